@@ -1,0 +1,48 @@
+/** Layers point one way: views -> holders -> services -> platform adapters. */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'services-import-no-feature',
+      severity: 'error',
+      from: { path: '^src/services/' },
+      to: { path: '^src/features/' },
+    },
+    {
+      name: 'services-and-holders-import-no-react',
+      severity: 'error',
+      from: {
+        path: '^src/(services/|core/registry|features/[^/]+/(notifiers|states|model|models|data)/)',
+        pathNot: '\\.test\\.tsx?$',
+      },
+      to: { path: '^node_modules/(react|react-native|react-dom)/' },
+    },
+    {
+      name: 'holders-import-no-screen',
+      severity: 'error',
+      from: { path: '^src/(services/|features/[^/]+/(notifiers|states|model|models|data)/)' },
+      to: { path: '(^src/controls/|/views?/)' },
+    },
+    {
+      name: 'app-imports-no-server',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^server/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'react-native'],
+      extensions: ['.ts', '.tsx', '.js', '.json'],
+    },
+  },
+};

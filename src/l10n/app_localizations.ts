@@ -1,0 +1,23 @@
+import * as common from './texts/common';
+import * as validation from './texts/validation';
+
+/**
+ * One text set per language, grouped by feature. The English set defines each group's shape and
+ * every other set is typed against it, so a text missing in one language does not compile.
+ * A feature adds its group here: one import and one line per set.
+ */
+const groups = { common, validation } as const;
+
+type Groups = typeof groups;
+export type AppLocalizations = { readonly [G in keyof Groups]: Groups[G]['en'] };
+export type LanguageCode = 'en' | 'es' | 'fr';
+
+function textSet(language: LanguageCode): AppLocalizations {
+  const set = {} as Record<string, unknown>;
+  for (const [name, group] of Object.entries(groups)) set[name] = group[language];
+  return Object.freeze(set) as AppLocalizations;
+}
+
+export const AppLocalizationsEn = (): AppLocalizations => textSet('en');
+export const AppLocalizationsEs = (): AppLocalizations => textSet('es');
+export const AppLocalizationsFr = (): AppLocalizations => textSet('fr');
