@@ -1,0 +1,19 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { RouteName } from './route_names';
+import type { ThemeData } from './themes/app_theme';
+
+/** Navigation by route name, as holders see it. */
+export interface Navigator {
+  /** The current screen is removed from the stack. */
+  replace(name: RouteName): void;
+  /** The current screen stays underneath. */
+  push(name: RouteName): void;
+  goBack(): void;
+}
+
+/** What a screen hands to a holder's operation: its navigation, text set and theme. */
+export interface ScreenContext {
+  navigation: Navigator;
+  texts: AppLocalizations;
+  theme: ThemeData;
+}
