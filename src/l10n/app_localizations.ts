@@ -1,4 +1,9 @@
 import * as common from './texts/common';
+import * as interest from './texts/interest';
+import * as onboarding from './texts/onboarding';
+import * as forgotPassword from './texts/forgot_password';
+import * as otp from './texts/otp';
+import * as resetPassword from './texts/reset_password';
 import * as validation from './texts/validation';
 
 /**
@@ -6,7 +11,7 @@ import * as validation from './texts/validation';
  * every other set is typed against it, so a text missing in one language does not compile.
  * A feature adds its group here: one import and one line per set.
  */
-const groups = { common, validation } as const;
+const groups = { common, validation, forgotPassword, otp, resetPassword } as const;
 
 type Groups = typeof groups;
 export type AppLocalizations = { readonly [G in keyof Groups]: Groups[G]['en'] };
