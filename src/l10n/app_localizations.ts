@@ -11,7 +11,15 @@ import * as validation from './texts/validation';
  * every other set is typed against it, so a text missing in one language does not compile.
  * A feature adds its group here: one import and one line per set.
  */
-const groups = { common, validation, forgotPassword, otp, resetPassword } as const;
+const groups = {
+  common,
+  validation,
+  forgotPassword,
+  otp,
+  resetPassword,
+  onboarding,
+  interest,
+} as const;
 
 type Groups = typeof groups;
 export type AppLocalizations = { readonly [G in keyof Groups]: Groups[G]['en'] };
