@@ -1,8 +1,10 @@
 import * as common from './texts/common';
 import * as interest from './texts/interest';
+import * as login from './texts/login';
 import * as onboarding from './texts/onboarding';
 import * as forgotPassword from './texts/forgot_password';
 import * as otp from './texts/otp';
+import * as register from './texts/register';
 import * as resetPassword from './texts/reset_password';
 import * as validation from './texts/validation';
 
@@ -19,6 +21,8 @@ const groups = {
   resetPassword,
   onboarding,
   interest,
+  login,
+  register,
 } as const;
 
 type Groups = typeof groups;
