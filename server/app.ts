@@ -1,0 +1,99 @@
+import path from 'node:path';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { authRoutes } from './auth/routes';
+import { resetRoutes } from './auth/reset_routes';
+import { contentRoutes } from './content/routes';
+import { DEFAULT_RATE_LIMITS, type RateLimits, type ServerContext } from './context';
+import { type Db, openDatabase } from './db/database';
+import { allowLoopbackOrigins } from './dev/cors';
+import { PushHub } from './dev/push_hub';
+import { devRoutes } from './dev/routes';
+import { installErrorHandler } from './http/errors';
+import { type Mail, Outbox } from './mail/outbox';
+import { newsRoutes } from './news/routes';
+import { peopleRoutes } from './people/routes';
+import { DEFAULT_SEED, type SeedOptions, seedDemoData } from './seed/seed';
+import type { Settings } from './settings';
+import { socialRoutes } from './social/routes';
+import { UploadStore } from './uploads/store';
+import { webRoutes } from './web/routes';
+
+export interface ServerOptions {
+  logger?: FastifyServerOptions['logger'];
+  rateLimits?: RateLimits;
+  seed?: SeedOptions;
+  /** Where development mode prints each mail sent. */
+  printMail?: (mail: Mail) => void;
+}
+
+export interface Server {
+  app: FastifyInstance;
+  db: Db;
+  /** True when this start filled a fresh database with demo data. */
+  seeded: boolean;
+}
+
+/** Request lines carry the path only: query strings may hold keys. */
+const LOG_SERIALIZERS = {
+  req: (req: { method: string; url: string }) => ({
+    method: req.method,
+    url: req.url.split('?')[0],
+  }),
+};
+
+/** Opens the data folder (migrating and seeding a fresh one) and builds the whole server. */
+export async function buildServer(
+  settings: Settings,
+  options: ServerOptions = {},
+): Promise<Server> {
+  const db = await openDatabase(settings.dataDir);
+  const uploads = new UploadStore(path.join(settings.dataDir, 'uploads'));
+  await uploads.init();
+  const seeded = await seedDemoData(db, uploads, options.seed ?? DEFAULT_SEED);
+  const print = settings.dev ? options.printMail : undefined;
+  const ctx: ServerContext = {
+    db,
+    settings,
+    outbox: new Outbox(print),
+    push: new PushHub(),
+    uploads,
+    rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS,
+  };
+
+  const logger = options.logger === undefined ? false : options.logger;
+  const app = Fastify({
+    logger:
+      logger && typeof logger === 'object' ? { serializers: LOG_SERIALIZERS, ...logger } : logger,
+    bodyLimit: 1024 * 1024,
+  });
+  app.addHook('onClose', async () => db.destroy());
+  installErrorHandler(app);
+  await app.register(formbody);
+  await app.register(multipart);
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      message: `Too many attempts. Please try again in ${context.after}.`,
+    }),
+  });
+  if (settings.dev) allowLoopbackOrigins(app);
+
+  await app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+      resetRoutes(api, ctx);
+      contentRoutes(api, ctx);
+      peopleRoutes(api, ctx);
+      socialRoutes(api);
+    },
+    { prefix: '/api/v1' },
+  );
+  newsRoutes(app, ctx);
+  if (settings.dev) devRoutes(app, ctx);
+  await webRoutes(app, ctx);
+  return { app, db, seeded };
+}

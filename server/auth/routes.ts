@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { isUniqueViolation, nowText } from '../db/database';
+import { HttpError } from '../http/errors';
+import { Fields, readEmail } from '../http/fields';
+import { bearerToken } from './guard';
+import { hashPassword, verifyPassword } from './passwords';
+import { issueToken, revokeToken } from './tokens';
+
+export const MIN_PASSWORD = 6;
+export const MAX_PASSWORD = 200;
+
+export function readNewPassword(fields: Fields, name = 'password'): string {
+  const password = fields.exact(name, MAX_PASSWORD);
+  if (password.length < MIN_PASSWORD) {
+    throw new HttpError(422, `The password must have at least ${MIN_PASSWORD} characters.`);
+  }
+  return password;
+}
+
+/** Sign-up, sign-in and sign-out. */
+export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+  const loginLimit = {
+    rateLimit: {
+      max: ctx.rateLimits.login.max,
+      timeWindow: ctx.rateLimits.login.windowMs,
+      groupId: 'login',
+    },
+  };
+
+  app.post('/login', { config: loginLimit }, async (request) => {
+    const fields = new Fields(request.body);
+    const email = readEmail(fields);
+    const password = fields.exact('password', MAX_PASSWORD);
+    const user = await db
+      .selectFrom('users')
+      .select(['id', 'email', 'password_hash'])
+      .where('email', '=', email)
+      .executeTakeFirst();
+    if (!user || !(await verifyPassword(password, user.password_hash))) {
+      throw new HttpError(401, 'These credentials do not match our records.');
+    }
+    const token = await issueToken(db, user.id);
+    return {
+      status: true,
+      message: 'Login successful',
+      token,
+      user_id: user.id,
+      email: user.email,
+    };
+  });
+
+  app.post('/register', { config: loginLimit }, async (request, reply) => {
+    const fields = new Fields(request.body);
+    const name = fields.required('name', 100);
+    const email = readEmail(fields);
+    const password = readNewPassword(fields);
+    const taken = await db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', email)
+      .executeTakeFirst();
+    if (taken) throw new HttpError(409, 'An account with this e-mail address already exists.');
+    const now = nowText();
+    const created = await db
+      .insertInto('users')
+      .values({
+        name,
+        email,
+        password_hash: await hashPassword(password),
+        bio: '',
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+      .catch((error: unknown) => {
+        // Two sign-ups with one address at once: the unique index decides.
+        if (isUniqueViolation(error)) {
+          throw new HttpError(409, 'An account with this e-mail address already exists.');
+        }
+        throw error;
+      });
+    const token = await issueToken(db, created.id);
+    return reply.code(201).send({
+      status: true,
+      message: 'Account created successfully',
+      token,
+      user_id: created.id,
+      email,
+    });
+  });
+
+  app.get('/logout', async (request) => {
+    const token = bearerToken(request);
+    if (token === undefined || !(await revokeToken(db, token))) {
+      throw new HttpError(401, 'Unauthenticated. Please sign in again.');
+    }
+    return { status: true, message: 'Logged out successfully' };
+  });
+}

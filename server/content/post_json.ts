@@ -1,0 +1,70 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
+import { publicUrl } from '../uploads/store';
+
+/** Posts with their topic, author, like count and whether `viewer` liked them, newest first. */
+export function selectPosts(db: Db, viewer: number | undefined) {
+  return db
+    .selectFrom('posts')
+    .innerJoin('users', 'users.id', 'posts.user_id')
+    .innerJoin('topics', 'topics.id', 'posts.topic_id')
+    .select((eb) => [
+      'posts.id',
+      'posts.title',
+      'posts.body',
+      'posts.image',
+      'posts.tags',
+      'posts.read_time',
+      'posts.status',
+      'posts.created_at',
+      'posts.updated_at',
+      'posts.user_id',
+      'users.name as author_name',
+      'users.email as author_email',
+      'topics.title as topic',
+      eb
+        .selectFrom('likes')
+        .select(eb.fn.countAll().as('n'))
+        .whereRef('likes.post_id', '=', 'posts.id')
+        .as('likes'),
+      eb
+        .exists(
+          eb
+            .selectFrom('likes')
+            .select('likes.post_id')
+            .whereRef('likes.post_id', '=', 'posts.id')
+            .where('likes.user_id', '=', viewer ?? 0),
+        )
+        .as('has_liked'),
+    ])
+    .orderBy('posts.created_at', 'desc')
+    .orderBy('posts.id', 'desc');
+}
+
+type PostRow = Awaited<ReturnType<ReturnType<typeof selectPosts>['execute']>>[number];
+
+/**
+ * A post as the app reads it. A writer's e-mail address is only shown to the writer: the feeds
+ * are public.
+ */
+export function postJson(request: FastifyRequest, row: PostRow, viewer: number | undefined) {
+  return {
+    id: row.id,
+    topic: row.topic,
+    title: row.title,
+    body: row.body,
+    image_url: publicUrl(request, row.image),
+    tags: row.tags,
+    read_time: row.read_time,
+    status: row.status,
+    likes: Number(row.likes ?? 0),
+    has_liked: Boolean(Number(row.has_liked)),
+    author: {
+      id: row.user_id,
+      name: row.author_name,
+      email: row.user_id === viewer ? row.author_email : '',
+    },
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}

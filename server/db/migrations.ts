@@ -1,0 +1,118 @@
+import { type CreateTableBuilder, type Kysely, SqliteAdapter } from 'kysely';
+import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
+
+// Migrations see the database untyped: they build the schema that db/schema.ts describes.
+type AnyDb = Kysely<any>;
+
+/** The one dialect-specific part of the schema: how a table gets its generated id. */
+function withId<T extends string>(db: AnyDb, table: CreateTableBuilder<T, never>) {
+  const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
+  return table.addColumn('id', 'integer', (col) =>
+    sqlite ? col.primaryKey().autoIncrement() : col.primaryKey().generatedAlwaysAsIdentity(),
+  );
+}
+
+const initial: Migration = {
+  async up(db: AnyDb) {
+    await withId(db, db.schema.createTable('users'))
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('email', 'text', (c) => c.notNull().unique())
+      .addColumn('password_hash', 'text', (c) => c.notNull())
+      .addColumn('dob', 'text')
+      .addColumn('gender', 'text')
+      .addColumn('bio', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('profile_image', 'text')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await withId(db, db.schema.createTable('tokens'))
+      .addColumn('user_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await withId(db, db.schema.createTable('reset_codes'))
+      .addColumn('user_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('code_hash', 'text', (c) => c.notNull())
+      .addColumn('expires_at', 'text', (c) => c.notNull())
+      .addColumn('used_at', 'text')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('reset_codes_code_hash')
+      .on('reset_codes')
+      .column('code_hash')
+      .execute();
+
+    await withId(db, db.schema.createTable('topics'))
+      .addColumn('title', 'text', (c) => c.notNull().unique())
+      .addColumn('description', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await withId(db, db.schema.createTable('posts'))
+      .addColumn('user_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('topic_id', 'integer', (c) => c.notNull().references('topics.id'))
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('body', 'text', (c) => c.notNull())
+      .addColumn('image', 'text', (c) => c.notNull())
+      .addColumn('tags', 'text', (c) => c.notNull())
+      .addColumn('read_time', 'integer', (c) => c.notNull())
+      .addColumn('status', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('posts_created_at')
+      .on('posts')
+      .columns(['created_at', 'id'])
+      .execute();
+    await db.schema.createIndex('posts_user_id').on('posts').column('user_id').execute();
+
+    await db.schema
+      .createTable('likes')
+      .addColumn('user_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('post_id', 'integer', (c) =>
+        c.notNull().references('posts.id').onDelete('cascade'),
+      )
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('likes_pk', ['post_id', 'user_id'])
+      .execute();
+
+    await db.schema
+      .createTable('follows')
+      .addColumn('follower_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('followee_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('follows_pk', ['follower_id', 'followee_id'])
+      .execute();
+    await db.schema.createIndex('follows_followee').on('follows').column('followee_id').execute();
+  },
+};
+
+const migrations: Record<string, Migration> = { '0001_initial': initial };
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+/** Brings the schema up to date; fails loudly, since the server cannot run on a half-built schema. */
+export async function migrate(db: AnyDb): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
+    throw new Error(`Database migration ${failed} failed: ${String(error)}`);
+  }
+}

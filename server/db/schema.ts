@@ -1,0 +1,77 @@
+import type { Generated } from 'kysely';
+
+/** Dates are ISO 8601 texts and flags are 0 or 1, so that every dialect stores them alike. */
+export interface UsersTable {
+  id: Generated<number>;
+  name: string;
+  email: string;
+  password_hash: string;
+  dob: string | null;
+  gender: string | null;
+  bio: string;
+  /** File name under the uploads folder, or null. */
+  profile_image: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TokensTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: string;
+}
+
+export interface ResetCodesTable {
+  id: Generated<number>;
+  user_id: number;
+  code_hash: string;
+  expires_at: string;
+  used_at: string | null;
+  created_at: string;
+}
+
+export interface TopicsTable {
+  id: Generated<number>;
+  title: string;
+  description: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PostsTable {
+  id: Generated<number>;
+  user_id: number;
+  topic_id: number;
+  title: string;
+  body: string;
+  /** File name under the uploads folder. */
+  image: string;
+  tags: string;
+  read_time: number;
+  status: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface LikesTable {
+  user_id: number;
+  post_id: number;
+  created_at: string;
+}
+
+export interface FollowsTable {
+  follower_id: number;
+  followee_id: number;
+  created_at: string;
+}
+
+export interface DB {
+  users: UsersTable;
+  tokens: TokensTable;
+  reset_codes: ResetCodesTable;
+  topics: TopicsTable;
+  posts: PostsTable;
+  likes: LikesTable;
+  follows: FollowsTable;
+}

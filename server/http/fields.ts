@@ -1,0 +1,63 @@
+import { unprocessable } from './errors';
+
+/** Reads the text fields of a form or JSON body, refusing anything but single texts. */
+export class Fields {
+  private readonly values: Record<string, unknown>;
+
+  constructor(body: unknown) {
+    this.values =
+      body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  }
+
+  /** The field as sent, or undefined when absent; numbers from JSON bodies count as text. */
+  optional(name: string): string | undefined {
+    const value = this.values[name];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+    if (typeof value !== 'string') throw unprocessable(`The ${label(name)} field must be a text.`);
+    return value;
+  }
+
+  /** The field trimmed; refused when absent, blank or longer than `max`. */
+  required(name: string, max = 255): string {
+    const value = this.optional(name)?.trim() ?? '';
+    if (value === '') throw unprocessable(`The ${label(name)} field is required.`);
+    return limit(name, value, max);
+  }
+
+  /** The field as sent (untrimmed), for passwords and codes; refused when absent or empty. */
+  exact(name: string, max = 255): string {
+    const value = this.optional(name) ?? '';
+    if (value === '') throw unprocessable(`The ${label(name)} field is required.`);
+    return limit(name, value, max);
+  }
+
+  /** A whole number of at least 1, as ids are sent. */
+  id(name: string): number {
+    const text = this.required(name, 20);
+    if (!/^\d+$/.test(text) || Number(text) < 1 || !Number.isSafeInteger(Number(text))) {
+      throw unprocessable(`The ${label(name)} field must be a whole number.`);
+    }
+    return Number(text);
+  }
+}
+
+export function limit(name: string, value: string, max: number): string {
+  if (value.length > max) {
+    throw unprocessable(`The ${label(name)} field may have at most ${max} characters.`);
+  }
+  return value;
+}
+
+function label(name: string): string {
+  return name.replace(/_/g, ' ');
+}
+
+/** E-mail addresses are compared in lower case. */
+export function readEmail(fields: Fields, name = 'email'): string {
+  const email = fields.required(name, 254).toLowerCase();
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+    throw unprocessable('The email must be a valid e-mail address.');
+  }
+  return email;
+}

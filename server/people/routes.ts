@@ -1,0 +1,189 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireUser } from '../auth/guard';
+import type { ServerContext } from '../context';
+import { isUniqueViolation, nowText } from '../db/database';
+import { HttpError, notFound, unprocessable } from '../http/errors';
+import { Fields, readEmail } from '../http/fields';
+import { readMultipart } from '../http/multipart';
+import { publicUrl } from '../uploads/store';
+
+const USERS_SHOWN = 50;
+const GENDERS: Record<string, string> = { male: 'Male', female: 'Female' };
+
+function personJson(
+  request: FastifyRequest,
+  row: { id: number; name: string; profile_image: string | null },
+) {
+  return { id: row.id, name: row.name, profile_image: publicUrl(request, row.profile_image) };
+}
+
+/** "yyyy-MM-dd" of a real calendar day. */
+function readDob(fields: Fields): string {
+  const dob = fields.required('dob', 10);
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dob);
+  const day = match ? new Date(Date.UTC(+match[1], +match[2] - 1, +match[3])) : undefined;
+  if (!day || day.toISOString().slice(0, 10) !== dob) {
+    throw unprocessable('The date of birth must be a date written as yyyy-MM-dd.');
+  }
+  return dob;
+}
+
+/** People to follow, the follow lists, following, and the signed-in user's own profile. */
+export function peopleRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, uploads } = ctx;
+
+  app.get('/users', async (request) => {
+    const viewer = await requireUser(db, request);
+    const rows = await db
+      .selectFrom('users')
+      .select((eb) => [
+        'users.id',
+        'users.name',
+        'users.profile_image',
+        eb
+          .exists(
+            eb
+              .selectFrom('follows')
+              .select('follows.followee_id')
+              .whereRef('follows.followee_id', '=', 'users.id')
+              .where('follows.follower_id', '=', viewer),
+          )
+          .as('has_followed'),
+      ])
+      .where('users.id', '!=', viewer)
+      .orderBy('users.id')
+      .limit(USERS_SHOWN)
+      .execute();
+    return {
+      status: true,
+      user: rows.map((row) => ({
+        ...personJson(request, row),
+        has_followed: Boolean(Number(row.has_followed)),
+      })),
+    };
+  });
+
+  app.get('/follow-details', async (request) => {
+    const viewer = await requireUser(db, request);
+    const followers = await db
+      .selectFrom('follows')
+      .innerJoin('users', 'users.id', 'follows.follower_id')
+      .select(['users.id', 'users.name', 'users.profile_image'])
+      .where('follows.followee_id', '=', viewer)
+      .orderBy('follows.created_at', 'desc')
+      .execute();
+    const following = await db
+      .selectFrom('follows')
+      .innerJoin('users', 'users.id', 'follows.followee_id')
+      .select(['users.id', 'users.name', 'users.profile_image'])
+      .where('follows.follower_id', '=', viewer)
+      .orderBy('follows.created_at', 'desc')
+      .execute();
+    return {
+      status: true,
+      follower_list: followers.map((row) => personJson(request, row)),
+      following_list: following.map((row) => personJson(request, row)),
+      followers_count: followers.length,
+      following_count: following.length,
+    };
+  });
+
+  app.post('/follow-user', async (request) => {
+    const viewer = await requireUser(db, request);
+    const other = new Fields(request.body).id('user_id');
+    if (other === viewer) throw unprocessable('You cannot follow yourself.');
+    const user = await db
+      .selectFrom('users')
+      .select('name')
+      .where('id', '=', other)
+      .executeTakeFirst();
+    if (!user) throw notFound('This user does not exist.');
+    const removed = await db
+      .deleteFrom('follows')
+      .where('follower_id', '=', viewer)
+      .where('followee_id', '=', other)
+      .executeTakeFirst();
+    const following = Number(removed.numDeletedRows) === 0;
+    if (following) {
+      await db
+        .insertInto('follows')
+        .values({ follower_id: viewer, followee_id: other, created_at: nowText() })
+        .onConflict((oc) => oc.doNothing())
+        .execute();
+    }
+    return {
+      status: true,
+      message: following ? `You now follow ${user.name}.` : `You no longer follow ${user.name}.`,
+      has_followed: following,
+    };
+  });
+
+  app.get('/userinfo', async (request) => {
+    const viewer = await requireUser(db, request);
+    const user = await db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', viewer)
+      .executeTakeFirstOrThrow();
+    return {
+      status: true,
+      message: '',
+      user_id: user.id,
+      name: user.name,
+      email: user.email,
+      dob: user.dob,
+      profile_image: publicUrl(request, user.profile_image),
+      bio: user.bio,
+      gender: user.gender ?? '',
+    };
+  });
+
+  app.post('/profile/update', async (request, reply) => {
+    const viewer = await requireUser(db, request);
+    const { fields, file } = await readMultipart(request, 'profile_image');
+    const name = fields.required('name', 100);
+    const email = readEmail(fields);
+    const dob = readDob(fields);
+    const gender = GENDERS[(fields.optional('gender') ?? '').trim().toLowerCase()];
+    if (gender === undefined) throw unprocessable('The gender must be Male or Female.');
+    const bio = (fields.optional('bio') ?? '').trim();
+    if (bio.length > 1000) throw unprocessable('The bio may have at most 1000 characters.');
+    const taken = await db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', email)
+      .where('id', '!=', viewer)
+      .executeTakeFirst();
+    if (taken) throw new HttpError(409, 'Another account already uses this e-mail address.');
+
+    // Without a new picture the current one stays.
+    const picture = file ? await uploads.savePicture(file) : undefined;
+    const before = await db
+      .selectFrom('users')
+      .select('profile_image')
+      .where('id', '=', viewer)
+      .executeTakeFirstOrThrow();
+    try {
+      await db
+        .updateTable('users')
+        .set({
+          name,
+          email,
+          dob,
+          gender,
+          bio,
+          updated_at: nowText(),
+          ...(picture ? { profile_image: picture } : {}),
+        })
+        .where('id', '=', viewer)
+        .execute();
+    } catch (error) {
+      if (picture) await uploads.remove(picture);
+      if (isUniqueViolation(error))
+        throw new HttpError(409, 'Another account already uses this e-mail address.');
+      throw error;
+    }
+    if (picture && before.profile_image) await uploads.remove(before.profile_image);
+    return reply.code(201).send({ status: true, message: 'Your profile has been updated.' });
+  });
+}

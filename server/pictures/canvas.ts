@@ -1,0 +1,93 @@
+import { GLYPHS, GLYPH_HEIGHT, GLYPH_WIDTH } from './font';
+import { encodePng } from './png';
+
+export type Rgb = readonly [number, number, number];
+
+export function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+}
+
+/** An RGB pixel grid with the few shapes the demo pictures need. */
+export class Canvas {
+  readonly pixels: Uint8Array;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.pixels = new Uint8Array(width * height * 3);
+  }
+
+  /** Blends `colour` over the pixel with the given opacity. */
+  plot(x: number, y: number, colour: Rgb, alpha = 1): void {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    const i = (Math.floor(y) * this.width + Math.floor(x)) * 3;
+    for (let c = 0; c < 3; c++) {
+      this.pixels[i + c] = Math.round(this.pixels[i + c] * (1 - alpha) + colour[c] * alpha);
+    }
+  }
+
+  /** A linear gradient from `from` to `to` along the direction `angle` (radians). */
+  gradient(from: Rgb, to: Rgb, angle: number): void {
+    const dx = Math.cos(angle);
+    const dy = Math.sin(angle);
+    const span = Math.abs(dx) * this.width + Math.abs(dy) * this.height;
+    const start = Math.min(0, dx * this.width) + Math.min(0, dy * this.height);
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        this.plot(x, y, mix(from, to, (x * dx + y * dy - start) / span));
+      }
+    }
+  }
+
+  rect(x0: number, y0: number, w: number, h: number, colour: Rgb, alpha = 1): void {
+    for (let y = Math.max(0, y0); y < Math.min(this.height, y0 + h); y++) {
+      for (let x = Math.max(0, x0); x < Math.min(this.width, x0 + w); x++)
+        this.plot(x, y, colour, alpha);
+    }
+  }
+
+  circle(cx: number, cy: number, r: number, colour: Rgb, alpha = 1): void {
+    for (let y = Math.floor(cy - r); y <= cy + r; y++) {
+      for (let x = Math.floor(cx - r); x <= cx + r; x++) {
+        if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.plot(x, y, colour, alpha);
+      }
+    }
+  }
+
+  /** The area under a line of hills: `heightAt(x)` is the ridge's distance from the top. */
+  ridge(heightAt: (x: number) => number, colour: Rgb, alpha = 1): void {
+    for (let x = 0; x < this.width; x++) {
+      for (let y = Math.max(0, Math.floor(heightAt(x))); y < this.height; y++)
+        this.plot(x, y, colour, alpha);
+    }
+  }
+
+  /** Capital letters in the block font, centred on (cx, cy), `scale` pixels per dot. */
+  text(label: string, cx: number, cy: number, scale: number, colour: Rgb): void {
+    const letters = [...label.toUpperCase()];
+    const advance = (GLYPH_WIDTH + 1) * scale;
+    const left = cx - (letters.length * advance - scale) / 2;
+    const top = cy - (GLYPH_HEIGHT * scale) / 2;
+    letters.forEach((letter, n) => {
+      const rows = GLYPHS[letter] ?? GLYPHS['?'];
+      rows.forEach((row, gy) => {
+        for (let gx = 0; gx < GLYPH_WIDTH; gx++) {
+          if (row[gx] === '#') {
+            this.rect(
+              Math.round(left + n * advance + gx * scale),
+              Math.round(top + gy * scale),
+              scale,
+              scale,
+              colour,
+            );
+          }
+        }
+      });
+    });
+  }
+
+  toPng(): Buffer {
+    return encodePng(this.pixels, this.width, this.height);
+  }
+}

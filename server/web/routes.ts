@@ -1,0 +1,41 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { STORED_NAME, UPLOADS_PREFIX } from '../uploads/store';
+
+/** Paths that never fall back to the web app: they answer a JSON 404 instead. */
+const SERVICE_PATHS = /^\/(api|uploads|dev|v2)(\/|$)/;
+
+/** Uploaded pictures, the exported web app, and what is answered for unknown paths. */
+export async function webRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: ctx.uploads.dir,
+    prefix: UPLOADS_PREFIX,
+    decorateReply: false,
+    index: false,
+    allowedPath: (pathName) => STORED_NAME.test(pathName.replace(/^\//, '')),
+    immutable: true,
+    maxAge: '365d',
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  });
+
+  const webApp = fs.existsSync(path.join(ctx.settings.webDir, 'index.html'));
+  if (webApp) {
+    await app.register(fastifyStatic, { root: ctx.settings.webDir, prefix: '/' });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathName = request.url.split('?')[0];
+    const page =
+      (request.method === 'GET' || request.method === 'HEAD') && !SERVICE_PATHS.test(pathName);
+    if (webApp && page) {
+      // Routes of the single-page app are drawn by the app itself.
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply
+      .code(404)
+      .send({ status: false, message: `There is no ${request.method} ${pathName} here.` });
+  });
+}
