@@ -9,7 +9,7 @@ const localBackend = 'http://127.0.0.1:8080';
  * Key the reference backend's demo news feed accepts unless its NEWS_API_KEY says otherwise.
  * Not a secret: it opens only the bundled sample articles.
  */
-const demoNewsKey = 'quillora-demo-news';
+const demoNewsKey = 'quillora-demo';
 
 export const config = {
   /**

@@ -1,6 +1,8 @@
 /**
  * A local HTTP server for tests that answers each request as the test's handler scripts it, and
  * records every request exactly as it arrived (method, address, headers, raw body).
+ * Holder tests point the app's client at it by setting
+ * `process.env.EXPO_PUBLIC_API_BASE_URL = server.url` before creating their registry.
  */
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -1,0 +1,42 @@
+import { decodeUtf8 } from './body_text';
+import { noteBodyFailure } from './failures';
+
+/** A whole answer: status, headers (names in lower case) and the body decoded as text. */
+export interface Answer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** An answer handed over as soon as its headers arrived; the caller collects the body. */
+export interface StreamedAnswer {
+  status: number;
+  headers: Record<string, string>;
+  stream: ReadableStream<Uint8Array> | null;
+}
+
+/** Collects a streamed body and decodes it as UTF-8. */
+export async function bytesToString(answer: StreamedAnswer): Promise<string> {
+  if (!answer.stream) return '';
+  const reader = answer.stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      length += value.length;
+    }
+  } catch (error) {
+    noteBodyFailure(error);
+    throw error;
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return decodeUtf8(bytes);
+}
