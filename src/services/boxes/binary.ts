@@ -1,0 +1,382 @@
+import type { AdapterRegistry } from './adapters';
+import { DateTime } from './date_time';
+import { notEnoughBytes, unknownType, unknownTypeId } from './errors';
+
+/** Tags of the typed values. Records use `recordTagBase + typeId`. */
+export const Tag = {
+  null: 0,
+  int: 1,
+  double: 2,
+  bool: 3,
+  string: 4,
+  byteList: 5,
+  intList: 6,
+  doubleList: 7,
+  boolList: 8,
+  stringList: 9,
+  list: 10,
+  map: 11,
+  dateTime: 18,
+} as const;
+
+export const recordTagBase = 32;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** Growable little-endian byte buffer that writes keys, lengths and typed values. */
+export class BinaryWriter {
+  private buffer: Uint8Array;
+  private view: DataView;
+  private position = 0;
+
+  constructor(
+    private readonly adapters: AdapterRegistry,
+    capacity = 64,
+  ) {
+    this.buffer = new Uint8Array(capacity);
+    this.view = new DataView(this.buffer.buffer);
+  }
+
+  get length(): number {
+    return this.position;
+  }
+
+  /** The bytes written so far (a view, valid until the next write). */
+  bytesView(): Uint8Array {
+    return this.buffer.subarray(0, this.position);
+  }
+
+  toBytes(): Uint8Array {
+    return this.buffer.slice(0, this.position);
+  }
+
+  private ensure(extra: number): void {
+    const needed = this.position + extra;
+    if (needed <= this.buffer.length) return;
+    let size = this.buffer.length * 2;
+    while (size < needed) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.buffer.subarray(0, this.position));
+    this.buffer = next;
+    this.view = new DataView(next.buffer);
+  }
+
+  writeByte(byte: number): void {
+    this.ensure(1);
+    this.buffer[this.position++] = byte;
+  }
+
+  writeUint32(n: number): void {
+    this.ensure(4);
+    this.view.setUint32(this.position, n, true);
+    this.position += 4;
+  }
+
+  setUint32(at: number, n: number): void {
+    this.view.setUint32(at, n, true);
+  }
+
+  writeDouble(n: number): void {
+    this.ensure(8);
+    this.view.setFloat64(this.position, n, true);
+    this.position += 8;
+  }
+
+  writeBytes(bytes: Uint8Array): void {
+    this.ensure(bytes.length);
+    this.buffer.set(bytes, this.position);
+    this.position += bytes.length;
+  }
+
+  /** UTF-8 bytes of a text, with no length before them; returns their count. */
+  writeUtf8(text: string): number {
+    const start = this.position;
+    this.ensure(text.length);
+    let ascii = true;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0x80) {
+        ascii = false;
+        break;
+      }
+      this.buffer[start + i] = c;
+    }
+    if (ascii) {
+      this.position += text.length;
+      return text.length;
+    }
+    const bytes = encoder.encode(text);
+    this.writeBytes(bytes);
+    return bytes.length;
+  }
+
+  /** A 4-byte byte count, then the text in UTF-8. */
+  writeString(text: string): void {
+    const at = this.position;
+    this.writeUint32(0);
+    this.setUint32(at, this.writeUtf8(text));
+  }
+
+  /** One typed value: tag byte, then payload. */
+  write(value: unknown): void {
+    switch (typeof value) {
+      case 'undefined':
+        this.writeByte(Tag.null);
+        return;
+      case 'number':
+        this.writeByte(Number.isInteger(value) ? Tag.int : Tag.double);
+        this.writeDouble(value);
+        return;
+      case 'boolean':
+        this.writeByte(Tag.bool);
+        this.writeByte(value ? 1 : 0);
+        return;
+      case 'string':
+        this.writeByte(Tag.string);
+        this.writeString(value);
+        return;
+      case 'object':
+        this.writeObject(value);
+        return;
+      default:
+        throw unknownType(typeof value);
+    }
+  }
+
+  private writeObject(value: object | null): void {
+    if (value === null) {
+      this.writeByte(Tag.null);
+    } else if (value instanceof Uint8Array) {
+      this.writeByte(Tag.byteList);
+      this.writeUint32(value.length);
+      this.writeBytes(value);
+    } else if (Array.isArray(value)) {
+      this.writeList(value);
+    } else if (value instanceof DateTime || value instanceof Date) {
+      const dateTime = value instanceof Date ? DateTime.fromDate(value) : value;
+      this.writeByte(Tag.dateTime);
+      this.writeDouble(dateTime.millisecondsSinceEpoch);
+      this.writeByte(dateTime.isUtc ? 1 : 0);
+    } else if (value instanceof Map) {
+      this.writeByte(Tag.map);
+      this.writeUint32(value.size);
+      for (const [k, v] of value) {
+        this.write(k);
+        this.write(v);
+      }
+    } else {
+      const adapter = this.adapters.forValue(value);
+      if (adapter) {
+        this.writeByte(recordTagBase + adapter.typeId);
+        adapter.write(this, value);
+        return;
+      }
+      const proto = Object.getPrototypeOf(value);
+      if (proto !== Object.prototype && proto !== null) {
+        throw unknownType(proto?.constructor?.name || 'object');
+      }
+      const entries = Object.entries(value);
+      this.writeByte(Tag.map);
+      this.writeUint32(entries.length);
+      for (const [k, v] of entries) {
+        this.writeByte(Tag.string);
+        this.writeString(k);
+        this.write(v);
+      }
+    }
+  }
+
+  private writeList(list: readonly unknown[]): void {
+    let ints = list.length > 0;
+    let numbers = ints;
+    let bools = ints;
+    let strings = ints;
+    for (let i = 0; i < list.length && (numbers || bools || strings); i++) {
+      const item = list[i];
+      const kind = typeof item;
+      if (kind !== 'number') ints = numbers = false;
+      else if (!Number.isInteger(item)) ints = false;
+      if (kind !== 'boolean') bools = false;
+      if (kind !== 'string') strings = false;
+    }
+    if (numbers) {
+      this.writeByte(ints ? Tag.intList : Tag.doubleList);
+      this.writeUint32(list.length);
+      for (const item of list) this.writeDouble(item as number);
+    } else if (bools) {
+      this.writeByte(Tag.boolList);
+      this.writeUint32(list.length);
+      for (const item of list) this.writeByte(item ? 1 : 0);
+    } else if (strings) {
+      this.writeByte(Tag.stringList);
+      this.writeUint32(list.length);
+      for (const item of list) this.writeString(item as string);
+    } else {
+      this.writeByte(Tag.list);
+      this.writeUint32(list.length);
+      for (let i = 0; i < list.length; i++) this.write(list[i]);
+    }
+  }
+}
+
+/** Reads keys, lengths and typed values from `bytes[start, end)`. */
+export class BinaryReader {
+  private readonly view: DataView;
+  private position: number;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly adapters: AdapterRegistry,
+    start = 0,
+    private readonly end = bytes.length,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.position = start;
+  }
+
+  get offset(): number {
+    return this.position;
+  }
+
+  get remaining(): number {
+    return this.end - this.position;
+  }
+
+  private need(n: number): void {
+    if (this.position + n > this.end) throw notEnoughBytes();
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.bytes[this.position++];
+  }
+
+  readUint32(): number {
+    this.need(4);
+    const n = this.view.getUint32(this.position, true);
+    this.position += 4;
+    return n;
+  }
+
+  readDouble(): number {
+    this.need(8);
+    const n = this.view.getFloat64(this.position, true);
+    this.position += 8;
+    return n;
+  }
+
+  readBytes(n: number): Uint8Array {
+    this.need(n);
+    const out = this.bytes.slice(this.position, this.position + n);
+    this.position += n;
+    return out;
+  }
+
+  /** `n` bytes of UTF-8. */
+  readUtf8(n: number): string {
+    this.need(n);
+    const start = this.position;
+    this.position += n;
+    if (n < 32) {
+      let text = '';
+      for (let i = start; i < start + n; i++) {
+        const c = this.bytes[i];
+        if (c >= 0x80) return decoder.decode(this.bytes.subarray(start, start + n));
+        text += String.fromCharCode(c);
+      }
+      return text;
+    }
+    return decoder.decode(this.bytes.subarray(start, start + n));
+  }
+
+  readString(): string {
+    return this.readUtf8(this.readUint32());
+  }
+
+  /** A count of items that each take at least `size` bytes; guards against absurd counts. */
+  private readCount(size: number): number {
+    const count = this.readUint32();
+    this.need(count * size);
+    return count;
+  }
+
+  read(): unknown {
+    const tag = this.readByte();
+    switch (tag) {
+      case Tag.null:
+        return null;
+      case Tag.int:
+      case Tag.double:
+        return this.readDouble();
+      case Tag.bool:
+        return this.readByte() !== 0;
+      case Tag.string:
+        return this.readString();
+      case Tag.byteList:
+        return this.readBytes(this.readUint32());
+      case Tag.intList:
+      case Tag.doubleList: {
+        const count = this.readCount(8);
+        const list = new Array<number>(count);
+        for (let i = 0; i < count; i++) list[i] = this.readDouble();
+        return list;
+      }
+      case Tag.boolList: {
+        const count = this.readCount(1);
+        const list = new Array<boolean>(count);
+        for (let i = 0; i < count; i++) list[i] = this.readByte() !== 0;
+        return list;
+      }
+      case Tag.stringList: {
+        const count = this.readCount(4);
+        const list = new Array<string>(count);
+        for (let i = 0; i < count; i++) list[i] = this.readString();
+        return list;
+      }
+      case Tag.list: {
+        const count = this.readCount(1);
+        const list = new Array<unknown>(count);
+        for (let i = 0; i < count; i++) list[i] = this.read();
+        return list;
+      }
+      case Tag.map:
+        return this.readMap();
+      case Tag.dateTime: {
+        const ms = this.readDouble();
+        return new DateTime(ms, this.readByte() === 1);
+      }
+      default: {
+        const adapter =
+          tag >= recordTagBase ? this.adapters.forTypeId(tag - recordTagBase) : undefined;
+        if (!adapter) throw unknownTypeId(tag);
+        return adapter.read(this);
+      }
+    }
+  }
+
+  /** Maps with text keys only read back as plain objects, any other as a `Map`. */
+  private readMap(): Record<string, unknown> | Map<unknown, unknown> {
+    const count = this.readCount(2);
+    const keys = new Array<unknown>(count);
+    const values = new Array<unknown>(count);
+    let textKeys = true;
+    for (let i = 0; i < count; i++) {
+      keys[i] = this.read();
+      values[i] = this.read();
+      if (typeof keys[i] !== 'string') textKeys = false;
+    }
+    if (!textKeys) return new Map(keys.map((k, i) => [k, values[i]]));
+    const object: Record<string, unknown> = {};
+    for (let i = 0; i < count; i++) {
+      // defineProperty keeps a "__proto__" key an own entry instead of a prototype change
+      Object.defineProperty(object, keys[i] as string, {
+        value: values[i],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return object;
+  }
+}

@@ -1,0 +1,130 @@
+import { AdapterRegistry, type TypeAdapter } from './adapters';
+import { Box } from './box';
+import type { BoxCipher } from './box_cipher';
+import type { BoxFiles } from './box_files';
+import { boxError } from './errors';
+import { loadBox } from './load';
+
+export const boxFileExtension = '.box';
+export const compactionFileExtension = '.compact';
+
+export interface OpenBoxOptions {
+  /** Encrypts every value of the box. */
+  cipher?: BoxCipher;
+}
+
+export interface BoxStoreOptions {
+  /** Where the store's two log lines go. */
+  log?: (line: string) => void;
+}
+
+const namePattern = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The box files of one folder: box `appBox` lives in `appbox.box`. */
+export function boxFileNames(name: string): { stem: string; box: string; compaction: string } {
+  if (!namePattern.test(name)) {
+    throw new Error(`A box name holds 1 to 64 letters, digits, "_" or "-": "${name}".`);
+  }
+  const stem = name.toLowerCase();
+  return { stem, box: stem + boxFileExtension, compaction: stem + compactionFileExtension };
+}
+
+/** Named boxes in one folder, with the record adapters they decode. */
+export class BoxStore {
+  readonly adapters = new AdapterRegistry();
+  private readonly opening = new Map<string, Promise<Box<unknown>>>();
+  private readonly open = new Map<string, Box<unknown>>();
+  private readonly log: (line: string) => void;
+
+  constructor(
+    readonly files: BoxFiles,
+    options: BoxStoreOptions = {},
+  ) {
+    // The platform's debug log.
+    this.log = options.log ?? ((line) => console.log(line));
+  }
+
+  /** Register every adapter before opening a box that holds its records. */
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    this.adapters.register(adapter);
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.adapters.isRegistered(typeId);
+  }
+
+  /** Opens the box, creating it empty when it does not exist; a box already open is returned. */
+  openBox<V = unknown>(name: string, options: OpenBoxOptions = {}): Promise<Box<V>> {
+    const { stem } = boxFileNames(name);
+    const existing = this.opening.get(stem);
+    if (existing) return existing as Promise<Box<V>>;
+    const opening = this.openFiles<V>(name, options);
+    this.opening.set(stem, opening as Promise<Box<unknown>>);
+    opening.catch(() => this.opening.delete(stem));
+    return opening;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.open.has(boxFileNames(name).stem);
+  }
+
+  /** An open box. */
+  box<V = unknown>(name: string): Box<V> {
+    const box = this.open.get(boxFileNames(name).stem);
+    if (!box) throw boxError('closed', `Box "${name}" is not open.`);
+    return box as Box<V>;
+  }
+
+  /** Waits for the writes of every open box and closes them. */
+  async close(): Promise<void> {
+    await Promise.all([...this.open.values()].map((box) => box.close()));
+  }
+
+  /** Decides and checks everything before the first change on disk, so a failed open changes nothing. */
+  private async openFiles<V>(name: string, { cipher }: OpenBoxOptions): Promise<Box<V>> {
+    const { files } = this;
+    const names = boxFileNames(name);
+    const lock = await files.lock(names.stem);
+    try {
+      const hasBox = await files.exists(names.box);
+      const hasCompaction = await files.exists(names.compaction);
+      const source = hasBox ? names.box : hasCompaction ? names.compaction : undefined;
+      const bytes = source ? await files.read(source) : new Uint8Array(0);
+      const loaded = await loadBox<V>(name, bytes, this.adapters, cipher);
+      if (hasBox && hasCompaction) {
+        await files.remove(names.compaction);
+      } else if (hasCompaction) {
+        this.log('Restoring compacted file.');
+        await files.rename(names.compaction, names.box);
+      } else if (!hasBox) {
+        await files.write(names.box, bytes);
+      }
+      if (loaded.badOffset !== undefined) {
+        this.log('Recovering corrupted box.');
+        await files.truncate(names.box, loaded.badOffset);
+      }
+      const box = new Box<V>(
+        name,
+        {
+          files,
+          fileName: names.box,
+          compactionName: names.compaction,
+          adapters: this.adapters,
+          cipher,
+          lock,
+          log: this.log,
+          onClose: () => {
+            this.open.delete(names.stem);
+            this.opening.delete(names.stem);
+          },
+        },
+        loaded,
+      );
+      this.open.set(names.stem, box as Box<unknown>);
+      return box;
+    } catch (error) {
+      await lock.release();
+      throw error;
+    }
+  }
+}

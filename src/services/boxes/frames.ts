@@ -1,0 +1,70 @@
+import { crc32 } from './crc32';
+import { decodeKey, type BoxKey } from './keys';
+
+/** Length field and checksum: the smallest possible frame. */
+export const minFrameLength = 8;
+
+/**
+ * One frame: length (u32 LE, whole frame), key, value field (absent in a deletion), CRC-32 of
+ * everything before the checksum.
+ */
+export function buildFrame(keyBytes: Uint8Array, valueField: Uint8Array | null): Uint8Array {
+  const length = 4 + keyBytes.length + (valueField?.length ?? 0) + 4;
+  const frame = new Uint8Array(length);
+  const view = new DataView(frame.buffer);
+  view.setUint32(0, length, true);
+  frame.set(keyBytes, 4);
+  if (valueField) frame.set(valueField, 4 + keyBytes.length);
+  view.setUint32(length - 4, crc32(frame, 0, length - 4), true);
+  return frame;
+}
+
+export interface RawFrame {
+  offset: number;
+  length: number;
+  key: BoxKey;
+  /** The key's bytes sit at [offset + 4, valueStart). */
+  valueStart: number;
+  /** valueStart === valueEnd for a deletion. */
+  valueEnd: number;
+}
+
+/**
+ * Walks the frames of a box file. `next()` gives the next whole frame with a good checksum and a
+ * readable key; afterwards `badOffset` is where reading stopped early, or undefined at a clean end.
+ */
+export class FrameScanner {
+  private readonly view: DataView;
+  private position = 0;
+  badOffset: number | undefined;
+
+  constructor(readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  get offset(): number {
+    return this.position;
+  }
+
+  next(): RawFrame | undefined {
+    const { bytes, view } = this;
+    const offset = this.position;
+    if (offset === bytes.length || this.badOffset !== undefined) return undefined;
+    if (bytes.length - offset < 4) return this.stop(offset);
+    const length = view.getUint32(offset, true);
+    if (length < minFrameLength || length > bytes.length - offset) return this.stop(offset);
+    const checksumAt = offset + length - 4;
+    if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true))
+      return this.stop(offset);
+    const key = decodeKey(bytes, view, offset + 4, checksumAt);
+    if (!key) return this.stop(offset);
+    this.position = offset + length;
+    return { offset, length, key: key.key, valueStart: key.end, valueEnd: checksumAt };
+  }
+
+  /** Marks the frame at `offset` as the first bad one. */
+  stop(offset: number): undefined {
+    this.badOffset = offset;
+    return undefined;
+  }
+}

@@ -1,0 +1,72 @@
+import { boxError } from './errors';
+
+/** A box key: a whole number from 0 to 4,294,967,295 or a text of at most 255 UTF-8 bytes. */
+export type BoxKey = number | string;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export const maxIntKey = 0xffffffff;
+
+/** The key's bytes in a frame: type byte 0 and 4 bytes, or type byte 1, a byte count and UTF-8. */
+export function encodeKey(key: BoxKey): Uint8Array {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > maxIntKey) {
+      throw boxError('bad-key', `Whole-number keys must lie between 0 and ${maxIntKey}: ${key}.`);
+    }
+    const out = new Uint8Array(5);
+    new DataView(out.buffer).setUint32(1, key, true);
+    return out;
+  }
+  if (typeof key !== 'string') {
+    throw boxError('bad-key', `Box keys are whole numbers or texts, not ${typeof key}.`);
+  }
+  const text = encoder.encode(key);
+  if (text.length > 255) {
+    throw boxError(
+      'bad-key',
+      `Text keys may hold at most 255 bytes of UTF-8: "${key.slice(0, 40)}…".`,
+    );
+  }
+  const out = new Uint8Array(2 + text.length);
+  out[0] = 1;
+  out[1] = text.length;
+  out.set(text, 2);
+  return out;
+}
+
+/** Decodes a key at `bytes[at]` ending no later than `end`; undefined when it does not fit. */
+export function decodeKey(
+  bytes: Uint8Array,
+  view: DataView,
+  at: number,
+  end: number,
+): { key: BoxKey; end: number } | undefined {
+  if (at >= end) return undefined;
+  const type = bytes[at];
+  if (type === 0) {
+    if (at + 5 > end) return undefined;
+    return { key: view.getUint32(at + 1, true), end: at + 5 };
+  }
+  if (type !== 1 || at + 2 > end) return undefined;
+  const length = bytes[at + 1];
+  const stop = at + 2 + length;
+  if (stop > end) return undefined;
+  let key = '';
+  for (let i = at + 2; i < stop; i++) {
+    const c = bytes[i];
+    if (c >= 0x80) {
+      key = decoder.decode(bytes.subarray(at + 2, stop));
+      break;
+    }
+    key += String.fromCharCode(c);
+  }
+  return { key, end: stop };
+}
+
+/** Whole-number keys first in ascending order, then texts in code-unit order. */
+export function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
+  if (typeof b === 'number') return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}

@@ -1,0 +1,98 @@
+import type { AdapterRegistry } from './adapters';
+import { BinaryReader } from './binary';
+import type { BoxCipher } from './box_cipher';
+import { boxError, isBoxError } from './errors';
+import { FrameScanner } from './frames';
+import type { BoxKey } from './keys';
+
+export interface Entry<V> {
+  value: V;
+  offset: number;
+  length: number;
+}
+
+export interface LoadedBox<V> {
+  entries: Map<BoxKey, Entry<V>>;
+  /** Good frames read, live and dead. */
+  frames: number;
+  /** Frames that no longer hold a live value: replaced values and deletions. */
+  deleted: number;
+  /** Where the first bad frame begins, when reading stopped at one. */
+  badOffset: number | undefined;
+  /** Where the good frames end. */
+  end: number;
+}
+
+/** One typed value that fills `bytes` exactly. */
+export function decodeValue(bytes: Uint8Array, adapters: AdapterRegistry): unknown {
+  const reader = new BinaryReader(bytes, adapters);
+  const value = reader.read();
+  if (reader.remaining !== 0) throw new Error('Bytes left over after a value.');
+  return value;
+}
+
+/** The typed value bytes of a put frame, decrypted when the box has a cipher. */
+export async function frameValueBytes(
+  file: Uint8Array,
+  keyStart: number,
+  valueStart: number,
+  valueEnd: number,
+  cipher: BoxCipher | undefined,
+): Promise<Uint8Array> {
+  const field = file.subarray(valueStart, valueEnd);
+  return cipher ? cipher.open(field, file.subarray(keyStart, valueStart)) : field;
+}
+
+/**
+ * Replays a box file into its index. Reading stops at the first frame that cannot be read: torn or
+ * damaged (checksum), or one whose value does not decode or decrypt. Two faults are not damage and
+ * fail instead, so that nothing is cut: a value type with no registered adapter, and an encrypted
+ * box whose first value does not open with the key (the wrong key).
+ */
+export async function loadBox<V>(
+  name: string,
+  file: Uint8Array,
+  adapters: AdapterRegistry,
+  cipher?: BoxCipher,
+): Promise<LoadedBox<V>> {
+  const scanner = new FrameScanner(file);
+  const entries = new Map<BoxKey, Entry<V>>();
+  let frames = 0;
+  let deleted = 0;
+  let opened = false;
+  for (let frame = scanner.next(); frame; frame = scanner.next()) {
+    const { key, offset, length, valueStart, valueEnd } = frame;
+    if (valueStart === valueEnd) {
+      deleted += entries.delete(key) ? 2 : 1;
+      frames++;
+      continue;
+    }
+    let plain: Uint8Array;
+    try {
+      plain = await frameValueBytes(file, offset + 4, valueStart, valueEnd, cipher);
+    } catch {
+      if (!opened) {
+        throw boxError(
+          'wrong-key',
+          `Cannot open box "${name}": its values do not open with this key.`,
+        );
+      }
+      scanner.stop(offset);
+      break;
+    }
+    opened = true;
+    let value: V;
+    try {
+      value = decodeValue(plain, adapters) as V;
+    } catch (error) {
+      if (isBoxError(error, 'unknown-type')) throw error;
+      scanner.stop(offset);
+      break;
+    }
+    if (entries.has(key)) deleted++;
+    entries.set(key, { value, offset, length });
+    frames++;
+  }
+  const badOffset = scanner.badOffset;
+  return { entries, frames, deleted, badOffset, end: badOffset ?? file.length };
+}
