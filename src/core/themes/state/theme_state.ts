@@ -1,7 +1,8 @@
 import { StateRecord } from '../../registry';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
-export type Appearance = 'light' | 'dark' | null | undefined;
+/** What the platform reports; anything but "dark" counts as light. */
+export type Appearance = 'light' | 'dark' | 'unspecified' | null | undefined;
 
 interface ThemeFields {
   themeMode: ThemeMode;

@@ -1,0 +1,30 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from './navigation';
+import type { RouteName } from './route_names';
+import { routes } from './routes';
+import { useAppTheme } from './themes/theme_context';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** One stack for the whole app; every screen draws its own top bar. */
+export function AppNavigator({
+  initialRouteName = '/SplashView',
+}: {
+  initialRouteName?: RouteName;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: theme.pageBackground },
+      }}
+    >
+      {(Object.keys(routes) as RouteName[]).map((name) => (
+        <Stack.Screen key={name} name={name} getComponent={routes[name]!} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,37 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useLocaleInForce } from '../l10n/locale_in_force';
+import { LocalizationsScope } from '../l10n/localizations_context';
+import { ThemeScope } from './themes/theme_context';
+import { useThemeInForce } from './themes/theme_in_force';
+
+/**
+ * Everything a screen reads from around it: the theme and the text set in force (both redrawn
+ * when their holder publishes or the device changes), safe areas, gestures and the banner hosts.
+ * Must sit inside a `RegistryScope`. The app root and the test render helper both use it.
+ */
+export function AppScopes({ children }: { children: ReactNode }) {
+  const theme = useThemeInForce();
+  const locale = useLocaleInForce();
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ThemeScope value={theme}>
+          <LocalizationsScope value={locale}>
+            {/* Dark icons on the light theme's white pages, light icons on the dark theme. */}
+            <StatusBar style={theme.brightness} />
+            {children}
+            {/* BannerHosts (bottom snackbar, top banner overlay) join here once they land. */}
+          </LocalizationsScope>
+        </ThemeScope>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,21 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import type { RouteName } from './route_names';
+import type { Navigator } from './screen_context';
+
+/** Every route takes no parameters: screens read their data from holders and boxes. */
+export type RootStackParamList = { [Name in RouteName]: undefined };
+
+/** The screen's navigation by route name, in the shape holders receive through `ScreenContext`. */
+export function useAppNavigation(): Navigator {
+  const navigation = useNavigation();
+  return useMemo(
+    () => ({
+      replace: (name: RouteName) => navigation.dispatch(StackActions.replace(name)),
+      push: (name: RouteName) => navigation.dispatch(StackActions.push(name)),
+      goBack: () => navigation.goBack(),
+    }),
+    [navigation],
+  );
+}

@@ -1,0 +1,15 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a screen's module loads on its first visit */
+import type { ComponentType } from 'react';
+
+import type { RouteName } from './route_names';
+
+/** Builds a route's screen; called on the first visit, so screens stay out of the start-up path. */
+export type ScreenBuilder = () => ComponentType;
+
+/**
+ * The route table, in route order. Each screen joins it when it is built: one line mapping its
+ * route name to its view (`require` inside the builder keeps the module unloaded until then).
+ */
+export const routes: Readonly<Partial<Record<RouteName, ScreenBuilder>>> = Object.freeze({
+  '/SplashView': () => require('../features/start_up/views/splash_view').SplashView,
+});

@@ -1,0 +1,19 @@
+import { Switch } from 'react-native';
+
+import { useRead } from '../registry_react';
+import { appThemeProvider } from './notifier/theme_notifier';
+import { useDarkModeEnabled } from './theme_in_force';
+
+/** The dark-mode row's switch: shows the theme in force and sets the mode when turned. */
+export function DarkModeSwitch() {
+  const notifier = useRead(appThemeProvider);
+  const enabled = useDarkModeEnabled();
+  return (
+    <Switch
+      testID="settings.darkMode"
+      accessibilityRole="switch"
+      value={enabled}
+      onValueChange={(value) => notifier.toggleTheme(value)}
+    />
+  );
+}

@@ -1,0 +1,103 @@
+/**
+ * Mounts one screen the way the app does: a fresh registry, the theme and text set in force,
+ * safe areas, banners and a navigation stack. Every other route name is a probe screen, so a
+ * test sees where the screen navigated without mounting the real one:
+ *
+ *   const view = renderScreen(LogInView, { route: '/Login', language: 'fr' });
+ *   fireEvent.press(await view.findByTestId('login.signIn'));
+ *   await waitFor(() => expect(view.currentRoute()).toBe('/storyHome'));
+ */
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { AppScopes } from '../core/app_scopes';
+import type { RootStackParamList } from '../core/navigation';
+import { Registry } from '../core/registry';
+import { RegistryScope } from '../core/registry_react';
+import { routeNames, type RouteName } from '../core/route_names';
+import { appThemeProvider } from '../core/themes/notifier/theme_notifier';
+import type { LanguageCode } from '../l10n/app_localizations';
+import { languageProvider } from '../l10n/language_notifier';
+
+export interface RenderOptions {
+  /** The route the screen is mounted under; the default is "/SplashView". */
+  route?: RouteName;
+  /** A registry prepared by the test (holders read or seeded beforehand); else a fresh one. */
+  registry?: Registry;
+  /** Chosen as if in settings; without it the (mocked) device locale decides, English in tests. */
+  language?: LanguageCode;
+  /** Set as if by the dark-mode switch; without it the device appearance decides (light). */
+  dark?: boolean;
+}
+
+export interface RenderedScreen extends RenderResult {
+  registry: Registry;
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+  /** The name of the route on top of the stack. */
+  currentRoute(): RouteName | undefined;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** What every route other than the mounted one shows: its name, as text and test id. */
+const probes = Object.fromEntries(
+  routeNames.map((name) => [
+    name,
+    function RouteProbe() {
+      return <Text testID={`route.${name}`}>{name}</Text>;
+    },
+  ]),
+) as Record<RouteName, ComponentType>;
+
+/** The app root's scopes around any element, for controls that need no navigation. */
+export function renderInApp(element: ReactElement, options: Omit<RenderOptions, 'route'> = {}) {
+  const registry = prepare(options);
+  const result = render(
+    <RegistryScope registry={registry}>
+      <AppScopes>{element}</AppScopes>
+    </RegistryScope>,
+  );
+  return { ...result, registry };
+}
+
+export function renderScreen(Screen: ComponentType, options: RenderOptions = {}): RenderedScreen {
+  const route = options.route ?? '/SplashView';
+  const registry = prepare(options);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const result = render(
+    <RegistryScope registry={registry}>
+      <AppScopes>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
+            {routeNames.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={name === route ? Screen : probes[name]}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppScopes>
+    </RegistryScope>,
+  );
+  return {
+    ...result,
+    registry,
+    navigation,
+    currentRoute: () => navigation.getCurrentRoute()?.name as RouteName | undefined,
+  };
+}
+
+function prepare({ registry = new Registry(), language, dark }: Omit<RenderOptions, 'route'>) {
+  if (language) registry.read(languageProvider).setLocale(language);
+  if (dark !== undefined) registry.read(appThemeProvider).toggleTheme(dark);
+  return registry;
+}
