@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { imageFiles } from '../src/core/asset_paths';
 import { animations, stills } from './assets/pictures';
 import { renderAnimation, renderStill } from './assets/render';
 
@@ -29,4 +30,10 @@ describe('drawn pictures', () => {
       expect(committed.equals(renderAnimation(animation))).toBe(true);
     },
   );
+});
+
+it('draws exactly the pictures the app names', () => {
+  const named = Object.entries(imageFiles).map(([name, ext]) => `${name}.${ext}`);
+  const drawn = [...stills, ...animations].map((p) => p.file);
+  expect(drawn.sort()).toEqual(named.sort());
 });

@@ -1,0 +1,143 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { mulish } from '../core/themes/app_theme';
+import { useAppTheme } from '../core/themes/theme_context';
+import { withAlpha } from './colors';
+import { useEnclosingForm, type FormField } from './form';
+import { TextEditingController } from './text_editing_controller';
+
+export type KeyboardKind = 'text' | 'name' | 'email' | 'visiblePassword' | 'number' | 'phone';
+
+const keyboards: Record<KeyboardKind, TextInputProps> = {
+  text: { keyboardType: 'default' },
+  name: { keyboardType: 'default', autoCapitalize: 'words', autoComplete: 'name' },
+  email: {
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'email',
+  },
+  visiblePassword: { keyboardType: 'visible-password', autoCapitalize: 'none', autoCorrect: false },
+  number: { keyboardType: 'number-pad' },
+  phone: { keyboardType: 'phone-pad', autoComplete: 'tel' },
+};
+
+export interface AppTextFieldProps {
+  onChanged?: (text: string) => void;
+  keyboardType?: KeyboardKind;
+  /** "next" moves the focus to the form's next field; "done" closes the keyboard. */
+  textInputAction?: 'next' | 'done';
+  /** Gives the message to show below the field, or nothing when the text is valid. */
+  validator?: (text: string) => string | null | undefined;
+  /** Hides the text; screens flip it from their holder, the field never does. */
+  obscureText?: boolean;
+  /** Holds the text; without one the field keeps its own, starting at `initialValue`. */
+  controller?: TextEditingController;
+  /** A control at the right end, e.g. the eye button of a password. */
+  suffixIcon?: ReactNode;
+  hintText?: string;
+  enabled?: boolean;
+  initialValue?: string;
+  testID?: string;
+}
+
+/** The form field: one line over an underline, its validator's message below it. */
+export function AppTextField({
+  onChanged,
+  keyboardType = 'text',
+  textInputAction = 'done',
+  validator,
+  obscureText = false,
+  controller,
+  suffixIcon,
+  hintText,
+  enabled = true,
+  initialValue,
+  testID,
+}: AppTextFieldProps) {
+  const theme = useAppTheme();
+  const form = useEnclosingForm();
+  const [ownController] = useState(() => new TextEditingController(initialValue ?? ''));
+  const text = controller ?? ownController;
+  const value = useSyncExternalStore(
+    useCallback((onChange: () => void) => text.subscribe(onChange), [text]),
+    () => text.text,
+  );
+  const [focused, setFocused] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const input = useRef<TextInput>(null);
+
+  // The form calls back into the latest validator and text, whatever render registered the field.
+  const latest = useRef({ validator, text, onChanged });
+  useLayoutEffect(() => {
+    latest.current = { validator, text, onChanged };
+  });
+  const [field] = useState<FormField>(() => ({
+    validate: () => {
+      const message = latest.current.validator?.(latest.current.text.text) ?? null;
+      setError(message);
+      return message === null;
+    },
+    focus: () => input.current?.focus(),
+  }));
+  useEffect(() => form?.register(field), [form, field]);
+
+  const onChangeText = (next: string) => {
+    latest.current.text.text = next;
+    latest.current.onChanged?.(next);
+  };
+
+  const color = theme.colorScheme.onBackground;
+  const underline = enabled ? color : withAlpha(color, 0.38);
+  return (
+    <View style={styles.field}>
+      <View
+        style={[styles.row, { borderBottomColor: underline, borderBottomWidth: focused ? 2 : 1 }]}
+      >
+        <TextInput
+          ref={input}
+          testID={testID}
+          style={[styles.input, { color }, !enabled && styles.disabled]}
+          value={value}
+          onChangeText={onChangeText}
+          editable={enabled}
+          secureTextEntry={obscureText}
+          placeholder={hintText}
+          placeholderTextColor={withAlpha(color, 0.5)}
+          returnKeyType={textInputAction}
+          submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={textInputAction === 'next' ? () => form?.focusNext(field) : undefined}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          {...keyboards[keyboardType]}
+        />
+        {suffixIcon}
+      </View>
+      {error !== null && (
+        <Text
+          testID={testID && `${testID}.error`}
+          style={[styles.error, { color: theme.colorScheme.error }]}
+        >
+          {error}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  input: { flex: 1, ...mulish(400), fontSize: 16, paddingVertical: 10 },
+  disabled: { opacity: 0.7 },
+  error: { ...mulish(400), fontSize: 12, marginTop: 6 },
+});
