@@ -1,21 +1,32 @@
-import type { BinaryReader, BinaryWriter } from './binary';
 import { boxError } from './errors';
+
+/** What a record adapter reads with: bytes and typed values of the store's encoding. */
+export interface RecordReader {
+  readByte(): number;
+  read(): unknown;
+}
+
+/** What a record adapter writes with. */
+export interface RecordWriter {
+  writeByte(byte: number): void;
+  write(value: unknown): void;
+}
 
 /** Reads and writes one record type under a fixed type id (0 to 223). */
 export interface TypeAdapter<T> {
   readonly typeId: number;
   /** The record class whose instances this adapter writes. */
   readonly recordType: abstract new (...args: never[]) => T;
-  read(reader: BinaryReader): T;
-  write(writer: BinaryWriter, value: T): void;
+  read(reader: RecordReader): T;
+  write(writer: RecordWriter, value: T): void;
 }
 
 /** Base of the app's record adapters: equal when of the same record type, hashed by type id. */
 export abstract class RecordAdapter<T> implements TypeAdapter<T> {
   abstract readonly typeId: number;
   abstract readonly recordType: abstract new (...args: never[]) => T;
-  abstract read(reader: BinaryReader): T;
-  abstract write(writer: BinaryWriter, value: T): void;
+  abstract read(reader: RecordReader): T;
+  abstract write(writer: RecordWriter, value: T): void;
 
   equals(other: unknown): boolean {
     return (
@@ -76,7 +87,7 @@ export class AdapterRegistry {
  * The record layout: a field count byte, then per field its index byte and its value.
  * `fields[i]` is written under index i; absent fields are written as null.
  */
-export function writeRecordFields(writer: BinaryWriter, fields: readonly unknown[]): void {
+export function writeRecordFields(writer: RecordWriter, fields: readonly unknown[]): void {
   writer.writeByte(fields.length);
   fields.forEach((value, index) => {
     writer.writeByte(index);
@@ -85,7 +96,7 @@ export function writeRecordFields(writer: BinaryWriter, fields: readonly unknown
 }
 
 /** Reads the record layout into index → value; the caller skips indices it does not know. */
-export function readRecordFields(reader: BinaryReader): Map<number, unknown> {
+export function readRecordFields(reader: RecordReader): Map<number, unknown> {
   const count = reader.readByte();
   const fields = new Map<number, unknown>();
   for (let i = 0; i < count; i++) {

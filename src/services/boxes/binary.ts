@@ -1,4 +1,4 @@
-import type { AdapterRegistry } from './adapters';
+import type { AdapterRegistry, RecordReader, RecordWriter } from './adapters';
 import { DateTime } from './date_time';
 import { notEnoughBytes, unknownType, unknownTypeId } from './errors';
 
@@ -25,7 +25,7 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 /** Growable little-endian byte buffer that writes keys, lengths and typed values. */
-export class BinaryWriter {
+export class BinaryWriter implements RecordWriter {
   private buffer: Uint8Array;
   private view: DataView;
   private position = 0;
@@ -221,7 +221,7 @@ export class BinaryWriter {
 }
 
 /** Reads keys, lengths and typed values from `bytes[start, end)`. */
-export class BinaryReader {
+export class BinaryReader implements RecordReader {
   private readonly view: DataView;
   private position: number;
 

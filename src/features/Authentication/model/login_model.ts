@@ -1,0 +1,121 @@
+import {
+  readRecordFields,
+  RecordAdapter,
+  writeRecordFields,
+  type RecordReader,
+  type RecordWriter,
+} from '../../../services/boxes/adapters';
+
+export interface LoginFields {
+  status?: boolean;
+  message?: string;
+  token?: string;
+  userId?: number;
+  email?: string;
+  password?: string;
+}
+
+/** The answer of login, and the login that remember-me keeps in "loginBox". */
+export class LoginModel implements Readonly<LoginFields> {
+  readonly status?: boolean;
+  readonly message?: string;
+  readonly token?: string;
+  readonly userId?: number;
+  readonly email?: string;
+  readonly password?: string;
+
+  constructor(fields: LoginFields = {}) {
+    this.status = fields.status;
+    this.message = fields.message;
+    this.token = fields.token;
+    this.userId = fields.userId;
+    this.email = fields.email;
+    this.password = fields.password;
+  }
+
+  /** Absent or null keys stay absent; a key of the wrong JSON kind fails. */
+  static fromJson(json: unknown): LoginModel {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError('The login answer is not a JSON object.');
+    }
+    const map = json as Record<string, unknown>;
+    return new LoginModel({
+      status: read(map, 'status', isBoolean),
+      message: read(map, 'message', isString),
+      token: read(map, 'token', isString),
+      userId: read(map, 'user_id', isWholeNumber),
+      email: read(map, 'email', isString),
+      password: read(map, 'password', isString),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      status: this.status ?? null,
+      message: this.message ?? '',
+      token: this.token ?? '',
+      user_id: this.userId ?? 0,
+      email: this.email ?? '',
+      password: this.password ?? '',
+    };
+  }
+}
+
+export function loginModelFromJson(text: string): LoginModel {
+  return LoginModel.fromJson(JSON.parse(text));
+}
+
+/** Type id 1: six fields, 0 status, 1 message, 2 token, 3 userId, 4 email, 5 password. */
+export class LoginModelAdapter extends RecordAdapter<LoginModel> {
+  readonly typeId = 1;
+  readonly recordType = LoginModel;
+
+  read(reader: RecordReader): LoginModel {
+    const fields = readRecordFields(reader);
+    return new LoginModel({
+      status: field(fields, 0, isBoolean),
+      message: field(fields, 1, isString),
+      token: field(fields, 2, isString),
+      userId: field(fields, 3, isWholeNumber),
+      email: field(fields, 4, isString),
+      password: field(fields, 5, isString),
+    });
+  }
+
+  write(writer: RecordWriter, login: LoginModel): void {
+    writeRecordFields(writer, [
+      login.status,
+      login.message,
+      login.token,
+      login.userId,
+      login.email,
+      login.password,
+    ]);
+  }
+}
+
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+const isString = (v: unknown): v is string => typeof v === 'string';
+const isWholeNumber = (v: unknown): v is number => Number.isInteger(v);
+
+function read<T>(
+  map: Record<string, unknown>,
+  key: string,
+  is: (v: unknown) => v is T,
+): T | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (!is(value)) throw new TypeError(`"${key}" of the login answer has the wrong type.`);
+  return value;
+}
+
+function field<T>(
+  fields: Map<number, unknown>,
+  index: number,
+  is: (v: unknown) => v is T,
+): T | undefined {
+  const value = fields.get(index);
+  if (value === undefined || value === null) return undefined;
+  if (!is(value)) throw new TypeError(`Field ${index} of a stored login has the wrong type.`);
+  return value;
+}

@@ -1,0 +1,100 @@
+import {
+  readRecordFields,
+  RecordAdapter,
+  writeRecordFields,
+  type RecordReader,
+  type RecordWriter,
+} from '../../../services/boxes/adapters';
+import { DateTime } from '../../../services/boxes/date_time';
+
+export interface TopicFields {
+  id: number;
+  title: string;
+  /** Any JSON value the backend sends. */
+  description: unknown;
+  createdAt: DateTime;
+  updatedAt: DateTime;
+}
+
+/** A topic of interest; "topicBox" keeps the chosen ones under their ids. */
+export class TopicModel implements Readonly<TopicFields> {
+  readonly id: number;
+  readonly title: string;
+  readonly description: unknown;
+  readonly createdAt: DateTime;
+  readonly updatedAt: DateTime;
+
+  constructor(fields: TopicFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+  }
+
+  /** One map of the topics answer; fails without a whole-number "id" or with a date that is not ISO 8601. */
+  static fromJson(json: unknown): TopicModel {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError('A topic is not a JSON object.');
+    }
+    const map = json as Record<string, unknown>;
+    const { id, title } = map;
+    if (!Number.isInteger(id)) throw new TypeError('A topic needs a whole-number "id".');
+    if (title !== undefined && title !== null && typeof title !== 'string') {
+      throw new TypeError('The "title" of a topic is not a text.');
+    }
+    return new TopicModel({
+      id: id as number,
+      title: title ?? '',
+      description: map.description ?? '',
+      createdAt: date(map, 'created_at'),
+      updatedAt: date(map, 'updated_at'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      title: this.title,
+      description: this.description,
+      created_at: this.createdAt.toIso8601String(),
+      updated_at: this.updatedAt.toIso8601String(),
+    };
+  }
+}
+
+function date(map: Record<string, unknown>, key: string): DateTime {
+  const text = map[key];
+  if (typeof text !== 'string') throw new TypeError(`A topic needs "${key}" as a date text.`);
+  return DateTime.parse(text);
+}
+
+/** Type id 0: five fields, 0 id, 1 title, 2 description, 3 createdAt, 4 updatedAt. */
+export class TopicModelAdapter extends RecordAdapter<TopicModel> {
+  readonly typeId = 0;
+  readonly recordType = TopicModel;
+
+  read(reader: RecordReader): TopicModel {
+    const fields = readRecordFields(reader);
+    const [id, title, description, createdAt, updatedAt] = [0, 1, 2, 3, 4].map((i) =>
+      fields.get(i),
+    );
+    if (!Number.isInteger(id) || typeof title !== 'string') {
+      throw new TypeError('A stored topic lacks its id or title.');
+    }
+    if (!(createdAt instanceof DateTime) || !(updatedAt instanceof DateTime)) {
+      throw new TypeError('A stored topic lacks its dates.');
+    }
+    return new TopicModel({ id: id as number, title, description, createdAt, updatedAt });
+  }
+
+  write(writer: RecordWriter, topic: TopicModel): void {
+    writeRecordFields(writer, [
+      topic.id,
+      topic.title,
+      topic.description,
+      topic.createdAt,
+      topic.updatedAt,
+    ]);
+  }
+}
