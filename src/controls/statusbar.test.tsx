@@ -1,0 +1,19 @@
+import { StatusBar as NativeStatusBar, Text } from 'react-native';
+
+import { AppTheme } from '../core/themes/app_theme';
+import { Statusbar } from './statusbar';
+import { renderControl } from './test_scope';
+
+it.each([
+  ['light', 'dark-content', AppTheme.lightTheme],
+  ['dark', 'light-content', AppTheme.darkTheme],
+])('in the %s theme the status bar shows %s', (_, barStyle, theme) => {
+  const { UNSAFE_getByType, getByText } = renderControl(
+    <Statusbar>
+      <Text>page</Text>
+    </Statusbar>,
+    { theme },
+  );
+  expect(getByText('page')).toBeTruthy();
+  expect(UNSAFE_getByType(NativeStatusBar).props.barStyle).toBe(barStyle);
+});
