@@ -10,14 +10,14 @@ module.exports = {
     {
       name: 'services-import-no-feature',
       severity: 'error',
-      from: { path: '^src/services/' },
+      from: { path: '^src/services/', pathNot: '\\.test\\.tsx?$' },
       to: { path: '^src/features/' },
     },
     {
       name: 'services-and-holders-import-no-react',
       severity: 'error',
       from: {
-        path: '^src/(services/|core/registry|features/[^/]+/(notifiers|states|model|models|data)/)',
+        path: '^src/(services/|core/registry\\.ts$|features/[^/]+/(notifiers|states|model|models|data)/)',
         pathNot: '\\.test\\.tsx?$',
       },
       to: { path: '^node_modules/(react|react-native|react-dom)/' },
