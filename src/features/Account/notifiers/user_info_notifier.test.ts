@@ -1,0 +1,113 @@
+import { Registry } from '../../../core/registry';
+import { openTestStores } from '../../../services/boxes/testing';
+import type { AppBoxKey } from '../../../services/app_box_keys';
+import { storageProvider } from '../../../services/database_service';
+import {
+  closedPort,
+  startScriptedServer,
+  type ScriptedHandler,
+  type ScriptedServer,
+} from '../../../testing/scripted_server';
+import { userInfoProvider } from './user_info_notifier';
+
+let server: ScriptedServer;
+let script: ScriptedHandler;
+let stores: Awaited<ReturnType<typeof openTestStores>>;
+
+const profile = {
+  status: true,
+  user_id: 12,
+  name: 'Zoë Adé',
+  email: 'zoe@example.com',
+  dob: '1990-04-05T00:00:00.000Z',
+  profile_image: 'http://x/zoe.png',
+  bio: 'Writes at night.',
+  gender: 'Female',
+};
+
+beforeAll(async () => {
+  server = await startScriptedServer((request, response) => script(request, response));
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
+  server.requests.length = 0;
+  stores = await openTestStores();
+});
+
+afterEach(() => stores.close());
+
+function storedProfile(registry: Registry) {
+  const storage = registry.read(storageProvider);
+  const keys: AppBoxKey[] = ['name', 'email', 'profileImage', 'bio', 'gender', 'user_id'];
+  return {
+    ...Object.fromEntries(keys.map((key) => [key, storage.get(key)])),
+    dob: storage.get('dob')?.toDate(),
+  };
+}
+
+describe('userInfo', () => {
+  it('asks with the token, publishes the record and stores the six profile keys', async () => {
+    const registry = new Registry();
+    await registry.read(storageProvider).put('token', 'tok');
+    script = () => ({ json: { ...profile, gender: null } });
+    const holder = registry.read(userInfoProvider);
+    await holder.userInfo();
+
+    expect(server.requests[0].url).toBe('/api/v1/userinfo');
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok');
+    expect(holder.state.userInfoModel.name).toBe('Zoë Adé');
+    expect(holder.state.isLoading).toBe(false);
+    const stored = {
+      name: 'Zoë Adé',
+      email: 'zoe@example.com',
+      profileImage: 'http://x/zoe.png',
+      bio: 'Writes at night.',
+      gender: '',
+      dob: new Date('1990-04-05T00:00:00.000Z'),
+      user_id: undefined,
+    };
+    expect(storedProfile(registry)).toEqual(stored);
+    await stores.restart();
+    expect(storedProfile(registry)).toEqual(stored);
+  });
+
+  it('stores the moment of the refresh when the answer has no "dob"', async () => {
+    const registry = new Registry();
+    script = () => ({ json: { ...profile, dob: undefined } });
+    const before = Date.now();
+    await registry.read(userInfoProvider).userInfo();
+    const dob = registry.read(storageProvider).get('dob')!;
+    expect(dob.millisecondsSinceEpoch).toBeGreaterThanOrEqual(before);
+  });
+
+  it.each<[string, ScriptedHandler | 'refused']>([
+    [
+      'a refused status',
+      () => ({ status: 401, json: { ...profile, message: 'Unauthenticated.' } }),
+    ],
+    ['a body that is not JSON', () => ({ body: '<html>' })],
+    ['a date of birth that is not a date', () => ({ json: { ...profile, dob: 'soon' } })],
+    ['a name of the wrong kind', () => ({ json: { ...profile, name: 7 } })],
+    ['no connection', 'refused'],
+  ])('changes nothing on %s', async (_, answer) => {
+    if (answer === 'refused') {
+      process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${await closedPort()}`;
+    } else {
+      script = answer;
+    }
+    const registry = new Registry();
+    const storage = registry.read(storageProvider);
+    await storage.put('name', 'Earlier Name');
+    await storage.put('bio', 'Earlier bio');
+    const holder = registry.read(userInfoProvider);
+    const initial = holder.state;
+
+    await expect(holder.userInfo()).resolves.toBeUndefined();
+    expect(holder.state).toBe(initial);
+    expect(storedProfile(registry)).toMatchObject({ name: 'Earlier Name', bio: 'Earlier bio' });
+    expect(storage.get('email')).toBeUndefined();
+  });
+});

@@ -1,0 +1,187 @@
+/**
+ * The app's one way to the backend and the news service: one operation per endpoint, each
+ * sending one request and handing back the raw answer. It checks no status, catches no failure
+ * and retries nothing; holders do that, with the kinds of failures.ts.
+ */
+import { config } from '../../config';
+import { provider, type Reader } from '../../core/registry';
+import { storageProvider } from '../database_service';
+import type { Answer, StreamedAnswer } from './answer';
+import { appendFilePart } from './file_part';
+import { decodeJsonMap, type JsonMap } from './json_fields';
+import type { LocalFile } from './local_file';
+import { send, sendStreamed, type OutgoingRequest } from './transport';
+
+/** Text fields of a form or multipart body. */
+export type Fields = Record<string, string>;
+
+export interface ApiSettings {
+  /** Scheme and host of the backend, no trailing slash. */
+  baseUrl: string;
+  newsBaseUrl: string;
+  newsApiKey: string;
+  /** Abort each request after this many milliseconds; none when absent. */
+  timeoutMs?: number;
+}
+
+/** The build's settings, as they are when the client is created. */
+export function apiSettings(): ApiSettings {
+  return {
+    baseUrl: config.baseAddress,
+    newsBaseUrl: config.newsAddress,
+    newsApiKey: config.newsApiKey,
+    timeoutMs: config.requestTimeoutMs,
+  };
+}
+
+const accept = { Accept: 'application/json' };
+const formType = { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' };
+
+export class ApiService {
+  private readonly baseUrl: string;
+  /** Built once: the news service's headlines address with its query and key. */
+  private readonly newsAddress: string;
+  private readonly timeoutMs?: number;
+
+  constructor(settings: ApiSettings = apiSettings()) {
+    this.baseUrl = settings.baseUrl;
+    this.newsAddress = `${settings.newsBaseUrl}/v2/top-headlines?country=ng&apiKey=${encodeURIComponent(settings.newsApiKey)}`;
+    this.timeoutMs = settings.timeoutMs;
+  }
+
+  loginRequest(body: Fields): Promise<Answer> {
+    return this.form('login', body);
+  }
+
+  registerRequest(body: Fields): Promise<Answer> {
+    return this.form('register', body);
+  }
+
+  forgotPasswordRequest(body: Fields, read: Reader): Promise<Answer> {
+    return this.form('forgot-password', body, read);
+  }
+
+  otpRequest(body: Fields, read: Reader): Promise<Answer> {
+    return this.form('password-reset/confirm-otp', body, read);
+  }
+
+  resetPasswordRequest(body: Fields, read: Reader): Promise<Answer> {
+    return this.form('reset-password', body, read);
+  }
+
+  /** The caller builds the headers (Accept and the bearer value). */
+  logoutRequest(headers: Record<string, string>): Promise<Answer> {
+    return send(this.request('GET', 'logout', headers));
+  }
+
+  userInfoRequest(read: Reader): Promise<Answer> {
+    return this.get('userinfo', read);
+  }
+
+  profileRequest(fields: Fields, file: LocalFile, read: Reader): Promise<StreamedAnswer> {
+    return this.multipart('profile/update', fields, 'profile_image', file, read);
+  }
+
+  /** `path` carries its own query: "posts/10?page=3". Sent without the token. */
+  postRequest(path: string): Promise<Answer> {
+    return this.get(path);
+  }
+
+  userPosts(read: Reader): Promise<Answer> {
+    return this.get('user_posts', read);
+  }
+
+  postStoryRequest(fields: Fields, file: LocalFile, read: Reader): Promise<StreamedAnswer> {
+    return this.multipart('post', fields, 'image', file, read);
+  }
+
+  likePostsRequest(body: Fields, read: Reader): Promise<Answer> {
+    return this.form('like-post', body, read);
+  }
+
+  topicRequest(read: Reader): Promise<Answer> {
+    return this.get('topics', read);
+  }
+
+  usersRequest(read: Reader): Promise<Answer> {
+    return this.get('users', read);
+  }
+
+  followersRequest(read: Reader): Promise<Answer> {
+    return this.get('follow-details', read);
+  }
+
+  fURequest(body: Fields, read: Reader): Promise<Answer> {
+    return this.form('follow-user', body, read);
+  }
+
+  /**
+   * The news headlines, in the answer's order, keeping only articles with a picture, content
+   * and author, each read by `readArticle` (the For You record's reader). Fails on an answer
+   * that is not JSON or has no "articles" list; the status is not looked at.
+   */
+  async forYouRequest<T>(readArticle: (article: JsonMap) => T): Promise<T[]> {
+    const answer = await send({
+      url: new URL(this.newsAddress),
+      method: 'GET',
+      headers: {},
+      timeoutMs: this.timeoutMs,
+    });
+    const articles = decodeJsonMap(answer.body, 'The news answer').articles;
+    if (!Array.isArray(articles)) throw new TypeError('The news answer has no "articles" list.');
+    return articles.filter(isCompleteArticle).map(readArticle);
+  }
+
+  private get(path: string, read?: Reader): Promise<Answer> {
+    return send(this.request('GET', path, read ? this.authorized(read) : accept));
+  }
+
+  private form(path: string, body: Fields, read?: Reader): Promise<Answer> {
+    const headers = { ...(read ? this.authorized(read) : accept), ...formType };
+    return send({
+      ...this.request('POST', path, headers),
+      body: new URLSearchParams(body).toString(),
+    });
+  }
+
+  private async multipart(
+    path: string,
+    fields: Fields,
+    fileField: string,
+    file: LocalFile,
+    read: Reader,
+  ): Promise<StreamedAnswer> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    await appendFilePart(form, fileField, file);
+    return sendStreamed({ ...this.request('POST', path, this.authorized(read)), body: form });
+  }
+
+  /** Base address, the prefix and the path joined as text, then parsed. */
+  private request(
+    method: 'GET' | 'POST',
+    path: string,
+    headers: Record<string, string>,
+  ): OutgoingRequest {
+    return {
+      url: new URL(`${this.baseUrl}/api/v1/${path}`),
+      method,
+      headers,
+      timeoutMs: this.timeoutMs,
+    };
+  }
+
+  /** Read at each request: a token stored a moment ago is already sent. */
+  private authorized(read: Reader): Record<string, string> {
+    const token = read(storageProvider).get('token');
+    return { ...accept, Authorization: `Bearer ${token ?? 'null'}` };
+  }
+}
+
+function isCompleteArticle(article: unknown): article is JsonMap {
+  if (typeof article !== 'object' || article === null) return false;
+  const { urlToImage, content, author } = article as JsonMap;
+  return urlToImage != null && content != null && author != null;
+}
+
+export const apiProvider = provider('apiProvider', () => new ApiService());
