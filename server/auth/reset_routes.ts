@@ -13,15 +13,15 @@ const BAD_CODE = 'The code is wrong or has expired. Ask for a new code.';
 /** Password recovery: a mailed six-digit code, checked, then spent on the new password. */
 export function resetRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, outbox } = ctx;
+  // One allowance for the three routes, so that none can be used to keep guessing.
   const codeLimit = {
-    rateLimit: {
+    onRequest: app.rateLimit({
       max: ctx.rateLimits.codes.max,
       timeWindow: ctx.rateLimits.codes.windowMs,
-      groupId: 'codes',
-    },
+    }),
   };
 
-  app.post('/forgot-password', { config: codeLimit }, async (request) => {
+  app.post('/forgot-password', codeLimit, async (request) => {
     const email = readEmail(new Fields(request.body));
     const user = await db
       .selectFrom('users')
@@ -41,13 +41,13 @@ export function resetRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { status: true, message: 'We have sent a reset code to your e-mail address.' };
   });
 
-  app.post('/password-reset/confirm-otp', { config: codeLimit }, async (request) => {
+  app.post('/password-reset/confirm-otp', codeLimit, async (request) => {
     const code = new Fields(request.body).required('code', 20);
     if (!(await findActiveCode(db, code))) throw unprocessable(BAD_CODE);
     return { status: true, message: 'Code confirmed. You can now choose a new password.' };
   });
 
-  app.post('/reset-password', { config: codeLimit }, async (request) => {
+  app.post('/reset-password', codeLimit, async (request) => {
     const fields = new Fields(request.body);
     const code = fields.required('code', 20);
     const password = readNewPassword(fields);

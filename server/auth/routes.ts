@@ -22,14 +22,13 @@ export function readNewPassword(fields: Fields, name = 'password'): string {
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
   const loginLimit = {
-    rateLimit: {
+    onRequest: app.rateLimit({
       max: ctx.rateLimits.login.max,
       timeWindow: ctx.rateLimits.login.windowMs,
-      groupId: 'login',
-    },
+    }),
   };
 
-  app.post('/login', { config: loginLimit }, async (request) => {
+  app.post('/login', loginLimit, async (request) => {
     const fields = new Fields(request.body);
     const email = readEmail(fields);
     const password = fields.exact('password', MAX_PASSWORD);
@@ -51,7 +50,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.post('/register', { config: loginLimit }, async (request, reply) => {
+  app.post('/register', async (request, reply) => {
     const fields = new Fields(request.body);
     const name = fields.required('name', 100);
     const email = readEmail(fields);

@@ -53,7 +53,7 @@ const stripes: Scene = (c, r, hue) => {
   const width = r.int(30, 70);
   for (let y = 0; y < c.height; y++) {
     for (let x = 0; x < c.width; x++)
-      c.plot(x, y, colours[Math.floor((x + y) / width) % colours.length]);
+      c.plot(x, y, colours[(((x + y) / width) | 0) % colours.length], 1);
   }
   c.rect(0, Math.floor(c.height * 0.7), c.width, c.height, WHITE, 0.25);
 };

@@ -1,0 +1,161 @@
+import { signUp, startTestServer, type TestServer } from '../test_support/harness';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+describe('sign-up', () => {
+  it('creates an account and answers the keys the app reads', async () => {
+    const res = await server.form('/api/v1/register', {
+      name: 'Zoë Adé',
+      email: 'Zoe.Ade@Example.org',
+      password: 'secret1',
+    });
+    expect(res.status).toBe(201);
+    expect(Object.keys(res.json).sort()).toEqual([
+      'email',
+      'message',
+      'status',
+      'token',
+      'user_id',
+    ]);
+    expect(res.json).toMatchObject({ status: true, email: 'zoe.ade@example.org' });
+    expect(Number.isInteger(res.json.user_id)).toBe(true);
+    expect(typeof res.json.token).toBe('string');
+
+    const info = await server.get('/api/v1/userinfo', res.json.token);
+    expect(info.json).toMatchObject({ name: 'Zoë Adé', email: 'zoe.ade@example.org' });
+  });
+
+  it('refuses an e-mail address already in use, whatever its case', async () => {
+    const first = await signUp(server);
+    const res = await server.form('/api/v1/register', {
+      name: 'Someone Else',
+      email: first.email.toUpperCase(),
+      password: 'another1',
+    });
+    expect(res.status).toBe(409);
+    expect(res.json.message).toMatch(/already exists/);
+  });
+
+  it.each([
+    ['no name', { email: 'a@example.org', password: 'secret1' }, /name field is required/],
+    ['a blank name', { name: '   ', email: 'a@example.org', password: 'secret1' }, /name/],
+    [
+      'a malformed e-mail',
+      { name: 'A B', email: 'not-an-address', password: 'secret1' },
+      /valid e-mail/,
+    ],
+    ['a short password', { name: 'A B', email: 'b@example.org', password: '12345' }, /at least 6/],
+    ['no password', { name: 'A B', email: 'c@example.org' }, /password field is required/],
+  ])('refuses %s with 422 and a message', async (_case, fields, message) => {
+    const res = await server.form('/api/v1/register', fields as Record<string, string>);
+    expect(res.status).toBe(422);
+    expect(res.json).toEqual({ status: false, message: expect.stringMatching(message) });
+  });
+
+  it('answers a JSON message for a body it cannot read', async () => {
+    const res = await fetch(`${server.origin}/api/v1/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"name": ',
+    });
+    expect(res.status).toBe(400);
+    expect(typeof (await res.json()).message).toBe('string');
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  it('signs in with the exact login answer keys, and the token works', async () => {
+    const account = await signUp(server);
+    const res = await server.form('/api/v1/login', {
+      email: account.email,
+      password: account.password,
+    });
+    expect(res.status).toBe(200);
+    expect(Object.keys(res.json).sort()).toEqual([
+      'email',
+      'message',
+      'status',
+      'token',
+      'user_id',
+    ]);
+    expect(res.json).toMatchObject({ status: true, user_id: account.userId, email: account.email });
+    expect(res.json.token).not.toBe(account.token);
+    expect((await server.get('/api/v1/userinfo', res.json.token)).status).toBe(200);
+  });
+
+  it.each([
+    ['a wrong password', (mine: string) => ({ email: mine, password: 'wrong-pass' })],
+    ['an unknown e-mail', () => ({ email: 'nobody@example.org', password: 'secret-pass' })],
+    [
+      'a demo writer, who has no password',
+      (_: string, demo: string) => ({ email: demo, password: '!' }),
+    ],
+  ])('refuses %s with 401', async (_case, fields) => {
+    const account = await signUp(server);
+    const demo = await server.db
+      .selectFrom('users')
+      .select('email')
+      .where('password_hash', '=', '!')
+      .executeTakeFirstOrThrow();
+    const res = await server.form('/api/v1/login', fields(account.email, demo.email));
+    expect(res.status).toBe(401);
+    expect(res.json).toEqual({
+      status: false,
+      message: 'These credentials do not match our records.',
+    });
+  });
+
+  it('revokes the token on logout, leaving other sessions signed in', async () => {
+    const account = await signUp(server);
+    const other = await server.form('/api/v1/login', {
+      email: account.email,
+      password: account.password,
+    });
+
+    const out = await server.get('/api/v1/logout', account.token);
+    expect(out.status).toBe(200);
+    expect(out.json).toEqual({ status: true, message: 'Logged out successfully' });
+
+    expect((await server.get('/api/v1/userinfo', account.token)).status).toBe(401);
+    expect((await server.get('/api/v1/logout', account.token)).status).toBe(401);
+    expect((await server.get('/api/v1/userinfo', other.json.token)).status).toBe(200);
+  });
+
+  it.each([
+    ['no header', undefined],
+    ['the word null, as the app sends before any login', 'null'],
+    ['an unknown token', 'x'.repeat(43)],
+  ])('refuses a protected route with %s', async (_case, token) => {
+    const res = await server.get('/api/v1/userinfo', token);
+    expect(res.status).toBe(401);
+    expect(res.json.message).toMatch(/sign in/);
+  });
+
+  it('stores tokens only as hashes', async () => {
+    const account = await signUp(server);
+    const rows = await server.db.selectFrom('tokens').select('token_hash').execute();
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.map((row) => row.token_hash)).not.toContain(account.token);
+  });
+});
+
+it('limits sign-in attempts per client address', async () => {
+  const limited = await startTestServer({
+    rateLimits: { login: { max: 3, windowMs: 60_000 }, codes: { max: 100, windowMs: 60_000 } },
+  });
+  try {
+    const attempt = () =>
+      limited.form('/api/v1/login', { email: 'a@example.org', password: 'nope' });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await attempt()).status);
+    expect(statuses).toEqual([401, 401, 401, 429]);
+    expect((await attempt()).json.message).toMatch(/^Too many attempts/);
+  } finally {
+    await limited.close();
+  }
+});
