@@ -1,3 +1,11 @@
+import {
+  asJsonMap,
+  decodeJsonMap,
+  readBool,
+  readInt,
+  readText,
+} from '../../../services/api/json_fields';
+
 /** The answer of a successful sign-up. Every key may be absent; a key of the wrong kind fails. */
 export class RegisterModel {
   constructor(
@@ -8,17 +16,14 @@ export class RegisterModel {
     readonly email?: string,
   ) {}
 
-  static fromJson(json: unknown): RegisterModel {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('The sign-up answer is not a JSON object.');
-    }
-    const map = json as Record<string, unknown>;
+  static fromJson(value: unknown): RegisterModel {
+    const json = asJsonMap(value, 'The sign-up answer');
     return new RegisterModel(
-      read(map, 'status', isBoolean),
-      read(map, 'message', isString),
-      read(map, 'token', isString),
-      read(map, 'user_id', Number.isInteger as (v: unknown) => v is number),
-      read(map, 'email', isString),
+      readBool(json, 'status'),
+      readText(json, 'message'),
+      readText(json, 'token'),
+      readInt(json, 'user_id'),
+      readText(json, 'email'),
     );
   }
 
@@ -35,19 +40,5 @@ export class RegisterModel {
 }
 
 export function registerModelFromJson(text: string): RegisterModel {
-  return RegisterModel.fromJson(JSON.parse(text));
-}
-
-const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
-const isString = (v: unknown): v is string => typeof v === 'string';
-
-function read<T>(
-  map: Record<string, unknown>,
-  key: string,
-  is: (v: unknown) => v is T,
-): T | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (!is(value)) throw new TypeError(`"${key}" of the sign-up answer has the wrong type.`);
-  return value;
+  return RegisterModel.fromJson(decodeJsonMap(text, 'The sign-up answer'));
 }

@@ -1,0 +1,63 @@
+import { Notifier, provider, type Reader } from '../../../core/registry';
+import type { ScreenContext } from '../../../core/screen_context';
+import { apiProvider } from '../../../services/api/api_service';
+import { loginFailureText } from '../../../services/api/failures';
+import { storageProvider } from '../../../services/database_service';
+import { logServiceProvider } from '../../../services/logout_local_services';
+import { showErrorBanner, showSuccessBanner } from '../../../services/top_banner';
+import { userInfoProvider } from '../../Account/notifiers/user_info_notifier';
+import { loginModelFromJson } from '../model/login_model';
+import { LoginState } from '../states/login_state';
+import { answerMessage, decodeAnswer } from './auth_answer';
+
+/** Signs in with e-mail and password, stores the sign-in and leads on to the next screen. */
+export class LoginNotifier extends Notifier<LoginState> {
+  constructor(private readonly read: Reader) {
+    super(new LoginState());
+  }
+
+  /** Completes when the sign-in is over; every outcome is shown as a top banner. */
+  async logIn(context: ScreenContext, email: string, password: string): Promise<void> {
+    try {
+      const answer = await this.read(apiProvider).loginRequest({ email, password });
+      const storage = this.read(storageProvider);
+      if (answer.status === 200) {
+        const model = loginModelFromJson(answer.body);
+        await storage.put('user_id', model.userId);
+        await storage.put('token', model.token);
+        await this.read(userInfoProvider).userInfo();
+        void this.read(logServiceProvider).put();
+        showSuccessBanner(answerMessage(model.message));
+        context.navigation.replace(
+          storage.get('topicSelected') === true ? '/storyHome' : '/Interest',
+        );
+      } else {
+        // Decoded before the box is cleared: a body that is not JSON leaves "appBox" as it was.
+        const refusal = decodeAnswer(answer.body);
+        void storage.delete();
+        showErrorBanner(answerMessage(refusal.message));
+      }
+    } catch (failure) {
+      showErrorBanner(loginFailureText(failure));
+    } finally {
+      this.state = this.state.update({ isLoading: false });
+    }
+  }
+
+  checkIsLoading(): void {
+    this.state = this.state.update({ isLoading: !this.state.isLoading });
+  }
+
+  passwordVisibility(): void {
+    this.state = this.state.update({ passwordObscure: !this.state.passwordObscure });
+  }
+
+  upDateChecked(value?: boolean): void {
+    this.state = this.state.update({ isChecked: value });
+  }
+}
+
+export const loginNotifierProvider = provider(
+  'loginNotifierProvider',
+  (read) => new LoginNotifier(read),
+);

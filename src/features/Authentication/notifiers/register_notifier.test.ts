@@ -1,0 +1,156 @@
+import { Registry } from '../../../core/registry';
+import { openTestStores, type TestStores } from '../../../services/boxes/testing';
+import { storageProvider } from '../../../services/database_service';
+import { logServiceProvider } from '../../../services/logout_local_services';
+import { errorBannerColor, successBannerColor } from '../../../services/top_banner';
+import {
+  closedPort,
+  startScriptedServer,
+  type ScriptedAnswer,
+  type ScriptedServer,
+} from '../../../testing/scripted_server';
+import { attachBannerHost, formFields, recordingContext, shownBanners } from './auth_testing';
+import { registerNotifierProvider } from './register_notifier';
+
+const profile = { name: 'Ada Obi', email: 'ada@quillora.app', dob: '1990-04-05', bio: 'Hi' };
+const created = {
+  status: true,
+  message: 'Account created',
+  token: 'tok-9',
+  user_id: 9,
+  email: 'ada@quillora.app',
+};
+const otherFailure = 'Please contact support or try again later.';
+
+let server: ScriptedServer;
+let registerAnswer: ScriptedAnswer | null;
+let stores: TestStores;
+let detachBanners: () => void;
+
+beforeAll(async () => {
+  server = await startScriptedServer((request) => {
+    if (request.url === '/api/v1/register') return registerAnswer ?? undefined;
+    if (request.url === '/api/v1/userinfo') return { json: profile };
+    return { status: 404, json: { message: 'no route' } };
+  });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
+  delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+  server.requests.length = 0;
+  stores = await openTestStores();
+  detachBanners = attachBannerHost();
+});
+afterEach(async () => {
+  detachBanners();
+  await stores.close();
+});
+
+/** Signs up the way the screen does: busy flag up, then the request. */
+async function signUp(registry: Registry) {
+  const context = recordingContext();
+  const holder = registry.read(registerNotifierProvider);
+  holder.checkIsLoading();
+  expect(holder.state.isLoading).toBe(true);
+  await holder.signUp(context, 'ada@quillora.app', 'Ada Obi ', 'secret1');
+  return { routes: context.routes, isLoading: holder.state.isLoading };
+}
+
+function stored(registry: Registry) {
+  const storage = registry.read(storageProvider);
+  return {
+    email: storage.get('email'),
+    user_id: storage.get('user_id'),
+    token: storage.get('token'),
+  };
+}
+
+describe('signUp', () => {
+  it.each([200, 201])(
+    'on %i stores the sign-up, loads the user, says so and goes to interests',
+    async (status) => {
+      registerAnswer = { status, json: created };
+      const registry = new Registry();
+      const outcome = await signUp(registry);
+
+      expect(formFields(server.requests[0].body)).toEqual({
+        name: 'Ada Obi ',
+        email: 'ada@quillora.app',
+        password: 'secret1',
+      });
+      expect(server.requests[1].headers.authorization).toBe('Bearer tok-9');
+      expect(stored(registry)).toEqual({ email: 'ada@quillora.app', user_id: 9, token: 'tok-9' });
+      expect(registry.read(storageProvider).get('bio')).toBe('Hi');
+      // A restart after sign-up is still signed out.
+      expect(registry.read(logServiceProvider).get()).toBeUndefined();
+      expect(shownBanners()).toEqual([{ text: 'Account created', background: successBannerColor }]);
+      expect(outcome).toEqual({ routes: ['replace /Interest'], isLoading: false });
+    },
+  );
+
+  it.each([
+    [
+      '409',
+      { status: 409, json: { message: 'The email has already been taken.' } },
+      'The email has already been taken.',
+    ],
+    ['a 422 without "message"', { status: 422, json: { errors: {} } }, otherFailure],
+    ['a 500 that is not JSON', { status: 500, body: 'Internal Server Error' }, otherFailure],
+    ['a 200 that is not JSON', { body: 'Welcome!' }, otherFailure],
+    [
+      'a 201 with "user_id" as text',
+      { status: 201, json: { ...created, user_id: '9' } },
+      otherFailure,
+    ],
+  ])('shows %s in red and stores nothing', async (_c, answer, text) => {
+    registerAnswer = answer;
+    const registry = new Registry();
+    await registry.read(storageProvider).put('token', 'earlier');
+    const outcome = await signUp(registry);
+
+    expect(stored(registry)).toEqual({ email: undefined, user_id: undefined, token: 'earlier' });
+    expect(shownBanners()).toEqual([{ text, background: errorBannerColor }]);
+    expect(outcome).toEqual({ routes: [], isLoading: false });
+  });
+
+  it('keeps what a 201 without "message" stored, shows the failure and stays', async () => {
+    registerAnswer = { status: 201, json: { ...created, message: undefined } };
+    const registry = new Registry();
+    const outcome = await signUp(registry);
+
+    expect(stored(registry)).toEqual({ email: 'ada@quillora.app', user_id: 9, token: 'tok-9' });
+    expect(shownBanners()).toEqual([{ text: otherFailure, background: errorBannerColor }]);
+    expect(outcome).toEqual({ routes: [], isLoading: false });
+  });
+
+  it.each([
+    ['no connection', 'Unable to connect to the internet. Please try again later.'],
+    ['a time-out', 'Request Time Out'],
+  ])('shows %s with its fixed text', async (kind, text) => {
+    if (kind === 'no connection') {
+      process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${await closedPort()}`;
+    } else {
+      registerAnswer = null; // the server never answers
+      process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '200';
+    }
+    const outcome = await signUp(new Registry());
+
+    expect(shownBanners()).toEqual([{ text, background: errorBannerColor }]);
+    expect(outcome).toEqual({ routes: [], isLoading: false });
+  });
+});
+
+describe('the switches', () => {
+  it('flips each visibility on its own and keeps the terms value given', () => {
+    const holder = new Registry().read(registerNotifierProvider);
+    holder.retypeVisisbility();
+    expect([holder.state.passwordObscure, holder.state.retypeObscure]).toEqual([true, false]);
+    holder.passwordVisibility();
+    expect([holder.state.passwordObscure, holder.state.retypeObscure]).toEqual([false, false]);
+    holder.checkedUpdate(true);
+    holder.checkedUpdate(undefined);
+    expect(holder.state.isChecked).toBe(true);
+  });
+});
