@@ -54,7 +54,7 @@ export class BoxStore {
   }
 
   /** Opens the box, creating it empty when it does not exist; a box already open is returned. */
-  openBox<V = unknown>(name: string, options: OpenBoxOptions = {}): Promise<Box<V>> {
+  async openBox<V = unknown>(name: string, options: OpenBoxOptions = {}): Promise<Box<V>> {
     const { stem } = boxFileNames(name);
     const existing = this.opening.get(stem);
     if (existing) return existing as Promise<Box<V>>;
