@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { images } from '../../../controls/images';
+import { Statusbar } from '../../../controls/statusbar';
+import { useAppNavigation } from '../../../core/navigation';
+import { useRead } from '../../../core/registry_react';
+import { useAppTheme } from '../../../core/themes/theme_context';
+import { userInfoProvider } from '../../Account/notifiers/user_info_notifier';
+import { logServiceProvider } from '../../../services/logout_local_services';
+
+/** How long the splash picture stays before the launch routing. */
+export const splashDelay = 2000;
+
+export function SplashView() {
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const userInfo = useRead(userInfoProvider);
+  const logService = useRead(logServiceProvider);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void userInfo.userInfo();
+      navigation.replace(logService.get() === true ? '/storyHome' : '/onboardingview');
+    }, splashDelay);
+    return () => clearTimeout(timer);
+    // Decided once per launch.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Statusbar>
+      <View testID="splash" style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+        <Image source={images.splash} style={styles.picture} resizeMode="contain" />
+      </View>
+    </Statusbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 220, height: 220 },
+});
