@@ -23,12 +23,12 @@ const file = () => readFileSync(join(dir, 'appbox.box'));
 
 async function withBox<T>(
   cipher: BoxCipher,
-  use: (box: Awaited<ReturnType<BoxStore['openBox']>>) => Promise<T>,
+  run: (box: Awaited<ReturnType<BoxStore['openBox']>>) => Promise<T>,
 ) {
   const log: string[] = [];
   const store = new BoxStore(new NodeBoxFiles(dir), { log: (line) => log.push(line) });
   try {
-    return { result: await use(await store.openBox('appBox', { cipher })), log };
+    return { result: await run(await store.openBox('appBox', { cipher })), log };
   } finally {
     await store.close();
   }
