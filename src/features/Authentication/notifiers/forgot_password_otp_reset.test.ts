@@ -1,0 +1,192 @@
+import { Registry } from '../../../core/registry';
+import type { ScreenContext } from '../../../core/screen_context';
+import { noConnectionText, otherFailureText, timeOutText } from '../../../services/api/failures';
+import { openTestStores, type TestStores } from '../../../services/boxes/testing';
+import { storageProvider } from '../../../services/database_service';
+import { errorBannerColor, successBannerColor } from '../../../services/top_banner';
+import {
+  closedPort,
+  startScriptedServer,
+  type ScriptedHandler,
+  type ScriptedServer,
+} from '../../../testing/scripted_server';
+import { attachBannerHost, formFields, recordingContext, shownBanners } from './auth_testing';
+import { forgotPasswordProvider } from './forgot_password_notifier';
+import { otpProvider } from './otp_notifier';
+import { resetPasswordProvider } from './reset_password_notifier';
+
+let server: ScriptedServer;
+let script: ScriptedHandler;
+let stores: TestStores;
+let detachBanners: () => void;
+
+beforeAll(async () => {
+  server = await startScriptedServer((request, response) => script(request, response));
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
+  delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+  server.requests.length = 0;
+  stores = await openTestStores();
+  detachBanners = attachBannerHost();
+});
+
+afterEach(async () => {
+  detachBanners();
+  await stores.close();
+});
+
+interface Step {
+  name: string;
+  path: string;
+  /** Statuses that count as success. */
+  accepts: number[];
+  next: string;
+  sent: Record<string, string>;
+  /** Only the forgot-password holder has a busy flag. */
+  busy: boolean;
+  run(registry: Registry, context: ScreenContext): Promise<void>;
+}
+
+const steps: Step[] = [
+  {
+    name: 'forgotPass',
+    path: '/api/v1/forgot-password',
+    accepts: [200, 201],
+    next: 'replace /otp',
+    sent: { email: 'ada@example.com' },
+    busy: true,
+    run: (registry, context) =>
+      registry.read(forgotPasswordProvider).forgotPass(context, 'ada@example.com'),
+  },
+  {
+    name: 'sendOtp',
+    path: '/api/v1/password-reset/confirm-otp',
+    accepts: [200],
+    next: 'replace /resetPassword',
+    sent: { code: '042917' },
+    busy: false,
+    run: (registry, context) => registry.read(otpProvider).sendOtp(context, '042917'),
+  },
+  {
+    name: 'resetNewPass',
+    path: '/api/v1/reset-password',
+    accepts: [200],
+    next: 'replace /Login',
+    sent: { password: 'secret-1', password_confirmation: 'secret-2', code: '042917' },
+    busy: false,
+    run: (registry, context) =>
+      registry.read(resetPasswordProvider).resetNewPass('secret-2', context, '042917', 'secret-1'),
+  },
+];
+
+/** Runs the step; forgotPass starts busy, as its screen makes it, so that its clearing shows. */
+async function runStep(step: Step) {
+  const registry = new Registry();
+  await registry.read(storageProvider).put('token', 'tok');
+  const forgot = registry.read(forgotPasswordProvider);
+  if (step.busy) forgot.updateChecked();
+  const context = recordingContext();
+  await step.run(registry, context);
+  return {
+    routes: context.routes,
+    banners: shownBanners(),
+    ...(step.busy && { isLoading: forgot.state.isLoading }),
+  };
+}
+
+/** What a step ends with when it shows one banner. */
+function outcome(step: Step, routes: string[], text: string, background: string) {
+  return {
+    routes,
+    banners: [{ text, background }],
+    ...(step.busy && { isLoading: false }),
+  };
+}
+
+describe.each(steps)('$name', (step) => {
+  it('posts its form with the token and the JSON Accept header', async () => {
+    script = () => ({ json: { message: 'ok' } });
+    await runStep(step);
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(step.path);
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers.authorization).toBe('Bearer tok');
+    expect(formFields(request.body)).toEqual(step.sent);
+  });
+
+  it.each([200, 201, 401, 404, 422])('answers status %d', async (status) => {
+    script = () => ({ status, json: { status: status < 300, message: `Said with ${status}` } });
+    const success = step.accepts.includes(status);
+    expect(await runStep(step)).toEqual(
+      success
+        ? outcome(step, [step.next], `Said with ${status}`, successBannerColor)
+        : outcome(step, [], `Said with ${status}`, errorBannerColor),
+    );
+  });
+
+  it.each<[string, () => Promise<void> | void, string]>([
+    [
+      'a body that is not JSON',
+      () => (script = () => ({ body: '<html>busy</html>' })),
+      otherFailureText,
+    ],
+    [
+      'a success without "message"',
+      () => (script = () => ({ json: { status: true } })),
+      otherFailureText,
+    ],
+    [
+      'a refusal without "message"',
+      () => (script = () => ({ status: 422, json: {} })),
+      otherFailureText,
+    ],
+    [
+      'a "message" that is not text',
+      () => (script = () => ({ json: { message: 7 } })),
+      otherFailureText,
+    ],
+    [
+      'no connection',
+      async () => {
+        process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${await closedPort()}`;
+      },
+      noConnectionText,
+    ],
+    [
+      'a time-out',
+      () => {
+        process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '100';
+        script = () => undefined;
+      },
+      timeOutText,
+    ],
+  ])('shows %s as one error banner and stays', async (_case, arrange, text) => {
+    await arrange();
+    expect(await runStep(step)).toEqual(outcome(step, [], text, errorBannerColor));
+  });
+});
+
+describe('the toggles', () => {
+  it('flip their own flag only', () => {
+    const registry = new Registry();
+    const forgot = registry.read(forgotPasswordProvider);
+    forgot.updateChecked();
+    expect(forgot.state.isLoading).toBe(true);
+    const reset = registry.read(resetPasswordProvider);
+    reset.passwordVisisbility();
+    expect(reset.state).toEqual(
+      expect.objectContaining({ passwordObscure: false, retypeObscure: true }),
+    );
+    reset.retypeVisisbility();
+    reset.passwordVisisbility();
+    expect(reset.state).toEqual(
+      expect.objectContaining({ passwordObscure: true, retypeObscure: false }),
+    );
+  });
+});
