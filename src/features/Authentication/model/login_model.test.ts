@@ -1,0 +1,72 @@
+import { openTestStores, type TestStores } from '../../../services/boxes/testing';
+import { loginBox } from '../../../open_stores';
+import { LoginModel, loginModelFromJson } from './login_model';
+
+describe('LoginModel', () => {
+  it('reads a login answer and writes it back', () => {
+    const model = loginModelFromJson(
+      '{"status":true,"message":"Welcome","token":"t0k","user_id":12,"email":"a@b.c"}',
+    );
+    expect(model).toMatchObject({
+      status: true,
+      message: 'Welcome',
+      token: 't0k',
+      userId: 12,
+      email: 'a@b.c',
+    });
+    expect(model.password).toBeUndefined();
+    expect(model.toJson()).toEqual({
+      status: true,
+      message: 'Welcome',
+      token: 't0k',
+      user_id: 12,
+      email: 'a@b.c',
+      password: '',
+    });
+  });
+
+  it('writes a record with no fields as null status, 0 user id and empty texts', () => {
+    expect(new LoginModel().toJson()).toEqual({
+      status: null,
+      message: '',
+      token: '',
+      user_id: 0,
+      email: '',
+      password: '',
+    });
+  });
+
+  it.each([
+    ['a text user id', '{"user_id":"12"}'],
+    ['a fractional user id', '{"user_id":1.5}'],
+    ['a number as token', '{"token":5}'],
+    ['a text status', '{"status":"true"}'],
+    ['a list instead of an object', '[]'],
+    ['no JSON at all', 'Bad Gateway'],
+  ])('fails to decode %s', (_, text) => {
+    expect(() => loginModelFromJson(text)).toThrow();
+  });
+});
+
+describe('LoginModelAdapter in "loginBox"', () => {
+  let stores: TestStores;
+  beforeEach(async () => {
+    stores = await openTestStores();
+  });
+  afterEach(() => stores.close());
+
+  it('keeps a remembered login with only e-mail and password across a restart', async () => {
+    await loginBox().put('user', new LoginModel({ email: 'ada@example.com', password: 'pa55' }));
+    await stores.restart();
+    const read = loginBox().get('user');
+    expect(read).toBeInstanceOf(LoginModel);
+    expect({ ...read }).toEqual({
+      status: undefined,
+      message: undefined,
+      token: undefined,
+      userId: undefined,
+      email: 'ada@example.com',
+      password: 'pa55',
+    });
+  });
+});
