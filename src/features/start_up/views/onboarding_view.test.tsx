@@ -1,0 +1,78 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { Registry } from '../../../core/registry';
+import { openTestStores } from '../../../services/boxes/testing';
+import { storageProvider } from '../../../services/database_service';
+import { renderScreen, type RenderedScreen } from '../../../testing/render';
+import { OnboardingView, pageTurnInterval } from './onboarding_view';
+
+jest.useFakeTimers();
+// jest-expo picks the device file backend; the boxes live on Node's files here.
+jest.mock('../../../services/boxes/files', () =>
+  jest.requireActual('../../../services/boxes/files.ts'),
+);
+
+let stores: Awaited<ReturnType<typeof openTestStores>>;
+
+beforeEach(async () => {
+  stores = await openTestStores();
+});
+
+afterEach(() => stores.close());
+
+function activePage(view: RenderedScreen): number[] {
+  return [0, 1, 2].filter(
+    (i) => view.getByTestId(`onboarding.indicator.${i}`).props.accessibilityState.selected,
+  );
+}
+
+const tick = () => act(() => jest.advanceTimersByTimeAsync(pageTurnInterval));
+
+describe('OnboardingView', () => {
+  it('turns the pages 1, 2, 3 and back to 1, every four seconds', async () => {
+    const view = renderScreen(OnboardingView, { route: '/onboardingview' });
+    expect(activePage(view)).toEqual([0]);
+    await act(() => jest.advanceTimersByTimeAsync(pageTurnInterval - 1));
+    expect(activePage(view)).toEqual([0]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(activePage(view)).toEqual([1]);
+    await tick();
+    expect(activePage(view)).toEqual([2]);
+    await tick();
+    expect(activePage(view)).toEqual([0]);
+  });
+
+  it('follows a swipe, and the timer carries on from the swiped page', async () => {
+    const view = renderScreen(OnboardingView, { route: '/onboardingview' });
+    const { width } = Dimensions.get('window');
+    fireEvent.scroll(view.getByTestId('onboarding.pager'), {
+      nativeEvent: {
+        contentOffset: { x: width * 2, y: 0 },
+        contentSize: { width: width * 3, height: 600 },
+        layoutMeasurement: { width, height: 600 },
+      },
+    });
+    expect(activePage(view)).toEqual([2]);
+    await tick();
+    expect(activePage(view)).toEqual([0]);
+  });
+
+  it('shows the pages in French', () => {
+    const view = renderScreen(OnboardingView, { route: '/onboardingview', language: 'fr' });
+    expect(view.getByText('Devenez créateur, partagez votre histoire inspirante')).toBeTruthy();
+    expect(view.getByText('Commencer')).toBeTruthy();
+  });
+
+  it('"Get Started" stores onboardingViewed, then replaces itself by the get-started screen', async () => {
+    const registry = new Registry();
+    const view = renderScreen(OnboardingView, { route: '/onboardingview', registry });
+    fireEvent.press(view.getByTestId('onboarding.getStarted'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(view.currentRoute()).toBe('/getstartedview');
+    expect(view.navigation.canGoBack()).toBe(false);
+    expect(registry.read(storageProvider).get('onboardingViewed')).toBe(true);
+    await stores.restart();
+    expect(registry.read(storageProvider).get('onboardingViewed')).toBe(true);
+  });
+});
