@@ -1,0 +1,81 @@
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+
+import { openTestStores, type TestStores } from '../../../services/boxes/testing';
+import { storageProvider } from '../../../services/database_service';
+import {
+  startScriptedServer,
+  type ScriptedAnswer,
+  type ScriptedHandler,
+  type ScriptedServer,
+} from '../../../testing/scripted_server';
+import { renderScreen } from '../../../testing/render';
+import { formFields } from '../notifiers/auth_testing';
+import { forgotPasswordProvider } from '../notifiers/forgot_password_notifier';
+import { ForgetPassword } from './forgot_password_view';
+
+// jest-expo picks the device file backend; the boxes live on Node's files here.
+jest.mock('../../../services/boxes/files', () =>
+  jest.requireActual('../../../services/boxes/files.ts'),
+);
+
+// jest-expo's fetch is the device one, with no native side here; Node's own talks to the test server.
+globalThis.fetch = (globalThis as unknown as { originalfetch: typeof fetch }).originalfetch;
+
+let server: ScriptedServer;
+let script: ScriptedHandler;
+let stores: TestStores;
+
+beforeAll(async () => {
+  server = await startScriptedServer((request, response) => script(request, response));
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
+  server.requests.length = 0;
+  script = () => ({ json: { message: 'Sent' } });
+  stores = await openTestStores();
+});
+
+afterEach(() => stores.close());
+
+describe('ForgetPassword', () => {
+  it.each([
+    ['', 'Le champ ne peut pas être vide'],
+    ['ada@example', 'entrez une adresse e-mail valide'],
+  ])('in French, %j shows %j and neither stores nor sends', async (typed, message) => {
+    const view = renderScreen(ForgetPassword, { route: '/forgetPassword', language: 'fr' });
+    expect(await view.findByText('Réinitialiser le mot de passe')).toBeTruthy();
+    fireEvent.changeText(view.getByTestId('forgotPassword.email'), typed);
+    fireEvent.press(view.getByTestId('forgotPassword.submit'));
+
+    expect(await view.findByTestId('forgotPassword.email.error')).toHaveTextContent(message);
+    expect(view.registry.read(storageProvider).get('ResetPasswordEmail')).toBeUndefined();
+    expect(view.registry.read(forgotPasswordProvider).state.isLoading).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('stores the address, spins while the request runs and opens the code screen on 201', async () => {
+    let answer: (value: ScriptedAnswer) => void = () => undefined;
+    script = () => new Promise<ScriptedAnswer>((resolve) => (answer = resolve));
+    const view = renderScreen(ForgetPassword, { route: '/forgetPassword' });
+    fireEvent.changeText(await view.findByTestId('forgotPassword.email'), 'ada@example.com');
+    fireEvent.press(view.getByTestId('forgotPassword.submit'));
+
+    expect(await view.findByTestId('forgotPassword.submit.loading')).toBeTruthy();
+    expect(view.registry.read(storageProvider).get('ResetPasswordEmail')).toBe('ada@example.com');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(formFields(server.requests[0].body)).toEqual({ email: 'ada@example.com' });
+
+    act(() => answer({ status: 201, json: { message: 'Sent' } }));
+    await waitFor(() => expect(view.currentRoute()).toBe('/otp'));
+    expect(view.registry.read(forgotPasswordProvider).state.isLoading).toBe(false);
+  });
+
+  it('leads to sign-up through "Click here"', async () => {
+    const view = renderScreen(ForgetPassword, { route: '/forgetPassword' });
+    fireEvent.press(await view.findByTestId('forgotPassword.signUp'));
+    expect(view.currentRoute()).toBe('/SignUp');
+  });
+});

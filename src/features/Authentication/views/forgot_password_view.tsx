@@ -1,0 +1,87 @@
+/**
+ * Test ids: forgotPassword.email (its message: forgotPassword.email.error), forgotPassword.submit,
+ * forgotPassword.signUp.
+ */
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppButton } from '../../../controls/app_button';
+import { AppTextField } from '../../../controls/app_text_field';
+import { Form, useForm } from '../../../controls/form';
+import { Spacing } from '../../../controls/spacing';
+import { Statusbar } from '../../../controls/statusbar';
+import { useTextEditingController } from '../../../controls/text_editing_controller';
+import { useRead, useWatch } from '../../../core/registry_react';
+import { useAppTheme } from '../../../core/themes/theme_context';
+import { validateEmailAddress } from '../../../core/utilities/validation';
+import { useTexts } from '../../../l10n/localizations_context';
+import { storageProvider } from '../../../services/database_service';
+import { forgotPasswordProvider } from '../notifiers/forgot_password_notifier';
+import { useScreenContext } from './auth_screen_context';
+import { AuthTopBar } from './auth_top_bar';
+import { LinkPrompt } from './link_prompt';
+
+/** Asks for the account's e-mail address and has the backend mail a code to it. */
+export function ForgetPassword() {
+  const texts = useTexts();
+  const theme = useAppTheme();
+  const context = useScreenContext();
+  const storage = useRead(storageProvider);
+  const holder = useRead(forgotPasswordProvider);
+  const { isLoading } = useWatch(forgotPasswordProvider);
+  const form = useForm();
+  const email = useTextEditingController();
+  const t = texts.forgotPassword;
+
+  const resetPassword = async () => {
+    if (!form.validate()) return;
+    await storage.put('ResetPasswordEmail', email.text);
+    // Busy first: a request that fails at once must still leave the button idle.
+    holder.updateChecked();
+    void holder.forgotPass(context, email.text);
+  };
+
+  return (
+    <Statusbar>
+      <SafeAreaView style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+        <AuthTopBar />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Form form={form}>
+            <Text style={[theme.textTheme.displayLarge, styles.centred]}>{t.title}</Text>
+            <Spacing height={12} />
+            <Text style={[theme.textTheme.bodyLarge, styles.centred]}>{t.explanation}</Text>
+            <Spacing height={32} />
+            <Text style={theme.textTheme.headlineMedium}>{t.emailLabel}</Text>
+            <AppTextField
+              testID="forgotPassword.email"
+              controller={email}
+              keyboardType="email"
+              textInputAction="done"
+              validator={(text) => validateEmailAddress(text, texts)}
+            />
+            <Spacing height={32} />
+            <AppButton
+              testID="forgotPassword.submit"
+              label={t.resetPassword}
+              isLoading={isLoading}
+              onPress={resetPassword}
+            />
+            <Spacing height={24} />
+            <LinkPrompt
+              testID="forgotPassword.signUp"
+              prompt={t.signUpPrompt}
+              link={t.signUpLink}
+              onPress={() => context.navigation.replace('/SignUp')}
+            />
+          </Form>
+        </ScrollView>
+      </SafeAreaView>
+    </Statusbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  centred: { textAlign: 'center' },
+});
