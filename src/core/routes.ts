@@ -12,4 +12,6 @@ export type ScreenBuilder = () => ComponentType;
  */
 export const routes: Readonly<Partial<Record<RouteName, ScreenBuilder>>> = Object.freeze({
   '/SplashView': () => require('../features/start_up/views/splash_view').SplashView,
+  '/onboardingview': () => require('../features/start_up/views/onboarding_view').OnboardingView,
+  '/getstartedview': () => require('../features/start_up/views/get_started_view').GetStartedView,
 });
