@@ -14,4 +14,6 @@ export const routes: Readonly<Partial<Record<RouteName, ScreenBuilder>>> = Objec
   '/SplashView': () => require('../features/start_up/views/splash_view').SplashView,
   '/onboardingview': () => require('../features/start_up/views/onboarding_view').OnboardingView,
   '/getstartedview': () => require('../features/start_up/views/get_started_view').GetStartedView,
+  '/SignUp': () => require('../features/Authentication/views/register_view').RegisterView,
+  '/Login': () => require('../features/Authentication/views/log_in_view').LogInView,
 });

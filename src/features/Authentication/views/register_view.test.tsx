@@ -1,0 +1,73 @@
+import { fireEvent } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../testing/render';
+import { RegisterView } from './register_view';
+
+type Entry = { fullName: string; email: string; password: string; retype: string };
+const valid: Entry = {
+  fullName: 'Ada Obi',
+  email: 'ada@quillora.app',
+  password: 'secret',
+  retype: 'secret',
+};
+
+async function fillAndSubmit(entry: Entry, language: 'es' | 'en' = 'es') {
+  const view = renderScreen(RegisterView, { route: '/SignUp', language });
+  await view.findByTestId('register.fullName');
+  for (const [field, text] of Object.entries(entry)) {
+    fireEvent.changeText(view.getByTestId(`register.${field}`), text);
+  }
+  fireEvent.press(view.getByTestId('register.signUp'));
+  return view;
+}
+
+describe('RegisterView', () => {
+  it.each([
+    ['fullName', { fullName: 'Ada' }, 'Por favor ingresa tu nombre completo'],
+    ['email', { email: 'ada@quillora' }, 'Introduzca una dirección de correo electrónico válida'],
+    [
+      'password',
+      { password: '12345', retype: '12345' },
+      'La contraseña debe tener 6 o más caracteres',
+    ],
+    ['retype', { retype: '' }, 'Por favor, vuelva a introducir la contraseña'],
+    ['retype', { retype: 'Secret' }, 'La contraseña no coincide'],
+  ])(
+    'in Spanish, a bad %s shows its message and nothing starts',
+    async (field, change, message) => {
+      const view = await fillAndSubmit({ ...valid, ...change });
+      expect(view.getByTestId(`register.${field}.error`).props.children).toBe(message);
+      expect(view.queryByTestId('register.signUp.loading')).toBeNull();
+    },
+  );
+
+  it('starts the sign-up with the terms box unticked', async () => {
+    const view = await fillAndSubmit(valid);
+    expect(view.getByTestId('register.terms').props.accessibilityState.checked).toBe(false);
+    expect(await view.findByTestId('register.signUp.loading')).toBeTruthy();
+    expect(view.queryByTestId('register.email.error')).toBeNull();
+  });
+
+  it('flips each password field with its own eye button', async () => {
+    const view = renderScreen(RegisterView, { route: '/SignUp' });
+    const hidden = (id: string) => view.getByTestId(id).props.secureTextEntry;
+    fireEvent.press(await view.findByTestId('register.retypeEye'));
+    expect([hidden('register.password'), hidden('register.retype')]).toEqual([true, false]);
+    expect(view.getByTestId('register.retypeEye.open')).toBeTruthy();
+    expect(view.getByTestId('register.eye.crossed')).toBeTruthy();
+    fireEvent.press(view.getByTestId('register.eye'));
+    expect([hidden('register.password'), hidden('register.retype')]).toEqual([false, false]);
+  });
+
+  it('shows the acceptance sentence in French and replaces itself with the login', async () => {
+    const view = renderScreen(RegisterView, { route: '/SignUp', language: 'fr' });
+    expect(
+      await view.findByText(
+        "J'accepte le conditions d'utilisation et ppolitique de confidentialité",
+      ),
+    ).toBeTruthy();
+    fireEvent.press(view.getByTestId('register.logIn'));
+    expect(await view.findByTestId('route./Login')).toBeTruthy();
+    expect(view.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['/Login']);
+  });
+});
