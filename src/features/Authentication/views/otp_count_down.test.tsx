@@ -1,8 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { openTestStores, type TestStores } from '../../../services/boxes/testing';
+import { renderScreen } from '../../../testing/render';
 import { minutesSeconds, otpLifetimeSeconds, useCountDown } from './otp_count_down';
+import { OtpView } from './otp_view';
 
 jest.useFakeTimers();
+// jest-expo picks the device file backend; the boxes live on Node's files here.
+jest.mock('../../../services/boxes/files', () =>
+  jest.requireActual('../../../services/boxes/files.ts'),
+);
 
 describe('minutesSeconds', () => {
   it.each([
@@ -17,18 +24,33 @@ describe('minutesSeconds', () => {
   });
 });
 
+describe('the code screen count-down', () => {
+  let stores: TestStores;
+  beforeEach(async () => {
+    stores = await openTestStores();
+  });
+  afterEach(() => stores.close());
+
+  it('shows ten minutes as 10:00, then 09:59, and stops at 00:00', async () => {
+    const view = renderScreen(OtpView, { route: '/otp' });
+    const shown = async () => (await view.findByTestId('otp.countDown')).props.children;
+    expect(await shown()).toBe('10:00');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(await shown()).toBe('09:59');
+    await act(() => jest.advanceTimersByTimeAsync(59 * 1000));
+    expect(await shown()).toBe('09:00');
+    await act(() => jest.advanceTimersByTimeAsync(540 * 1000));
+    expect(await shown()).toBe('00:00');
+    await act(() => jest.advanceTimersByTimeAsync(60 * 1000));
+    expect(await shown()).toBe('00:00');
+    expect(view.getByTestId('otp.submit')).toBeTruthy();
+  });
+});
+
 describe('useCountDown', () => {
-  it('runs down one second per second and stops at zero', () => {
-    const { result } = renderHook(() => useCountDown(otpLifetimeSeconds));
-    expect(result.current).toBe(600);
-    act(() => jest.advanceTimersByTime(1000));
-    expect(result.current).toBe(599);
-    act(() => jest.advanceTimersByTime(9 * 60 * 1000));
-    expect(result.current).toBe(59);
-    act(() => jest.advanceTimersByTime(60 * 1000));
-    expect(result.current).toBe(0);
-    act(() => jest.advanceTimersByTime(5000));
-    expect(result.current).toBe(0);
+  it('stops its timer at zero', () => {
+    renderHook(() => useCountDown(2));
+    act(() => jest.advanceTimersByTime(2000));
     expect(jest.getTimerCount()).toBe(0);
   });
 

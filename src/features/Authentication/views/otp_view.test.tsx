@@ -1,0 +1,122 @@
+import { fireEvent, waitFor } from '@testing-library/react-native';
+import { Keyboard, TextInput } from 'react-native';
+
+import { Registry } from '../../../core/registry';
+import { openTestStores, type TestStores } from '../../../services/boxes/testing';
+import { storageProvider } from '../../../services/database_service';
+import {
+  startScriptedServer,
+  type ScriptedHandler,
+  type ScriptedServer,
+} from '../../../testing/scripted_server';
+import { renderScreen } from '../../../testing/render';
+import { formFields } from '../notifiers/auth_testing';
+import { OtpView } from './otp_view';
+
+// jest-expo picks the device file backend; the boxes live on Node's files here.
+jest.mock('../../../services/boxes/files', () =>
+  jest.requireActual('../../../services/boxes/files.ts'),
+);
+// jest-expo's fetch is the device one, with no native side here; Node's own talks to the test server.
+globalThis.fetch = (globalThis as unknown as { originalfetch: typeof fetch }).originalfetch;
+
+let server: ScriptedServer;
+let script: ScriptedHandler;
+let stores: TestStores;
+
+beforeAll(async () => {
+  server = await startScriptedServer((request, response) => script(request, response));
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
+  server.requests.length = 0;
+  script = () => ({ json: { message: 'ok' } });
+  stores = await openTestStores();
+  jest.clearAllMocks();
+});
+
+afterEach(() => stores.close());
+
+async function renderOtp(email?: string) {
+  const registry = new Registry();
+  if (email !== undefined) await registry.read(storageProvider).put('ResetPasswordEmail', email);
+  const view = renderScreen(OtpView, { route: '/otp', registry });
+  await view.findByTestId('otp.box.1');
+  return view;
+}
+
+/** The boxes the library's TextInput mock was asked to focus or blur, in order. */
+function boxesAsked(method: 'focus' | 'blur'): string[] {
+  const calls = (TextInput.prototype[method] as unknown as jest.Mock).mock.contexts;
+  return calls.map((input: { props: { testID: string } }) => input.props.testID);
+}
+
+const box = (n: number) => `otp.box.${n}`;
+
+describe('OtpView', () => {
+  it.each([
+    ['ada@example.com', 'We sent your code to ada@example.com'],
+    [undefined, 'We sent your code to '],
+  ])('with %j stored shows %j', async (email, shown) => {
+    const view = await renderOtp(email);
+    expect(view.getByTestId('otp.sentTo')).toHaveTextContent(shown, { normalizer: (t) => t });
+  });
+
+  it('opens with the first box focused and moves on once a box holds one character', async () => {
+    const view = await renderOtp();
+    expect(view.getByTestId(box(1)).props.autoFocus).toBe(true);
+    fireEvent.changeText(view.getByTestId(box(1)), '4');
+    expect(boxesAsked('focus')).toEqual([box(2)]);
+    // Two characters at once (a paste) stay in the box; deleting does not move back.
+    fireEvent.changeText(view.getByTestId(box(2)), '27');
+    fireEvent.changeText(view.getByTestId(box(2)), '2');
+    fireEvent.changeText(view.getByTestId(box(2)), '');
+    expect(boxesAsked('focus')).toEqual([box(2), box(3)]);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.changeText(view.getByTestId(box(6)), '9');
+    expect(boxesAsked('blur')).toEqual([box(6)]);
+    expect(dismiss).toHaveBeenCalled();
+    expect(view.getByTestId(box(3)).props).toEqual(
+      expect.objectContaining({ secureTextEntry: true, keyboardType: 'number-pad' }),
+    );
+  });
+
+  it.each([
+    ['six digits', '042917', ['0', '4', '2', '9', '1', '7']],
+    ['box 3 never typed into', '04917', ['0', '4', undefined, '9', '1', '7']],
+    ['two digits pasted into box 1', '042917', ['04', '2', '9', '1', '7', undefined]],
+  ])(
+    'submits %s as %j, stored and sent, then opens the reset screen',
+    async (_case, code, typed) => {
+      const view = await renderOtp('ada@example.com');
+      typed.forEach((text, i) => {
+        if (text !== undefined) fireEvent.changeText(view.getByTestId(box(i + 1)), text);
+      });
+      fireEvent.press(view.getByTestId('otp.submit'));
+
+      await waitFor(() => expect(view.currentRoute()).toBe('/resetPassword'));
+      expect(view.registry.read(storageProvider).get('otp')).toBe(code);
+      expect(server.requests.map((r) => [r.url, formFields(r.body)])).toEqual([
+        ['/api/v1/password-reset/confirm-otp', { code }],
+      ]);
+    },
+  );
+
+  it.each([
+    ['the stored address', 'ada@example.com'],
+    ['an empty address when none is stored', undefined],
+  ])('resends to %s and starts over on a fresh code screen', async (_case, email) => {
+    const view = await renderOtp(email);
+    fireEvent.changeText(view.getByTestId(box(1)), '5');
+    fireEvent.press(view.getByTestId('otp.resend'));
+
+    await waitFor(() => expect(view.getByTestId(box(1)).props.value).toBe(''));
+    expect(view.currentRoute()).toBe('/otp');
+    expect(server.requests.map((r) => [r.url, formFields(r.body)])).toEqual([
+      ['/api/v1/forgot-password', { email: email ?? '' }],
+    ]);
+  });
+});
