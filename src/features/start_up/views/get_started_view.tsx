@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../../../controls/app_button';
 import { images } from '../../../controls/images';
@@ -15,7 +16,7 @@ export function GetStartedView() {
 
   return (
     <Statusbar>
-      <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <SafeAreaView style={[styles.page, { backgroundColor: theme.pageBackground }]}>
         <View style={styles.centre}>
           <Image source={images.logo} style={styles.logo} resizeMode="contain" />
           <Image source={images.getstartedimage} style={styles.picture} resizeMode="contain" />
@@ -39,7 +40,7 @@ export function GetStartedView() {
             </Text>
           </Text>
         </View>
-      </View>
+      </SafeAreaView>
     </Statusbar>
   );
 }

@@ -8,6 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../../../controls/app_button';
 import { OnboardingPageViewItem } from '../../../controls/onboarding_page_view_item';
@@ -72,7 +73,7 @@ export function OnboardingView() {
 
   return (
     <Statusbar>
-      <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <SafeAreaView style={[styles.page, { backgroundColor: theme.pageBackground }]}>
         <FlatList
           ref={pager}
           testID="onboarding.pager"
@@ -105,7 +106,7 @@ export function OnboardingView() {
             onPress={getStarted}
           />
         </View>
-      </View>
+      </SafeAreaView>
     </Statusbar>
   );
 }
