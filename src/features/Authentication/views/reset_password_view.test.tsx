@@ -1,0 +1,127 @@
+import { fireEvent, waitFor } from '@testing-library/react-native';
+
+import { Registry } from '../../../core/registry';
+import { openTestStores, type TestStores } from '../../../services/boxes/testing';
+import { storageProvider } from '../../../services/database_service';
+import {
+  startScriptedServer,
+  type ScriptedHandler,
+  type ScriptedServer,
+} from '../../../testing/scripted_server';
+import { renderScreen } from '../../../testing/render';
+import type { LanguageCode } from '../../../l10n/app_localizations';
+import { formFields } from '../notifiers/auth_testing';
+import { ResetPassWordView } from './reset_password_view';
+
+// jest-expo picks the device file backend; the boxes live on Node's files here.
+jest.mock('../../../services/boxes/files', () =>
+  jest.requireActual('../../../services/boxes/files.ts'),
+);
+// jest-expo's fetch is the device one, with no native side here; Node's own talks to the test server.
+globalThis.fetch = (globalThis as unknown as { originalfetch: typeof fetch }).originalfetch;
+
+let server: ScriptedServer;
+let script: ScriptedHandler;
+let stores: TestStores;
+
+beforeAll(async () => {
+  server = await startScriptedServer((request, response) => script(request, response));
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
+  server.requests.length = 0;
+  script = () => ({ json: { message: 'Reset' } });
+  stores = await openTestStores();
+});
+
+afterEach(() => stores.close());
+
+async function renderReset(code: string | undefined, language?: LanguageCode) {
+  const registry = new Registry();
+  if (code !== undefined) await registry.read(storageProvider).put('otp', code);
+  const view = renderScreen(ResetPassWordView, { route: '/resetPassword', registry, language });
+  await view.findByTestId('resetPassword.password');
+  return view;
+}
+
+function fill(view: Awaited<ReturnType<typeof renderReset>>, password: string, retyped: string) {
+  fireEvent.changeText(view.getByTestId('resetPassword.password'), password);
+  fireEvent.changeText(view.getByTestId('resetPassword.retype'), retyped);
+  fireEvent.press(view.getByTestId('resetPassword.submit'));
+}
+
+/** Resolves once a request made now has arrived, so that an earlier one would have too. */
+async function nothingElseSent(): Promise<void> {
+  await fetch(`${server.url}/probe`);
+  expect(server.requests.map((r) => r.url)).toEqual(['/probe']);
+}
+
+describe('ResetPassWordView', () => {
+  it.each([
+    [
+      '',
+      '',
+      'Le mot de passe doit contenir 6 caractères ou plus',
+      'Veuillez ressaisir le mot de passe',
+    ],
+    ['secret', 'secreT', null, 'Le mot de passe ne correspond pas'],
+    ['12345', '12345', 'Le mot de passe doit contenir 6 caractères ou plus', null],
+  ])('in French, %j and %j show their messages and send nothing', async (p, r, pMsg, rMsg) => {
+    const view = await renderReset('042917', 'fr');
+    expect(view.getByText('Retaper le mot de passe')).toBeTruthy();
+    fill(view, p, r);
+    for (const [id, message] of [
+      ['resetPassword.password.error', pMsg],
+      ['resetPassword.retype.error', rMsg],
+    ] as const) {
+      if (message === null) expect(view.queryByTestId(id)).toBeNull();
+      else expect(await view.findByTestId(id)).toHaveTextContent(message);
+    }
+    await nothingElseSent();
+  });
+
+  it('flips each field between hidden and shown with its own eye', async () => {
+    const view = await renderReset('042917');
+    const hidden = (id: string) => view.getByTestId(id).props.secureTextEntry;
+    expect(view.getByTestId('resetPassword.passwordEye.crossed')).toBeTruthy();
+    expect(view.getByTestId('resetPassword.retypeEye.crossed')).toBeTruthy();
+    expect([hidden('resetPassword.password'), hidden('resetPassword.retype')]).toEqual([
+      true,
+      true,
+    ]);
+
+    fireEvent.press(view.getByTestId('resetPassword.passwordEye'));
+    expect(await view.findByTestId('resetPassword.passwordEye.open')).toBeTruthy();
+    expect(view.getByTestId('resetPassword.retypeEye.crossed')).toBeTruthy();
+    expect([hidden('resetPassword.password'), hidden('resetPassword.retype')]).toEqual([
+      false,
+      true,
+    ]);
+
+    fireEvent.press(view.getByTestId('resetPassword.retypeEye'));
+    expect(await view.findByTestId('resetPassword.retypeEye.open')).toBeTruthy();
+    expect(hidden('resetPassword.retype')).toBe(false);
+  });
+
+  it('sends both passwords with the stored code and hands over to the login screen', async () => {
+    const view = await renderReset('042917');
+    fill(view, 'new secret', 'new secret');
+    await waitFor(() => expect(view.currentRoute()).toBe('/Login'));
+    expect(server.requests.map((r) => [r.url, formFields(r.body)])).toEqual([
+      [
+        '/api/v1/reset-password',
+        { password: 'new secret', password_confirmation: 'new secret', code: '042917' },
+      ],
+    ]);
+  });
+
+  it('sends nothing without a stored code', async () => {
+    const view = await renderReset(undefined);
+    fill(view, 'new secret', 'new secret');
+    await nothingElseSent();
+    expect(view.currentRoute()).toBe('/resetPassword');
+  });
+});

@@ -1,0 +1,104 @@
+/**
+ * Test ids: resetPassword.password, resetPassword.retype (their messages: <id>.error),
+ * resetPassword.passwordEye, resetPassword.retypeEye (icons <id>.crossed / <id>.open),
+ * resetPassword.submit.
+ */
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppButton } from '../../../controls/app_button';
+import { AppTextField } from '../../../controls/app_text_field';
+import { Form, useForm } from '../../../controls/form';
+import { Spacing } from '../../../controls/spacing';
+import { useTextEditingController } from '../../../controls/text_editing_controller';
+import { useRead, useWatch } from '../../../core/registry_react';
+import { useAppTheme } from '../../../core/themes/theme_context';
+import { validatePassword } from '../../../core/utilities/validation';
+import { useTexts } from '../../../l10n/localizations_context';
+import { storageProvider } from '../../../services/database_service';
+import { resetPasswordProvider } from '../notifiers/reset_password_notifier';
+import { useScreenContext } from './auth_screen_context';
+import { AuthTopBar } from './auth_top_bar';
+import { EyeButton } from './eye_button';
+
+/** Takes the new password twice and sends it with the checked code. */
+export function ResetPassWordView() {
+  const texts = useTexts();
+  const theme = useAppTheme();
+  const context = useScreenContext();
+  const storage = useRead(storageProvider);
+  const holder = useRead(resetPasswordProvider);
+  const { passwordObscure, retypeObscure } = useWatch(resetPasswordProvider);
+  const form = useForm();
+  const password = useTextEditingController();
+  const retyped = useTextEditingController();
+  const code = storage.get('otp');
+  const t = texts.resetPassword;
+
+  const validateRetyped = (text: string) => {
+    if (!text) return t.retypeEmpty;
+    return text === password.text ? undefined : t.mismatch;
+  };
+
+  const submit = () => {
+    if (!form.validate()) return;
+    // Reached without the code step: there is nothing to send.
+    if (typeof code !== 'string') return;
+    void holder.resetNewPass(retyped.text, context, code, password.text);
+  };
+
+  const label = theme.textTheme.headlineMedium;
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <AuthTopBar />
+      <View style={styles.body}>
+        <Text style={[theme.textTheme.displayLarge, styles.centred]}>{t.title}</Text>
+        <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+          <Form form={form}>
+            <Text style={label}>{t.passwordLabel}</Text>
+            <AppTextField
+              testID="resetPassword.password"
+              controller={password}
+              keyboardType="visiblePassword"
+              textInputAction="next"
+              obscureText={passwordObscure}
+              validator={(text) => validatePassword(text, texts)}
+              suffixIcon={
+                <EyeButton
+                  testID="resetPassword.passwordEye"
+                  obscure={passwordObscure}
+                  onPress={() => holder.passwordVisisbility()}
+                />
+              }
+            />
+            <Spacing height={24} />
+            <Text style={label}>{t.retypeLabel}</Text>
+            <AppTextField
+              testID="resetPassword.retype"
+              controller={retyped}
+              keyboardType="visiblePassword"
+              textInputAction="done"
+              obscureText={retypeObscure}
+              validator={validateRetyped}
+              suffixIcon={
+                <EyeButton
+                  testID="resetPassword.retypeEye"
+                  obscure={retypeObscure}
+                  onPress={() => holder.retypeVisisbility()}
+                />
+              }
+            />
+          </Form>
+        </ScrollView>
+        <AppButton testID="resetPassword.submit" label={t.submit} onPress={submit} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, paddingHorizontal: 24, paddingVertical: 24 },
+  centred: { textAlign: 'center' },
+  fields: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
+});
