@@ -16,4 +16,9 @@ export const routes: Readonly<Partial<Record<RouteName, ScreenBuilder>>> = Objec
   '/getstartedview': () => require('../features/start_up/views/get_started_view').GetStartedView,
   '/SignUp': () => require('../features/Authentication/views/register_view').RegisterView,
   '/Login': () => require('../features/Authentication/views/log_in_view').LogInView,
+  '/forgetPassword': () =>
+    require('../features/Authentication/views/forgot_password_view').ForgetPassword,
+  '/otp': () => require('../features/Authentication/views/otp_view').OtpView,
+  '/resetPassword': () =>
+    require('../features/Authentication/views/reset_password_view').ResetPassWordView,
 });
