@@ -1,6 +1,7 @@
 import type { AdapterRegistry, RecordReader, RecordWriter } from './adapters';
 import { DateTime } from './date_time';
 import { notEnoughBytes, unknownType, unknownTypeId } from './errors';
+import { isAsciiBytes } from './keys';
 
 /** Tags of the typed values. Records use `recordTagBase + typeId`. */
 export const Tag = {
@@ -229,10 +230,17 @@ export class BinaryReader implements RecordReader {
     private readonly bytes: Uint8Array,
     private readonly adapters: AdapterRegistry,
     start = 0,
-    private readonly end = bytes.length,
+    private end = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.position = start;
+  }
+
+  /** Moves the reader to `bytes[start, end)`, so one reader serves a whole file. */
+  range(start: number, end: number): this {
+    this.position = start;
+    this.end = end;
+    return this;
   }
 
   get offset(): number {
@@ -278,16 +286,11 @@ export class BinaryReader implements RecordReader {
     this.need(n);
     const start = this.position;
     this.position += n;
-    if (n < 32) {
-      let text = '';
-      for (let i = start; i < start + n; i++) {
-        const c = this.bytes[i];
-        if (c >= 0x80) return decoder.decode(this.bytes.subarray(start, start + n));
-        text += String.fromCharCode(c);
-      }
-      return text;
-    }
-    return decoder.decode(this.bytes.subarray(start, start + n));
+    const bytes = this.bytes.subarray(start, start + n);
+    // Short ASCII texts (keys, flags, ids) are cheaper to build directly than through the decoder.
+    if (n < 64 && isAsciiBytes(bytes))
+      return String.fromCharCode.apply(null, bytes as unknown as number[]);
+    return decoder.decode(bytes);
   }
 
   readString(): string {

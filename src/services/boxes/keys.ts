@@ -21,6 +21,13 @@ export function encodeKey(key: BoxKey): Uint8Array {
   if (typeof key !== 'string') {
     throw boxError('bad-key', `Box keys are whole numbers or texts, not ${typeof key}.`);
   }
+  if (key.length <= 255 && isAscii(key)) {
+    const out = new Uint8Array(2 + key.length);
+    out[0] = 1;
+    out[1] = key.length;
+    for (let i = 0; i < key.length; i++) out[2 + i] = key.charCodeAt(i);
+    return out;
+  }
   const text = encoder.encode(key);
   if (text.length > 255) {
     throw boxError(
@@ -33,6 +40,16 @@ export function encodeKey(key: BoxKey): Uint8Array {
   out[1] = text.length;
   out.set(text, 2);
   return out;
+}
+
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= 0x80) return false;
+  return true;
+}
+
+export function isAsciiBytes(bytes: Uint8Array): boolean {
+  for (let i = 0; i < bytes.length; i++) if (bytes[i] >= 0x80) return false;
+  return true;
 }
 
 /** Decodes a key at `bytes[at]` ending no later than `end`; undefined when it does not fit. */
@@ -52,15 +69,10 @@ export function decodeKey(
   const length = bytes[at + 1];
   const stop = at + 2 + length;
   if (stop > end) return undefined;
-  let key = '';
-  for (let i = at + 2; i < stop; i++) {
-    const c = bytes[i];
-    if (c >= 0x80) {
-      key = decoder.decode(bytes.subarray(at + 2, stop));
-      break;
-    }
-    key += String.fromCharCode(c);
-  }
+  const text = bytes.subarray(at + 2, stop);
+  const key = isAsciiBytes(text)
+    ? String.fromCharCode.apply(null, text as unknown as number[])
+    : decoder.decode(text);
   return { key, end: stop };
 }
 

@@ -25,7 +25,10 @@ export interface LoadedBox<V> {
 
 /** One typed value that fills `bytes` exactly. */
 export function decodeValue(bytes: Uint8Array, adapters: AdapterRegistry): unknown {
-  const reader = new BinaryReader(bytes, adapters);
+  return readWhole(new BinaryReader(bytes, adapters));
+}
+
+function readWhole(reader: BinaryReader): unknown {
   const value = reader.read();
   if (reader.remaining !== 0) throw new Error('Bytes left over after a value.');
   return value;
