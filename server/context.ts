@@ -12,7 +12,7 @@ export interface RateLimits {
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   login: { max: 20, windowMs: 60_000 },
-  codes: { max: 20, windowMs: 15 * 60_000 },
+  codes: { max: 30, windowMs: 15 * 60_000 },
 };
 
 /** What the route modules share. */
