@@ -39,7 +39,15 @@ export async function openStores(options: OpenStoresOptions = {}): Promise<BoxSt
   store.registerAdapter(new ProfileModelAdapter());
   try {
     await LogLocalService.openBox(store);
-    const cipher = await createBoxCipher(options.key ?? (await loadStorageKey()));
+    const { key, created } = options.key
+      ? { key: options.key, created: false }
+      : await loadStorageKey();
+    if (created) {
+      // Boxes sealed with a key that is gone can never open again: start them empty rather than fail every start.
+      await store.deleteBox('appBox');
+      await store.deleteBox('loginBox');
+    }
+    const cipher = await createBoxCipher(key);
     await BoxStorage.openBox(store, cipher);
     const topicBox = await store.openBox<TopicModel>('topicBox');
     const loginBox = await store.openBox<LoginModel>('loginBox', { cipher });

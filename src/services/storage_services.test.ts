@@ -1,7 +1,11 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Registry } from '../core/registry';
+import { LoginModel } from '../features/Authentication/model/login_model';
+import { closeStores, loginBox, openStores } from '../open_stores';
+import { NodeBoxFiles } from './boxes/files';
 import { openTestStores, type TestStores } from './boxes/testing';
 import { DateTime } from './boxes/date_time';
 import { BoxStorage, storageProvider } from './database_service';
@@ -91,5 +95,41 @@ describe('LogLocalService', () => {
     expect(() => new LogLocalService().get()).toThrow('Box "logoutBox" is not open.');
     expect(() => new BoxStorage().get('token')).toThrow('Box "appBox" is not open.');
     stores = await openTestStores();
+  });
+});
+
+describe('the storage key under Node', () => {
+  const saved = process.env.QUILLORA_DATA_DIR;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.QUILLORA_DATA_DIR;
+    else process.env.QUILLORA_DATA_DIR = saved;
+  });
+
+  it('is made at first start, opens the boxes on later starts, and a lost key starts them empty', async () => {
+    await stores.close();
+    const data = mkdtempSync(join(tmpdir(), 'quillora-data-'));
+    process.env.QUILLORA_DATA_DIR = data;
+    const start = () =>
+      openStores({ files: new NodeBoxFiles(join(data, 'boxes')), log: () => undefined });
+    try {
+      await start();
+      await new BoxStorage().put('token', 'kept');
+      await loginBox().put('user', new LoginModel({ email: 'a@b.c' }));
+      await new LogLocalService().put();
+      expect(statSync(join(data, 'box.key')).mode & 0o777).toBe(0o600);
+      await closeStores();
+      await start();
+      expect(new BoxStorage().get('token')).toBe('kept');
+      await closeStores();
+      rmSync(join(data, 'box.key'));
+      await start();
+      expect(new BoxStorage().get('token')).toBeUndefined();
+      expect(loginBox().length).toBe(0);
+      expect(new LogLocalService().get()).toBe(true);
+    } finally {
+      await closeStores();
+      rmSync(data, { recursive: true, force: true });
+      stores = await openTestStores();
+    }
   });
 });

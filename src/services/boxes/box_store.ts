@@ -75,6 +75,19 @@ export class BoxStore {
     return box as Box<V>;
   }
 
+  /** Removes a box's files; the box must not be open. */
+  async deleteBox(name: string): Promise<void> {
+    const names = boxFileNames(name);
+    if (this.opening.has(names.stem)) throw boxError('in-use', `Box "${name}" is open.`);
+    const lock = await this.files.lock(names.stem);
+    try {
+      await this.files.remove(names.box);
+      await this.files.remove(names.compaction);
+    } finally {
+      await lock.release();
+    }
+  }
+
   /** Waits for the writes of every open box and closes them. */
   async close(): Promise<void> {
     await Promise.all([...this.open.values()].map((box) => box.close()));

@@ -4,18 +4,24 @@ import * as SecureStore from 'expo-secure-store';
 
 export type StorageKey = Uint8Array | CryptoKey;
 
+/** `created` is true when no key was kept yet and this call made one. */
+export interface LoadedStorageKey {
+  key: StorageKey;
+  created: boolean;
+}
+
 const entry = 'quillora.boxKey';
 // Readable after the first unlock, so that work started in the background can open the boxes.
 const options: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK,
 };
 
-export async function loadStorageKey(): Promise<StorageKey> {
+export async function loadStorageKey(): Promise<LoadedStorageKey> {
   const stored = await SecureStore.getItemAsync(entry, options);
-  if (stored) return keyFromHex(stored);
+  if (stored) return { key: keyFromHex(stored), created: false };
   const key = getRandomBytes(32);
   await SecureStore.setItemAsync(entry, toHex(key), options);
-  return key;
+  return { key, created: true };
 }
 
 export function keyFromHex(hex: string): Uint8Array {

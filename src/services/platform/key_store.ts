@@ -10,16 +10,23 @@ import { join } from 'node:path';
 /** Raw key bytes, or on the web a non-extractable WebCrypto key. */
 export type StorageKey = Uint8Array | CryptoKey;
 
-export async function loadStorageKey(): Promise<StorageKey> {
+/** `created` is true when no key was kept yet and this call made one. */
+export interface LoadedStorageKey {
+  key: StorageKey;
+  created: boolean;
+}
+
+export async function loadStorageKey(): Promise<LoadedStorageKey> {
   const setting = process.env.QUILLORA_BOX_KEY;
-  if (setting) return keyFromHex(setting);
+  if (setting) return { key: keyFromHex(setting), created: false };
   const folder = process.env.QUILLORA_DATA_DIR ?? '.data';
   const file = join(folder, 'box.key');
-  if (existsSync(file)) return keyFromHex(readFileSync(file, 'utf8').trim());
+  if (existsSync(file))
+    return { key: keyFromHex(readFileSync(file, 'utf8').trim()), created: false };
   mkdirSync(folder, { recursive: true });
   const key = new Uint8Array(randomBytes(32));
   writeFileSync(file, Buffer.from(key).toString('hex'), { mode: 0o600, flag: 'wx' });
-  return key;
+  return { key, created: true };
 }
 
 /** 64 hex digits as 32 key bytes. */

@@ -4,17 +4,23 @@
  */
 export type StorageKey = Uint8Array | CryptoKey;
 
+/** `created` is true when no key was kept yet and this call made one. */
+export interface LoadedStorageKey {
+  key: StorageKey;
+  created: boolean;
+}
+
 const databaseName = 'quillora-keys';
 const storeName = 'keys';
 const entry = 'boxKey';
 
-export async function loadStorageKey(): Promise<StorageKey> {
+export async function loadStorageKey(): Promise<LoadedStorageKey> {
   const database = await openDatabase();
   try {
     const stored = await request<CryptoKey | undefined>(
       database.transaction(storeName, 'readonly').objectStore(storeName).get(entry),
     );
-    if (stored) return stored;
+    if (stored) return { key: stored, created: false };
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
@@ -24,13 +30,13 @@ export async function loadStorageKey(): Promise<StorageKey> {
       await request(
         database.transaction(storeName, 'readwrite').objectStore(storeName).add(key, entry),
       );
-      return key;
+      return { key, created: true };
     } catch {
       const winner = await request<CryptoKey | undefined>(
         database.transaction(storeName, 'readonly').objectStore(storeName).get(entry),
       );
       if (!winner) throw new Error('Could not keep the storage key.');
-      return winner;
+      return { key: winner, created: false };
     }
   } finally {
     database.close();
