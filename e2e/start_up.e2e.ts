@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { appUrl, journeyBrowser } from './harness';
+
+const app = journeyBrowser();
+
+/** The packaged weights the text theme names. */
+const mulish = [
+  'Mulish_300Light',
+  'Mulish_400Regular',
+  'Mulish_500Medium',
+  'Mulish_600SemiBold',
+  'Mulish_700Bold',
+];
+
+describe('start-up', () => {
+  for (const [scheme, page] of [
+    ['light', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(18, 18, 18)'],
+  ] as const) {
+    it(`boots to the splash in the ${scheme} theme and loads Mulish behind it`, async () => {
+      const opened = await app.open({ colorScheme: scheme });
+      const splash = opened.page.getByTestId('splash');
+      await splash.waitFor();
+
+      assert.equal(await opened.page.title(), 'Quillora');
+      assert.equal(await splash.evaluate((el) => getComputedStyle(el).backgroundColor), page);
+      await opened.page.waitForFunction(() =>
+        [...document.images].some((image) => image.complete && image.naturalWidth > 0),
+      );
+      // Fetched from the app's own server behind the splash, so they work offline.
+      await opened.page.waitForFunction(
+        ({ families, origin }) => {
+          const fetched = performance.getEntriesByType('resource').map((entry) => entry.name);
+          return families.every((family) =>
+            fetched.some((url) => url.startsWith(origin) && url.includes(`/${family}.`)),
+          );
+        },
+        { families: mulish, origin: appUrl() },
+      );
+      const usable = await opened.page.evaluate(
+        (families) =>
+          Promise.all(
+            families.map(async (family) =>
+              (await document.fonts.load(`16px ${family}`)).some(
+                (face) => face.status === 'loaded',
+              ),
+            ),
+          ),
+        mulish,
+      );
+      assert.deepEqual(
+        usable,
+        mulish.map(() => true),
+      );
+      assert.deepEqual(opened.errors, []);
+    });
+  }
+});
