@@ -1,0 +1,2 @@
+/** The platform the code runs on: the browser build. */
+export const platformName: string = 'web';
