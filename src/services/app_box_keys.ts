@@ -29,23 +29,3 @@ export type AppBoxValue<K extends AppBoxKey> = AppBoxValues[K];
 
 /** What a put accepts: a date-time may also be given as a `Date` (stored as UTC). */
 export type AppBoxInput<K extends AppBoxKey> = K extends 'dob' ? DateTime | Date : AppBoxValue<K>;
-
-export const appBoxKeys: readonly AppBoxKey[] = [
-  'token',
-  'user_id',
-  'email',
-  'name',
-  'profileImage',
-  'bio',
-  'gender',
-  'dob',
-  'topicSelected',
-  'onboardingViewed',
-  'ResetPasswordEmail',
-  'otp',
-  'posts',
-  'general',
-  'user',
-  'followers',
-  'following',
-];

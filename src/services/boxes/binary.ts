@@ -39,10 +39,6 @@ export class BinaryWriter implements RecordWriter {
     this.view = new DataView(this.buffer.buffer);
   }
 
-  get length(): number {
-    return this.position;
-  }
-
   /** The bytes written so far (a view, valid until the next write). */
   bytesView(): Uint8Array {
     return this.buffer.subarray(0, this.position);
@@ -241,10 +237,6 @@ export class BinaryReader implements RecordReader {
     this.position = start;
     this.end = end;
     return this;
-  }
-
-  get offset(): number {
-    return this.position;
   }
 
   get remaining(): number {

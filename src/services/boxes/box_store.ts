@@ -64,17 +64,6 @@ export class BoxStore {
     return opening;
   }
 
-  isBoxOpen(name: string): boolean {
-    return this.open.has(boxFileNames(name).stem);
-  }
-
-  /** An open box. */
-  box<V = unknown>(name: string): Box<V> {
-    const box = this.open.get(boxFileNames(name).stem);
-    if (!box) throw boxError('closed', `Box "${name}" is not open.`);
-    return box as Box<V>;
-  }
-
   /** Removes a box's files; the box must not be open. */
   async deleteBox(name: string): Promise<void> {
     const names = boxFileNames(name);

@@ -42,10 +42,6 @@ export class FrameScanner {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
-  get offset(): number {
-    return this.position;
-  }
-
   next(): RawFrame | undefined {
     const { bytes, view } = this;
     const offset = this.position;
