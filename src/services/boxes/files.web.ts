@@ -112,6 +112,11 @@ function inUse(stem: string) {
 }
 
 export async function appBoxFiles(): Promise<BoxFiles> {
+  if (!navigator.storage?.getDirectory) {
+    throw new Error(
+      'This browser offers no private file system here; open the app over https or on localhost.',
+    );
+  }
   const root = await navigator.storage.getDirectory();
   return new OpfsBoxFiles(await root.getDirectoryHandle('boxes', { create: true }));
 }
