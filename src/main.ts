@@ -3,8 +3,8 @@
  * stops it there and the app root is not started; nothing is retried.
  */
 import { Registry } from './core/registry';
-import { DefaultFirebaseOptions } from './firebase_options';
-import { openStores } from './open_stores';
+import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options';
+import { openStores, type OpenStoresOptions } from './open_stores';
 import { pushMessaging } from './services/platform/push';
 
 export interface StartUpStep {
@@ -24,19 +24,25 @@ export class StartUpError extends Error {
   }
 }
 
+/** Where the steps take their settings from; the platform's own when left out (tests set them). */
+export interface StartUpSettings {
+  pushOptions?: () => FirebaseOptions;
+  stores?: OpenStoresOptions;
+}
+
 /** Step 1, the UI binding, is in place before the entry file runs. */
-export const startUpSteps: readonly StartUpStep[] = [
-  // 2: the push service, with the settings of the running platform.
-  {
-    name: 'Starting push messaging',
-    run: () => pushMessaging.initializeApp(DefaultFirebaseOptions.currentPlatform),
-  },
-  // 3 to 8: the box store, its three record adapters, then the four boxes in order.
-  { name: 'Opening the stored data', run: () => openStores() },
-];
+export function startUpSteps(settings: StartUpSettings = {}): StartUpStep[] {
+  const pushOptions = settings.pushOptions ?? (() => DefaultFirebaseOptions.currentPlatform);
+  return [
+    // 2: the push service, with the settings of the running platform.
+    { name: 'Starting push messaging', run: () => pushMessaging.initializeApp(pushOptions()) },
+    // 3 to 8: the box store, its three record adapters, then the four boxes in order.
+    { name: 'Opening the stored data', run: () => openStores(settings.stores) },
+  ];
+}
 
 /** Runs the steps; the registry it resolves with is step 9's, empty and without overrides. */
-export async function main(steps: readonly StartUpStep[] = startUpSteps): Promise<Registry> {
+export async function main(steps: readonly StartUpStep[] = startUpSteps()): Promise<Registry> {
   for (const step of steps) {
     try {
       await step.run();
