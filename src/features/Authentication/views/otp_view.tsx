@@ -91,7 +91,6 @@ export function OtpView() {
                 autoFocus={index === 0}
                 secureTextEntry
                 keyboardType="number-pad"
-                textAlign="center"
                 style={[styles.box, otpInputDecoration.enabledBorder, { color }]}
               />
             ))}
@@ -122,7 +121,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   flexible: { flex: 1 },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  box: { flex: 1, height: 56, maxWidth: 56, fontSize: 20, ...mulish(700) },
+  box: { flex: 1, minWidth: 0, height: 56, textAlign: 'center', fontSize: 20, ...mulish(700) },
   bottom: { paddingHorizontal: 24, paddingBottom: 24 },
   underlined: { textDecorationLine: 'underline' },
 });
