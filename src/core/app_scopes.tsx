@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BannerHosts } from '../controls/banner_hosts';
 import { useLocaleInForce } from '../l10n/locale_in_force';
 import { LocalizationsScope } from '../l10n/localizations_context';
 import { ThemeScope } from './themes/theme_context';
@@ -26,7 +27,7 @@ export function AppScopes({ children }: { children: ReactNode }) {
             {/* Dark icons on the light theme's white pages, light icons on the dark theme. */}
             <StatusBar style={theme.brightness} />
             {children}
-            {/* BannerHosts (bottom snackbar, top banner overlay) join here once they land. */}
+            <BannerHosts />
           </LocalizationsScope>
         </ThemeScope>
       </SafeAreaProvider>
