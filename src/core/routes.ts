@@ -16,6 +16,7 @@ export const routes: Readonly<Partial<Record<RouteName, ScreenBuilder>>> = Objec
   '/getstartedview': () => require('../features/start_up/views/get_started_view').GetStartedView,
   '/SignUp': () => require('../features/Authentication/views/register_view').RegisterView,
   '/Login': () => require('../features/Authentication/views/log_in_view').LogInView,
+  '/Interest': () => require('../features/start_up/views/interest_view').InterestView,
   '/forgetPassword': () =>
     require('../features/Authentication/views/forgot_password_view').ForgetPassword,
   '/otp': () => require('../features/Authentication/views/otp_view').OtpView,

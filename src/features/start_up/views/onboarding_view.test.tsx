@@ -23,7 +23,7 @@ afterEach(() => stores.close());
 
 function activePage(view: RenderedScreen): number[] {
   return [0, 1, 2].filter(
-    (i) => view.getByTestId(`onboarding.indicator.${i}`).props.accessibilityState.selected,
+    (i) => view.getByTestId(`onboarding.indicator.${i}`).props['aria-selected'],
   );
 }
 

@@ -93,7 +93,7 @@ export function OnboardingView() {
             <View
               key={page.imageAsset}
               testID={`onboarding.indicator.${index}`}
-              accessibilityState={{ selected: index === currentPage }}
+              aria-selected={index === currentPage}
             >
               <PageViewIndicator isActive={index === currentPage} />
             </View>
