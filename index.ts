@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { Boot } from './src/core/boot';
+import { createBoot } from './src/core/boot';
+import { main } from './src/main';
 
 // The native splash stays until the start-up sequence has settled.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-registerRootComponent(Boot);
+registerRootComponent(createBoot(main));

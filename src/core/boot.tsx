@@ -2,45 +2,46 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { main } from '../main';
 import type { Registry } from './registry';
 import { RegistryScope } from './registry_react';
 import { Quillora } from './quillora';
 
 type Outcome = { registry: Registry } | { error: unknown };
 
-// Once per process, even when the component mounts twice (development checks, fast refresh).
-let started: Promise<Registry> | undefined;
-
 /**
- * Registered as the root at once: keeps the native splash up while the start-up sequence runs,
- * then shows the app root, or a plain page that says why the app could not start.
+ * The component registered as the root at once: it keeps the native splash up while `start`
+ * (the start-up sequence) runs, then shows the app root, or a plain page that says why the app
+ * could not start. `start` runs once, even when the root mounts twice (fast refresh).
  */
-export function Boot({ start = main }: { start?: () => Promise<Registry> }) {
-  const [outcome, setOutcome] = useState<Outcome>();
+export function createBoot(start: () => Promise<Registry>) {
+  let started: Promise<Registry> | undefined;
 
-  useEffect(() => {
-    let live = true;
-    (started ??= start()).then(
-      (registry) => live && setOutcome({ registry }),
-      (error: unknown) => live && setOutcome({ error }),
+  return function Boot() {
+    const [outcome, setOutcome] = useState<Outcome>();
+
+    useEffect(() => {
+      let live = true;
+      (started ??= start()).then(
+        (registry) => live && setOutcome({ registry }),
+        (error: unknown) => live && setOutcome({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+
+    useEffect(() => {
+      if (outcome) SplashScreen.hide();
+    }, [outcome]);
+
+    if (!outcome) return null;
+    if ('error' in outcome) return <CouldNotStart error={outcome.error} />;
+    return (
+      <RegistryScope registry={outcome.registry}>
+        <Quillora />
+      </RegistryScope>
     );
-    return () => {
-      live = false;
-    };
-  }, [start]);
-
-  useEffect(() => {
-    if (outcome) SplashScreen.hide();
-  }, [outcome]);
-
-  if (!outcome) return null;
-  if ('error' in outcome) return <CouldNotStart error={outcome.error} />;
-  return (
-    <RegistryScope registry={outcome.registry}>
-      <Quillora />
-    </RegistryScope>
-  );
+  };
 }
 
 /** Plain colours and the platform font: nothing here may depend on what failed to start. */
@@ -63,8 +64,3 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '700', color: '#000000', marginBottom: 12 },
   reason: { fontSize: 16, color: '#000000' },
 });
-
-/** Lets a test run the sequence again. */
-export function forgetStartUp(): void {
-  started = undefined;
-}
