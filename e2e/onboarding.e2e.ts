@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { journeyBrowser } from './harness';
+
+const app = journeyBrowser();
+
+const tooFewTopics = 'Select at least 5 Topics and continue \u{1F609}';
+const tiles = '[data-testid^="interest.tile."]';
+
+const selected = (page: Page, testID: string) =>
+  page.getByTestId(testID).getAttribute('aria-selected');
+
+/** Page errors, less the browser's note of the refused user-info refresh (no token yet). */
+const pageErrors = (errors: string[]) =>
+  errors.filter(
+    (line) =>
+      !line.startsWith('Failed to load resource: the server responded with a status of 401'),
+  );
+
+/** Lets React commit what a click started. */
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
+/** Whether the element lies inside the window horizontally (the pager scrolls sideways). */
+const onScreen = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return box.left >= 0 && box.right <= window.innerWidth;
+  });
+
+/** From the sign-up screen to the interest selection, with a new account. */
+async function signUp(page: Page) {
+  await page.getByTestId('register.fullName').waitFor();
+  const email = `chidi.${Date.now()}.${Math.random().toString(36).slice(2)}@quillora.app`;
+  for (const [testID, text] of Object.entries({
+    'register.fullName': 'Chidi Okafor',
+    'register.email': email,
+    'register.password': 'quill-pass-1',
+    'register.retype': 'quill-pass-1',
+  })) {
+    await page.getByTestId(testID).fill(text);
+  }
+  await page.getByTestId('register.signUp').click();
+  await page.getByTestId('interest.continue').waitFor();
+}
+
+describe('launch and onboarding', () => {
+  it('first launch: splash, pages turning by themselves, then Get Started', async () => {
+    const opened = await app.open();
+    const asked: string[] = [];
+    opened.context.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const { page } = opened;
+    await page.getByTestId('splash').waitFor();
+
+    await page.getByTestId('onboarding.getStarted').waitFor();
+    assert.equal(await page.getByTestId('splash').count(), 0);
+    assert.equal(await selected(page, 'onboarding.indicator.0'), 'true');
+    assert.equal(await onScreen(page, 'Let your mind speak of what the world needs to know'), true);
+    // The splash started the user-info refresh on its way out.
+    assert.ok(asked.includes('/api/v1/userinfo'), asked.join(', '));
+
+    await page.locator('[data-testid="onboarding.indicator.1"][aria-selected="true"]').waitFor();
+    await page.waitForFunction(() => {
+      const [headline] = [...document.querySelectorAll('div')].filter(
+        (el) => el.textContent === 'Become a creator, share your inspirational story',
+      );
+      const box = headline?.getBoundingClientRect();
+      return !!box && box.left >= 0 && box.right <= window.innerWidth;
+    });
+
+    await page.getByTestId('onboarding.getStarted').click();
+    await page.getByTestId('getStarted.signUp').waitFor();
+    await page.getByText('Get Started by creating your account', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('onboarding.getStarted').count(), 0);
+    assert.deepEqual(pageErrors(opened.errors), []);
+  });
+
+  it('after sign-up: at least five topics to continue, and a restart shows the pages again', async () => {
+    const opened = await app.open();
+    const page = opened.page;
+    await page.getByTestId('onboarding.getStarted').click();
+    await page.getByTestId('getStarted.signUp').click();
+    await signUp(page);
+    await page.locator(tiles).first().waitFor();
+    const ids = await page
+      .locator(tiles)
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!));
+    assert.ok(ids.length >= 5, `only ${ids.length} topics`);
+
+    for (const id of ids.slice(0, 4)) await page.getByTestId(id).click();
+    await page.getByTestId('interest.continue').click();
+    const banner = page.getByTestId('snackbar');
+    await banner.waitFor();
+    assert.equal((await banner.innerText()).trim(), tooFewTopics);
+    assert.equal(
+      await banner.evaluate((el) => getComputedStyle(el).backgroundColor),
+      'rgb(244, 67, 54)',
+    );
+    await banner.waitFor({ state: 'detached' });
+
+    await page.getByTestId(ids[4]).click();
+    for (const id of ids.slice(0, 5)) assert.equal(await selected(page, id), 'true', id);
+    await page.getByTestId('interest.continue').click();
+    await nextFrames(page);
+    assert.equal(await page.getByTestId('snackbar').count(), 0);
+
+    // Sign-up does not sign the device in: the next launch starts with the pages again.
+    const again = await opened.restart();
+    await again.getByTestId('onboarding.getStarted').waitFor();
+    assert.deepEqual(pageErrors(opened.errors), []);
+  });
+
+  it('speaks French on a French browser', async () => {
+    const { page } = await app.open({ locale: 'fr-FR' });
+    await page
+      .getByText('Laisse ton esprit parler de ce que le monde a besoin de savoir')
+      .waitFor();
+    await page.getByText('Commencer', { exact: true }).click();
+    for (const text of [
+      'Bienvenu',
+      'Commencez par créer votre compte',
+      "S'inscrire",
+      'Connexion',
+    ]) {
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+    await page.getByText('Vous avez déjà un compte? Connexion', { exact: true }).waitFor();
+
+    await page.getByTestId('getStarted.signUp').click();
+    await signUp(page);
+    await page.getByText("Sélectionnez les sujets d'intérêt", { exact: true }).waitFor();
+    await page.getByText('Continuez', { exact: true }).click();
+    assert.equal((await page.getByTestId('snackbar').innerText()).trim(), tooFewTopics);
+  });
+});
