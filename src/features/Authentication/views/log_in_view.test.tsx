@@ -1,15 +1,20 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
-import { openScreenTestStores, type ScreenTestStores } from './screen_test_stores';
 import { loginBox } from '../../../open_stores';
+import { openTestStores, type TestStores } from '../../../services/boxes/testing';
 import { renderScreen } from '../../../testing/render';
 import { LoginModel } from '../model/login_model';
 import { LogInView } from './log_in_view';
 
-let stores: ScreenTestStores;
+// jest-expo picks the device file backend; the boxes live on Node's files here.
+jest.mock('../../../services/boxes/files', () =>
+  jest.requireActual('../../../services/boxes/files.ts'),
+);
+
+let stores: TestStores;
 
 beforeEach(async () => {
-  stores = await openScreenTestStores();
+  stores = await openTestStores();
 });
 afterEach(() => stores.close());
 
