@@ -72,6 +72,13 @@ describe('launch and onboarding', () => {
       return !!box && box.left >= 0 && box.right <= window.innerWidth;
     });
 
+    // A swipe to the third page moves the indicator; the next turn wraps to the first page.
+    await page.getByTestId('onboarding.pager').evaluate((el) => {
+      el.scrollLeft = el.clientWidth * 2;
+    });
+    await page.locator('[data-testid="onboarding.indicator.2"][aria-selected="true"]').waitFor();
+    await page.locator('[data-testid="onboarding.indicator.0"][aria-selected="true"]').waitFor();
+
     await page.getByTestId('onboarding.getStarted').click();
     await page.getByTestId('getStarted.signUp').waitFor();
     await page.getByText('Get Started by creating your account', { exact: true }).waitFor();
