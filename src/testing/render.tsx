@@ -47,14 +47,12 @@ export interface RenderedScreen extends RenderResult {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** What every route other than the mounted one shows: its name, as text and test id. */
-const probes = Object.fromEntries(
-  routeNames.map((name) => [
-    name,
-    function RouteProbe() {
-      return <Text testID={`route.${name}`}>{name}</Text>;
-    },
-  ]),
-) as Record<RouteName, ComponentType>;
+const probes = {} as Record<RouteName, ComponentType>;
+for (const name of routeNames) {
+  probes[name] = function RouteProbe() {
+    return <Text testID={`route.${name}`}>{name}</Text>;
+  };
+}
 
 /** The app root's scopes around any element, for controls that need no navigation. */
 export function renderInApp(element: ReactElement, options: Omit<RenderOptions, 'route'> = {}) {
