@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { appUrl, devOutbox, journeyBrowser } from './harness';
+
+const app = journeyBrowser();
+
+interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  code: string;
+}
+
+let accounts = 0;
+/** A new account made through the backend's API. */
+async function existingAccount() {
+  accounts += 1;
+  const account = {
+    name: 'Ngozi Eze',
+    email: `forgetful${accounts}.${Date.now()}@quillora.app`,
+    password: 'old-pass-1',
+  };
+  const answer = await fetch(`${appUrl()}/api/v1/register`, {
+    method: 'POST',
+    headers: { Accept: 'application/json' },
+    body: new URLSearchParams(account),
+  });
+  assert.equal(answer.status, 201, await answer.text());
+  return account;
+}
+
+/** Splash, onboarding, Get Started, login, then "Forget Password?". */
+async function toForgotPassword(page: Page) {
+  await page.getByTestId('onboarding.getStarted').click();
+  await page.getByTestId('getStarted.logIn').click();
+  await page.getByTestId('login.forgetPassword').click();
+  await page.getByTestId('forgotPassword.email').waitFor();
+}
+
+/** The code of the newest mail to `email`. */
+async function mailedCode(email: string): Promise<string> {
+  const mails = (await devOutbox<Mail>()).filter((mail) => mail.to === email);
+  assert.ok(mails.length > 0, `no mail to ${email}`);
+  return mails[mails.length - 1].code;
+}
+
+const topBanner = (page: Page) => page.locator('[data-testid^="topBanner."]');
+
+/** The status the backend gave the next request to `path`, once `act` has sent it. */
+async function statusOf(page: Page, path: string, act: () => Promise<void>): Promise<number> {
+  const [answer] = await Promise.all([
+    page.waitForResponse((response) => new URL(response.url()).pathname === `/api/v1/${path}`),
+    act(),
+  ]);
+  return answer.status();
+}
+
+/** Signs in on the top login screen: the reset put a new one over the one the flow began on. */
+async function logIn(page: Page, email: string, password: string): Promise<number> {
+  await page.getByTestId('login.email').last().fill(email);
+  await page.getByTestId('login.password').last().fill(password);
+  return statusOf(page, 'login', () => page.getByTestId('login.signIn').last().click());
+}
+
+describe('password recovery', () => {
+  it('resets the password with the mailed code; the new one signs in and the old one does not', async () => {
+    const account = await existingAccount();
+    const { page, errors } = await app.open();
+    await toForgotPassword(page);
+    await page.getByTestId('forgotPassword.email').fill(account.email);
+    await page.getByTestId('forgotPassword.submit').click();
+
+    await page.getByTestId('otp.box.1').waitFor();
+    assert.equal(
+      await page.getByTestId('otp.sentTo').innerText(),
+      `We sent your code to ${account.email}`,
+    );
+    assert.match(await page.getByTestId('otp.countDown').innerText(), /^(10:00|09:5\d)$/);
+    // Typed digit by digit: each one moves the focus to the next box.
+    await page.getByTestId('otp.box.1').focus();
+    await page.keyboard.type(await mailedCode(account.email), { delay: 50 });
+    for (let n = 1; n <= 6; n += 1) {
+      assert.equal((await page.getByTestId(`otp.box.${n}`).inputValue()).length, 1, `box ${n}`);
+    }
+    await page.getByTestId('otp.submit').click();
+
+    await page.getByTestId('resetPassword.password').fill('new-pass-2');
+    await page.getByTestId('resetPassword.retype').fill('new-pass-2');
+    await page.getByTestId('resetPassword.submit').click();
+    await page.getByTestId('resetPassword.submit').waitFor({ state: 'detached' });
+
+    assert.equal(await logIn(page, account.email, account.password), 401);
+    await page.getByText('These credentials do not match our records.', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('login.email').last().isVisible(), true);
+
+    assert.equal(await logIn(page, account.email, 'new-pass-2'), 200);
+    await page.getByTestId('interest.continue').waitFor();
+    // The browser logs the refused sign-in itself; nothing else may go wrong.
+    assert.deepEqual(
+      errors.filter((error) => !error.startsWith('Failed to load resource')),
+      [],
+    );
+  });
+
+  it('refuses a wrong code in red and keeps the code screen', async () => {
+    const account = await existingAccount();
+    const { page } = await app.open();
+    await toForgotPassword(page);
+    await page.getByTestId('forgotPassword.email').fill(account.email);
+    await page.getByTestId('forgotPassword.submit').click();
+    await page.getByTestId('otp.box.1').waitFor();
+    const code = await mailedCode(account.email);
+    const wrong = code.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
+    await page.getByTestId('otp.box.1').focus();
+    await page.keyboard.type(wrong, { delay: 50 });
+    const status = await statusOf(page, 'password-reset/confirm-otp', () =>
+      page.getByTestId('otp.submit').click(),
+    );
+    assert.equal(status, 422);
+
+    const refusal = page.getByText('The code is wrong or has expired. Ask for a new code.');
+    await refusal.waitFor();
+    assert.equal(
+      await topBanner(page)
+        .filter({ has: refusal })
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+      'rgb(244, 67, 54)',
+    );
+    assert.equal(await page.getByTestId('otp.submit').isVisible(), true);
+  });
+
+  it('speaks French on a French browser', async () => {
+    const account = await existingAccount();
+    const { page } = await app.open({ locale: 'fr-FR' });
+    await page.getByTestId('onboarding.getStarted').click();
+    await page.getByTestId('getStarted.logIn').click();
+    await page.getByTestId('login.forgetPassword').click();
+    for (const text of [
+      'Réinitialiser',
+      'Veuillez entrer votre email et nous vous enverrons un lien pour revenir à votre compte',
+      'E-mail',
+      'Réinitialiser le mot de passe',
+    ]) {
+      // The login screen stays in the page below the pushed one.
+      await page.getByText(text, { exact: true }).last().waitFor();
+    }
+    const prompt = await page.getByTestId('forgotPassword.signUp').locator('..').innerText();
+    assert.equal(prompt, "Vous n'avez pas de compte\u00A0? Cliquez ici");
+
+    await page.getByTestId('forgotPassword.email').fill('pas-une-adresse');
+    await page.getByTestId('forgotPassword.submit').click();
+    await page.getByText('entrez une adresse e-mail valide', { exact: true }).waitFor();
+
+    await page.getByTestId('forgotPassword.email').fill(account.email);
+    await page.getByTestId('forgotPassword.submit').click();
+    // Only the code screen's button is translated.
+    for (const text of ['OTP Verification', 'Nous faire parvenir', 'Resend OTP Code']) {
+      await page.getByText(text, { exact: true }).waitFor();
+    }
+  });
+});
