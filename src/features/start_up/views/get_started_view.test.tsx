@@ -1,4 +1,4 @@
-import { fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../testing/render';
 import { GetStartedView } from './get_started_view';
@@ -11,7 +11,7 @@ describe('GetStartedView', () => {
     const view = renderScreen(GetStartedView, { route: '/getstartedview' });
     fireEvent.press(await view.findByTestId(testID));
     await waitFor(() => expect(view.currentRoute()).toBe(route));
-    view.navigation.goBack();
+    act(() => view.navigation.goBack());
     await waitFor(() => expect(view.currentRoute()).toBe('/getstartedview'));
   });
 
