@@ -66,8 +66,12 @@ describe('Quillora', () => {
     const registry = renderApp();
     await act(() => jest.advanceTimersByTimeAsync(2000));
     const language = registry.read(languageProvider);
+    const notified = jest.fn();
+    language.subscribe(notified);
     act(() => language.setLocale('de'));
+    act(() => language.setLocale('fr-CA'));
     expect(language.locale).toBeUndefined();
+    expect(notified).not.toHaveBeenCalled();
     act(() => language.setLocale('es'));
     expect(await screen.findByText(lookupAppLocalizations('es').onboarding.headline1)).toBeTruthy();
   });
