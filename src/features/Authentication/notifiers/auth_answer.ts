@@ -1,4 +1,7 @@
+import type { Answer } from '../../../services/api/answer';
+import { failureText } from '../../../services/api/failures';
 import { decodeJsonMap, type JsonMap } from '../../../services/api/json_fields';
+import { showErrorBanner, showSuccessBanner } from '../../../services/top_banner';
 
 /** The body of a sign-in or sign-up answer, which must be one JSON object. */
 export function decodeAnswer(body: string): JsonMap {
@@ -9,4 +12,44 @@ export function decodeAnswer(body: string): JsonMap {
 export function answerMessage(message: unknown): string {
   if (typeof message !== 'string') throw new TypeError('The answer has no "message" text.');
   return message;
+}
+
+/** A refused answer's "message", as an error banner. */
+export function showRefusal(body: string): void {
+  showErrorBanner(answerMessage(decodeAnswer(body).message));
+}
+
+/**
+ * An answer's "message": with a status in `accepted`, a success banner and then `next`;
+ * with any other, an error banner.
+ */
+export function showAnswer(answer: Answer, accepted: readonly number[], next: () => void): void {
+  const message = answerMessage(decodeAnswer(answer.body).message);
+  if (accepted.includes(answer.status)) {
+    showSuccessBanner(message);
+    next();
+  } else {
+    showErrorBanner(message);
+  }
+}
+
+export interface FailureReport {
+  /** The banner text for a failure; the fixed text of its kind unless given. */
+  describe?: (failure: unknown) => string;
+  /** Runs last, whatever the outcome (a holder clears its busy flag here). */
+  settle?: () => void;
+}
+
+/** Runs a holder's backend operation so that it never rejects: a failure is one error banner. */
+export async function reportingFailures(
+  operation: () => Promise<void>,
+  { describe = failureText, settle }: FailureReport = {},
+): Promise<void> {
+  try {
+    await operation();
+  } catch (failure) {
+    showErrorBanner(describe(failure));
+  } finally {
+    settle?.();
+  }
 }

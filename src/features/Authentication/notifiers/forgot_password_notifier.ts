@@ -1,10 +1,8 @@
 import { Notifier, provider, type Reader } from '../../../core/registry';
 import type { ScreenContext } from '../../../core/screen_context';
 import { apiProvider } from '../../../services/api/api_service';
-import { failureText } from '../../../services/api/failures';
-import { showErrorBanner, showSuccessBanner } from '../../../services/top_banner';
 import { ForgotPasswordState } from '../states/forgot_password_state';
-import { answerMessage, decodeAnswer } from './auth_answer';
+import { reportingFailures, showAnswer } from './auth_answer';
 
 export class ForgotPasswordNotifier extends Notifier<ForgotPasswordState> {
   constructor(private readonly read: Reader) {
@@ -12,21 +10,14 @@ export class ForgotPasswordNotifier extends Notifier<ForgotPasswordState> {
   }
 
   /** Has the backend mail a code to `email`; on success the code screen takes this one's place. */
-  async forgotPass(context: ScreenContext, email: string): Promise<void> {
-    try {
-      const answer = await this.read(apiProvider).forgotPasswordRequest({ email }, this.read);
-      const message = answerMessage(decodeAnswer(answer.body).message);
-      if (answer.status === 200 || answer.status === 201) {
-        showSuccessBanner(message);
-        context.navigation.replace('/otp');
-      } else {
-        showErrorBanner(message);
-      }
-    } catch (failure) {
-      showErrorBanner(failureText(failure));
-    } finally {
-      this.state = this.state.update({ isLoading: false });
-    }
+  forgotPass(context: ScreenContext, email: string): Promise<void> {
+    return reportingFailures(
+      async () => {
+        const answer = await this.read(apiProvider).forgotPasswordRequest({ email }, this.read);
+        showAnswer(answer, [200, 201], () => context.navigation.replace('/otp'));
+      },
+      { settle: () => (this.state = this.state.update({ isLoading: false })) },
+    );
   }
 
   updateChecked(): void {

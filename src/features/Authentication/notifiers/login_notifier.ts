@@ -5,10 +5,10 @@ import { loginFailureText } from '../../../services/api/failures';
 import { storageProvider } from '../../../services/database_service';
 import { logServiceProvider } from '../../../services/logout_local_services';
 import { showErrorBanner, showSuccessBanner } from '../../../services/top_banner';
-import { userInfoProvider } from '../../Account/notifiers/user_info_notifier';
 import { loginModelFromJson } from '../model/login_model';
 import { LoginState } from '../states/login_state';
-import { answerMessage, decodeAnswer } from './auth_answer';
+import { answerMessage, decodeAnswer, reportingFailures } from './auth_answer';
+import { storeSignIn } from './sign_in_store';
 
 /** Signs in with e-mail and password, stores the sign-in and leads on to the next screen. */
 export class LoginNotifier extends Notifier<LoginState> {
@@ -17,31 +17,31 @@ export class LoginNotifier extends Notifier<LoginState> {
   }
 
   /** Completes when the sign-in is over; every outcome is shown as a top banner. */
-  async logIn(context: ScreenContext, email: string, password: string): Promise<void> {
-    try {
-      const answer = await this.read(apiProvider).loginRequest({ email, password });
-      const storage = this.read(storageProvider);
-      if (answer.status === 200) {
-        const model = loginModelFromJson(answer.body);
-        await storage.put('user_id', model.userId);
-        await storage.put('token', model.token);
-        await this.read(userInfoProvider).userInfo();
-        void this.read(logServiceProvider).put();
-        showSuccessBanner(answerMessage(model.message));
-        context.navigation.replace(
-          storage.get('topicSelected') === true ? '/storyHome' : '/Interest',
-        );
-      } else {
-        // Decoded before the box is cleared: a body that is not JSON leaves "appBox" as it was.
-        const refusal = decodeAnswer(answer.body);
-        void storage.delete();
-        showErrorBanner(answerMessage(refusal.message));
-      }
-    } catch (failure) {
-      showErrorBanner(loginFailureText(failure));
-    } finally {
-      this.state = this.state.update({ isLoading: false });
-    }
+  logIn(context: ScreenContext, email: string, password: string): Promise<void> {
+    return reportingFailures(
+      async () => {
+        const answer = await this.read(apiProvider).loginRequest({ email, password });
+        const storage = this.read(storageProvider);
+        if (answer.status === 200) {
+          const model = loginModelFromJson(answer.body);
+          await storeSignIn(this.read, model);
+          void this.read(logServiceProvider).put();
+          showSuccessBanner(answerMessage(model.message));
+          context.navigation.replace(
+            storage.get('topicSelected') === true ? '/storyHome' : '/Interest',
+          );
+        } else {
+          // Decoded before the box is cleared: a body that is not JSON leaves "appBox" as it was.
+          const refusal = decodeAnswer(answer.body);
+          void storage.delete();
+          showErrorBanner(answerMessage(refusal.message));
+        }
+      },
+      {
+        describe: loginFailureText,
+        settle: () => (this.state = this.state.update({ isLoading: false })),
+      },
+    );
   }
 
   checkIsLoading(): void {

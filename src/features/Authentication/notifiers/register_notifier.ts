@@ -1,13 +1,12 @@
 import { Notifier, provider, type Reader } from '../../../core/registry';
 import type { ScreenContext } from '../../../core/screen_context';
 import { apiProvider } from '../../../services/api/api_service';
-import { failureText } from '../../../services/api/failures';
 import { storageProvider } from '../../../services/database_service';
-import { showErrorBanner, showSuccessBanner } from '../../../services/top_banner';
-import { userInfoProvider } from '../../Account/notifiers/user_info_notifier';
+import { showSuccessBanner } from '../../../services/top_banner';
 import { registerModelFromJson } from '../model/register_model';
 import { RegisterState } from '../states/register_state';
-import { answerMessage, decodeAnswer } from './auth_answer';
+import { answerMessage, reportingFailures, showRefusal } from './auth_answer';
+import { storeSignIn } from './sign_in_store';
 
 /** Creates an account, stores its sign-in and leads on to interest selection. */
 export class RegisterNotifier extends Notifier<RegisterState> {
@@ -16,35 +15,23 @@ export class RegisterNotifier extends Notifier<RegisterState> {
   }
 
   /** Completes when the sign-up is over; every outcome is shown as a top banner. */
-  async signUp(
-    context: ScreenContext,
-    email: string,
-    fullName: string,
-    password: string,
-  ): Promise<void> {
-    try {
-      const answer = await this.read(apiProvider).registerRequest({
-        name: fullName,
-        email,
-        password,
-      });
-      if (answer.status === 200 || answer.status === 201) {
+  signUp(context: ScreenContext, email: string, fullName: string, password: string): Promise<void> {
+    return reportingFailures(
+      async () => {
+        const answer = await this.read(apiProvider).registerRequest({
+          name: fullName,
+          email,
+          password,
+        });
+        if (answer.status !== 200 && answer.status !== 201) return showRefusal(answer.body);
         const model = registerModelFromJson(answer.body);
-        const storage = this.read(storageProvider);
-        await storage.put('email', model.email);
-        await storage.put('user_id', model.userId);
-        await storage.put('token', model.token);
-        await this.read(userInfoProvider).userInfo();
+        await this.read(storageProvider).put('email', model.email);
+        await storeSignIn(this.read, model);
         showSuccessBanner(answerMessage(model.message));
         context.navigation.replace('/Interest');
-      } else {
-        showErrorBanner(answerMessage(decodeAnswer(answer.body).message));
-      }
-    } catch (failure) {
-      showErrorBanner(failureText(failure));
-    } finally {
-      this.state = this.state.update({ isLoading: false });
-    }
+      },
+      { settle: () => (this.state = this.state.update({ isLoading: false })) },
+    );
   }
 
   checkIsLoading(): void {
