@@ -5,7 +5,13 @@ jest.mock(
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-// Push messaging cannot run under Jest: screens get the local adapter, as the web build does.
+// jest-expo resolves the device seams and stubs fetch; screens here run on Node's parts instead, as
+// the holder tests do: the box files on Node's file system, push over the local adapter, and Node's
+// own fetch (kept by Expo as `originalfetch`), which reaches the test's server.
+jest.mock('../src/services/boxes/files', () =>
+  jest.requireActual('../src/services/boxes/files.ts'),
+);
 jest.mock('../src/services/platform/push', () =>
   jest.requireActual('../src/services/platform/push.ts'),
 );
+globalThis.fetch = globalThis.originalfetch;

@@ -4,8 +4,6 @@ import { openTestStores } from '../services/boxes/testing';
 import { createBoot } from './boot';
 import { Registry } from './registry';
 
-jest.mock('../services/boxes/files', () => jest.requireActual('../services/boxes/files.ts'));
-
 describe('Boot', () => {
   it('shows why the app could not start instead of a blank page', async () => {
     const failure = new Error('Opening the stored data failed: disk full');

@@ -14,8 +14,6 @@ import { Registry } from './registry';
 import { RegistryScope } from './registry_react';
 
 jest.useFakeTimers();
-// jest-expo picks the device file backend; the boxes live on Node's files here.
-jest.mock('../services/boxes/files', () => jest.requireActual('../services/boxes/files.ts'));
 
 // The device's language settings cannot change under Jest; this stands in for them.
 let mockDeviceTags = ['en-US'];

@@ -13,14 +13,6 @@ import { formFields } from '../notifiers/auth_testing';
 import { forgotPasswordProvider } from '../notifiers/forgot_password_notifier';
 import { ForgetPassword } from './forgot_password_view';
 
-// jest-expo picks the device file backend; the boxes live on Node's files here.
-jest.mock('../../../services/boxes/files', () =>
-  jest.requireActual('../../../services/boxes/files.ts'),
-);
-
-// jest-expo's fetch is the device one, with no native side here; Node's own talks to the test server.
-globalThis.fetch = (globalThis as unknown as { originalfetch: typeof fetch }).originalfetch;
-
 let server: ScriptedServer;
 let script: ScriptedHandler;
 let stores: TestStores;

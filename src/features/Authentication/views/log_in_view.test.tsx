@@ -6,11 +6,6 @@ import { renderScreen } from '../../../testing/render';
 import { LoginModel } from '../model/login_model';
 import { LogInView } from './log_in_view';
 
-// jest-expo picks the device file backend; the boxes live on Node's files here.
-jest.mock('../../../services/boxes/files', () =>
-  jest.requireActual('../../../services/boxes/files.ts'),
-);
-
 let stores: TestStores;
 
 beforeEach(async () => {

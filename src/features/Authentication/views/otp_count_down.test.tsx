@@ -6,10 +6,6 @@ import { minutesSeconds, otpLifetimeSeconds, useCountDown } from './otp_count_do
 import { OtpView } from './otp_view';
 
 jest.useFakeTimers();
-// jest-expo picks the device file backend; the boxes live on Node's files here.
-jest.mock('../../../services/boxes/files', () =>
-  jest.requireActual('../../../services/boxes/files.ts'),
-);
 
 describe('minutesSeconds', () => {
   it.each([

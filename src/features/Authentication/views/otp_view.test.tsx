@@ -13,13 +13,6 @@ import { renderScreen } from '../../../testing/render';
 import { formFields } from '../notifiers/auth_testing';
 import { OtpView } from './otp_view';
 
-// jest-expo picks the device file backend; the boxes live on Node's files here.
-jest.mock('../../../services/boxes/files', () =>
-  jest.requireActual('../../../services/boxes/files.ts'),
-);
-// jest-expo's fetch is the device one, with no native side here; Node's own talks to the test server.
-globalThis.fetch = (globalThis as unknown as { originalfetch: typeof fetch }).originalfetch;
-
 let server: ScriptedServer;
 let script: ScriptedHandler;
 let stores: TestStores;

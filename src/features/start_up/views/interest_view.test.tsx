@@ -13,13 +13,6 @@ import {
 import { topicsProvider } from '../../Story/notifiers/topics_notifier';
 import { InterestView, tooFewTopicsText } from './interest_view';
 
-// jest-expo picks the device file backend; the boxes live on Node's files here.
-jest.mock('../../../services/boxes/files', () =>
-  jest.requireActual('../../../services/boxes/files.ts'),
-);
-// jest-expo's fetch is the device one, with no native side here; Node's own talks to the test server.
-globalThis.fetch = (globalThis as unknown as { originalfetch: typeof fetch }).originalfetch;
-
 let server: ScriptedServer;
 let topicsAnswer: ScriptedHandler;
 let stores: Awaited<ReturnType<typeof openTestStores>>;

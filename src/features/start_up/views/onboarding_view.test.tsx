@@ -8,10 +8,6 @@ import { renderScreen, type RenderedScreen } from '../../../testing/render';
 import { OnboardingView, pageTurnInterval } from './onboarding_view';
 
 jest.useFakeTimers();
-// jest-expo picks the device file backend; the boxes live on Node's files here.
-jest.mock('../../../services/boxes/files', () =>
-  jest.requireActual('../../../services/boxes/files.ts'),
-);
 
 let stores: Awaited<ReturnType<typeof openTestStores>>;
 

@@ -8,13 +8,6 @@ import { startScriptedServer, type ScriptedServer } from '../../../testing/scrip
 import { splashDelay, SplashView } from './splash_view';
 
 jest.useFakeTimers();
-// jest-expo picks the device file backend; the boxes live on Node's files here.
-jest.mock('../../../services/boxes/files', () =>
-  jest.requireActual('../../../services/boxes/files.ts'),
-);
-
-// jest-expo's fetch is the device one, with no native side here; Node's own talks to the test server.
-globalThis.fetch = (globalThis as unknown as { originalfetch: typeof fetch }).originalfetch;
 
 let stores: Awaited<ReturnType<typeof openTestStores>>;
 let server: ScriptedServer;
