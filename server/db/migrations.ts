@@ -1,5 +1,11 @@
-import { type CreateTableBuilder, type Kysely, SqliteAdapter } from 'kysely';
-import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
+import {
+  type CreateTableBuilder,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+  Migrator,
+  SqliteAdapter,
+} from 'kysely';
 
 // Migrations see the database untyped: they build the schema that db/schema.ts describes.
 type AnyDb = Kysely<any>;
