@@ -6,19 +6,18 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../../../controls/app_button';
-import { AppTextField } from '../../../controls/app_text_field';
 import { Form, useForm } from '../../../controls/form';
 import { Spacing } from '../../../controls/spacing';
 import { Statusbar } from '../../../controls/statusbar';
 import { useTextEditingController } from '../../../controls/text_editing_controller';
 import { useRead, useWatch } from '../../../core/registry_react';
 import { useAppTheme } from '../../../core/themes/theme_context';
-import { validateEmailAddress } from '../../../core/utilities/validation';
 import { useTexts } from '../../../l10n/localizations_context';
 import { storageProvider } from '../../../services/database_service';
 import { forgotPasswordProvider } from '../notifiers/forgot_password_notifier';
 import { useScreenContext } from './auth_screen_context';
 import { AuthTopBar } from './auth_top_bar';
+import { EmailField } from './email_field';
 import { LinkPrompt } from './link_prompt';
 
 /** Asks for the account's e-mail address and has the backend mail a code to it. */
@@ -52,13 +51,7 @@ export function ForgetPassword() {
             <Text style={[theme.textTheme.bodyLarge, styles.centred]}>{t.explanation}</Text>
             <Spacing height={32} />
             <Text style={theme.textTheme.headlineMedium}>{t.emailLabel}</Text>
-            <AppTextField
-              testID="forgotPassword.email"
-              controller={email}
-              keyboardType="email"
-              textInputAction="done"
-              validator={(text) => validateEmailAddress(text, texts)}
-            />
+            <EmailField testID="forgotPassword.email" controller={email} textInputAction="done" />
             <Spacing height={32} />
             <AppButton
               testID="forgotPassword.submit"

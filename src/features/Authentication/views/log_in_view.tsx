@@ -9,37 +9,34 @@
  *   login.google, login.facebook   the social sign-in buttons
  *   login.signUp                   the "Click here" link (replaces with "/SignUp")
  */
-import { Checkbox } from 'expo-checkbox';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../../../controls/app_button';
-import { AppTextField } from '../../../controls/app_text_field';
 import { Form, useForm } from '../../../controls/form';
 import { OrDivider } from '../../../controls/or_divider';
-import { Statusbar } from '../../../controls/statusbar';
 import {
   useTextEditingController,
   type TextEditingController,
 } from '../../../controls/text_editing_controller';
 import { useRead, useWatch } from '../../../core/registry_react';
-import { brandBlue } from '../../../core/themes/app_theme';
 import { useAppTheme } from '../../../core/themes/theme_context';
-import { validateEmailAddress } from '../../../core/utilities/validation';
 import { useTexts } from '../../../l10n/localizations_context';
 import { loginBoxProvider } from '../../../open_stores';
 import { LoginModel } from '../model/login_model';
 import { loginNotifierProvider } from '../notifiers/login_notifier';
-import { AuthTopBar } from './auth_top_bar';
 import { useScreenContext } from './auth_screen_context';
-import { EyeButton } from './eye_button';
+import { AuthScrollPage } from './auth_scroll_page';
+import { BrandCheckbox } from './brand_checkbox';
+import { EmailField } from './email_field';
+import { LabelledField } from './labelled_field';
 import { LinkPrompt } from './link_prompt';
+import { PasswordField } from './password_field';
 import { SocialSignInButtons } from './social_sign_in_buttons';
 
 export function LogInView() {
-  const allTexts = useTexts();
-  const texts = allTexts.login;
-  const theme = useAppTheme();
+  const texts = useTexts().login;
+  const { textTheme } = useAppTheme();
   const context = useScreenContext();
   const state = useWatch(loginNotifierProvider);
   const notifier = useRead(loginNotifierProvider);
@@ -70,82 +67,56 @@ export function LogInView() {
     notifier.upDateChecked(isChecked);
   };
 
-  const { textTheme } = theme;
   return (
-    <Statusbar>
-      <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-        <AuthTopBar />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={textTheme.displayLarge}>{texts.title}</Text>
-          <Form form={form}>
-            <View style={styles.group}>
-              <Text style={textTheme.labelLarge}>{texts.emailLabel}</Text>
-              <AppTextField
-                testID="login.email"
-                controller={email}
-                keyboardType="email"
-                textInputAction="next"
-                validator={(text) => validateEmailAddress(text, allTexts)}
-              />
-            </View>
-            <View style={styles.group}>
-              <Text style={textTheme.labelLarge}>{texts.passwordLabel}</Text>
-              <AppTextField
-                testID="login.password"
-                controller={password}
-                keyboardType="visiblePassword"
-                textInputAction="done"
-                obscureText={state.passwordObscure}
-                suffixIcon={
-                  <EyeButton
-                    testID="login.eye"
-                    obscure={state.passwordObscure}
-                    onPress={() => notifier.passwordVisibility()}
-                  />
-                }
-              />
-            </View>
-          </Form>
-          <View style={styles.row}>
-            <View style={styles.remember}>
-              <Checkbox
-                testID="login.remember"
-                value={state.isChecked}
-                onValueChange={(value) => notifier.upDateChecked(value)}
-                color={state.isChecked ? brandBlue : undefined}
-              />
-              <Text style={textTheme.labelLarge}>{texts.rememberMe}</Text>
-            </View>
-            <Text
-              testID="login.forgetPassword"
-              accessibilityRole="link"
-              style={textTheme.displaySmall}
-              onPress={() => context.navigation.push('/forgetPassword')}
-            >
-              {texts.forgetPassword}
-            </Text>
-          </View>
-          <OrDivider />
-          <AppButton
-            testID="login.signIn"
-            label={texts.signIn}
-            isLoading={state.isLoading}
-            onPress={() => void signIn()}
+    <AuthScrollPage title={texts.title} contentStyle={styles.content}>
+      <Form form={form}>
+        <LabelledField label={texts.emailLabel}>
+          <EmailField testID="login.email" controller={email} textInputAction="next" />
+        </LabelledField>
+        <LabelledField label={texts.passwordLabel}>
+          <PasswordField
+            testID="login.password"
+            controller={password}
+            textInputAction="done"
+            obscure={state.passwordObscure}
+            onToggle={() => notifier.passwordVisibility()}
+            eyeTestID="login.eye"
           />
-          <SocialSignInButtons
-            testIDPrefix="login"
-            google={texts.google}
-            facebook={texts.facebook}
+        </LabelledField>
+      </Form>
+      <View style={styles.row}>
+        <View style={styles.remember}>
+          <BrandCheckbox
+            testID="login.remember"
+            value={state.isChecked}
+            onValueChange={(value) => notifier.upDateChecked(value)}
           />
-          <LinkPrompt
-            testID="login.signUp"
-            prompt={texts.signUpPrompt}
-            link={texts.signUpLink}
-            onPress={() => context.navigation.replace('/SignUp')}
-          />
-        </ScrollView>
+          <Text style={textTheme.labelLarge}>{texts.rememberMe}</Text>
+        </View>
+        <Text
+          testID="login.forgetPassword"
+          accessibilityRole="link"
+          style={textTheme.displaySmall}
+          onPress={() => context.navigation.push('/forgetPassword')}
+        >
+          {texts.forgetPassword}
+        </Text>
       </View>
-    </Statusbar>
+      <OrDivider />
+      <AppButton
+        testID="login.signIn"
+        label={texts.signIn}
+        isLoading={state.isLoading}
+        onPress={() => void signIn()}
+      />
+      <SocialSignInButtons testIDPrefix="login" google={texts.google} facebook={texts.facebook} />
+      <LinkPrompt
+        testID="login.signUp"
+        prompt={texts.signUpPrompt}
+        link={texts.signUpLink}
+        onPress={() => context.navigation.replace('/SignUp')}
+      />
+    </AuthScrollPage>
   );
 }
 
@@ -154,9 +125,7 @@ function fill(field: TextEditingController, text: string | undefined): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { paddingHorizontal: 24, paddingBottom: 32, gap: 20 },
-  group: { gap: 4, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   remember: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -13,39 +13,31 @@
  *                                  the social sign-in buttons
  *   register.logIn                 the "Click here" link (replaces with "/Login")
  */
-import { Checkbox } from 'expo-checkbox';
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../../../controls/app_button';
 import { AppTextField } from '../../../controls/app_text_field';
 import { Form, useForm } from '../../../controls/form';
 import { OrDivider } from '../../../controls/or_divider';
-import { Statusbar } from '../../../controls/statusbar';
 import { useTextEditingController } from '../../../controls/text_editing_controller';
 import { useRead, useWatch } from '../../../core/registry_react';
-import { brandBlue } from '../../../core/themes/app_theme';
 import { useAppTheme } from '../../../core/themes/theme_context';
-import {
-  validateEmailAddress,
-  validateFullName,
-  validatePassword,
-} from '../../../core/utilities/validation';
+import { validateFullName, validatePassword } from '../../../core/utilities/validation';
 import { useTexts } from '../../../l10n/localizations_context';
 import { registerNotifierProvider } from '../notifiers/register_notifier';
-import { AuthTopBar } from './auth_top_bar';
 import { useScreenContext } from './auth_screen_context';
-import { EyeButton } from './eye_button';
+import { AuthScrollPage } from './auth_scroll_page';
+import { BrandCheckbox } from './brand_checkbox';
+import { EmailField } from './email_field';
+import { LabelledField } from './labelled_field';
 import { LinkPrompt } from './link_prompt';
+import { PasswordField } from './password_field';
 import { SocialSignInButtons } from './social_sign_in_buttons';
-
-// The terms and privacy pages have no address yet: their links take a tap and do nothing.
-const noPageYet = () => undefined;
 
 export function RegisterView() {
   const allTexts = useTexts();
   const texts = allTexts.register;
-  const theme = useAppTheme();
+  const { textTheme } = useAppTheme();
   const context = useScreenContext();
   const state = useWatch(registerNotifierProvider);
   const notifier = useRead(registerNotifierProvider);
@@ -67,131 +59,93 @@ export function RegisterView() {
     void notifier.signUp(context, email.text, fullName.text, password.text);
   };
 
-  const { textTheme } = theme;
   return (
-    <Statusbar>
-      <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-        <AuthTopBar />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={textTheme.displayLarge}>{texts.title}</Text>
-          <Form form={form}>
-            <Field label={texts.fullNameLabel}>
-              <AppTextField
-                testID="register.fullName"
-                controller={fullName}
-                keyboardType="name"
-                textInputAction="next"
-                validator={(text) => validateFullName(text, allTexts)}
-              />
-            </Field>
-            <Field label={texts.emailLabel}>
-              <AppTextField
-                testID="register.email"
-                controller={email}
-                keyboardType="email"
-                textInputAction="next"
-                validator={(text) => validateEmailAddress(text, allTexts)}
-              />
-            </Field>
-            <Field label={texts.passwordLabel}>
-              <AppTextField
-                testID="register.password"
-                controller={password}
-                keyboardType="visiblePassword"
-                textInputAction="next"
-                obscureText={state.passwordObscure}
-                validator={(text) => validatePassword(text, allTexts)}
-                suffixIcon={
-                  <EyeButton
-                    testID="register.eye"
-                    obscure={state.passwordObscure}
-                    onPress={() => notifier.passwordVisibility()}
-                  />
-                }
-              />
-            </Field>
-            <Field label={texts.retypeLabel}>
-              <AppTextField
-                testID="register.retype"
-                controller={retype}
-                keyboardType="visiblePassword"
-                textInputAction="next"
-                obscureText={state.retypeObscure}
-                validator={validateRetype}
-                suffixIcon={
-                  <EyeButton
-                    testID="register.retypeEye"
-                    obscure={state.retypeObscure}
-                    onPress={() => notifier.retypeVisisbility()}
-                  />
-                }
-              />
-            </Field>
-          </Form>
-          <View style={styles.terms}>
-            <Checkbox
-              testID="register.terms"
-              value={state.isChecked}
-              onValueChange={(value) => notifier.checkedUpdate(value)}
-              color={state.isChecked ? brandBlue : undefined}
-            />
-            <Text style={[textTheme.labelLarge, styles.sentence]}>
-              {texts.acceptStart}
-              <Text
-                testID="register.termsOfUse"
-                accessibilityRole="link"
-                style={textTheme.bodySmall}
-                onPress={noPageYet}
-              >
-                {texts.termsLink}
-              </Text>
-              {texts.joiningWord}
-              <Text
-                testID="register.privacyPolicy"
-                accessibilityRole="link"
-                style={textTheme.bodySmall}
-                onPress={noPageYet}
-              >
-                {texts.privacyLink}
-              </Text>
-            </Text>
-          </View>
-          <AppButton
-            testID="register.signUp"
-            label={texts.title}
-            isLoading={state.isLoading}
-            onPress={signUp}
+    <AuthScrollPage title={texts.title} contentStyle={styles.content}>
+      <Form form={form}>
+        <LabelledField label={texts.fullNameLabel}>
+          <AppTextField
+            testID="register.fullName"
+            controller={fullName}
+            keyboardType="name"
+            textInputAction="next"
+            validator={(text) => validateFullName(text, allTexts)}
           />
-          <OrDivider />
-          <SocialSignInButtons
-            testIDPrefix="register"
-            google={texts.google}
-            facebook={texts.facebook}
+        </LabelledField>
+        <LabelledField label={texts.emailLabel}>
+          <EmailField testID="register.email" controller={email} textInputAction="next" />
+        </LabelledField>
+        <LabelledField label={texts.passwordLabel}>
+          <PasswordField
+            testID="register.password"
+            controller={password}
+            textInputAction="next"
+            validator={(text) => validatePassword(text, allTexts)}
+            obscure={state.passwordObscure}
+            onToggle={() => notifier.passwordVisibility()}
+            eyeTestID="register.eye"
           />
-          <LinkPrompt
-            testID="register.logIn"
-            prompt={texts.loginPrompt}
-            link={texts.loginLink}
-            onPress={() => context.navigation.replace('/Login')}
+        </LabelledField>
+        <LabelledField label={texts.retypeLabel}>
+          <PasswordField
+            testID="register.retype"
+            controller={retype}
+            textInputAction="next"
+            validator={validateRetype}
+            obscure={state.retypeObscure}
+            onToggle={() => notifier.retypeVisisbility()}
+            eyeTestID="register.retypeEye"
           />
-        </ScrollView>
+        </LabelledField>
+      </Form>
+      <View style={styles.terms}>
+        <BrandCheckbox
+          testID="register.terms"
+          value={state.isChecked}
+          onValueChange={(value) => notifier.checkedUpdate(value)}
+        />
+        <Text style={[textTheme.labelLarge, styles.sentence]}>
+          {texts.acceptStart}
+          <PolicyLink testID="register.termsOfUse" text={texts.termsLink} />
+          {texts.joiningWord}
+          <PolicyLink testID="register.privacyPolicy" text={texts.privacyLink} />
+        </Text>
       </View>
-    </Statusbar>
+      <AppButton
+        testID="register.signUp"
+        label={texts.title}
+        isLoading={state.isLoading}
+        onPress={signUp}
+      />
+      <OrDivider />
+      <SocialSignInButtons
+        testIDPrefix="register"
+        google={texts.google}
+        facebook={texts.facebook}
+      />
+      <LinkPrompt
+        testID="register.logIn"
+        prompt={texts.loginPrompt}
+        link={texts.loginLink}
+        onPress={() => context.navigation.replace('/Login')}
+      />
+    </AuthScrollPage>
   );
 }
 
-function Field({ label, children }: { label: string; children: ReactNode }) {
+/** A link of the acceptance sentence, in the larger style. */
+function PolicyLink({ testID, text }: { testID: string; text: string }) {
   const { textTheme } = useAppTheme();
+  // The terms and privacy pages have no address yet: the link takes a tap and does nothing.
   return (
-    <View style={styles.field}>
-      <Text style={textTheme.labelLarge}>{label}</Text>
-      {children}
-    </View>
+    <Text testID={testID} accessibilityRole="link" style={textTheme.bodySmall} onPress={noPageYet}>
+      {text}
+    </Text>
   );
 }
+
+const noPageYet = () => undefined;
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -199,7 +153,6 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
     gap: 20,
   },
-  field: { gap: 4, marginBottom: 12 },
   terms: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'stretch' },
   sentence: { flex: 1, flexWrap: 'wrap' },
 });

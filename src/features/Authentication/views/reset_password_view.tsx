@@ -7,7 +7,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../../../controls/app_button';
-import { AppTextField } from '../../../controls/app_text_field';
 import { Form, useForm } from '../../../controls/form';
 import { Spacing } from '../../../controls/spacing';
 import { useTextEditingController } from '../../../controls/text_editing_controller';
@@ -19,7 +18,7 @@ import { storageProvider } from '../../../services/database_service';
 import { resetPasswordProvider } from '../notifiers/reset_password_notifier';
 import { useScreenContext } from './auth_screen_context';
 import { AuthTopBar } from './auth_top_bar';
-import { EyeButton } from './eye_button';
+import { PasswordField } from './password_field';
 
 /** Takes the new password twice and sends it with the checked code. */
 export function ResetPassWordView() {
@@ -56,37 +55,25 @@ export function ResetPassWordView() {
         <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
           <Form form={form}>
             <Text style={label}>{t.passwordLabel}</Text>
-            <AppTextField
+            <PasswordField
               testID="resetPassword.password"
               controller={password}
-              keyboardType="visiblePassword"
               textInputAction="next"
-              obscureText={passwordObscure}
               validator={(text) => validatePassword(text, texts)}
-              suffixIcon={
-                <EyeButton
-                  testID="resetPassword.passwordEye"
-                  obscure={passwordObscure}
-                  onPress={() => holder.passwordVisisbility()}
-                />
-              }
+              obscure={passwordObscure}
+              onToggle={() => holder.passwordVisisbility()}
+              eyeTestID="resetPassword.passwordEye"
             />
             <Spacing height={24} />
             <Text style={label}>{t.retypeLabel}</Text>
-            <AppTextField
+            <PasswordField
               testID="resetPassword.retype"
               controller={retyped}
-              keyboardType="visiblePassword"
               textInputAction="done"
-              obscureText={retypeObscure}
               validator={validateRetyped}
-              suffixIcon={
-                <EyeButton
-                  testID="resetPassword.retypeEye"
-                  obscure={retypeObscure}
-                  onPress={() => holder.retypeVisisbility()}
-                />
-              }
+              obscure={retypeObscure}
+              onToggle={() => holder.retypeVisisbility()}
+              eyeTestID="resetPassword.retypeEye"
             />
           </Form>
         </ScrollView>

@@ -1,0 +1,22 @@
+import { AppTextField } from '../../../controls/app_text_field';
+import type { TextEditingController } from '../../../controls/text_editing_controller';
+import { validateEmailAddress } from '../../../core/utilities/validation';
+import { useTexts } from '../../../l10n/localizations_context';
+
+export interface EmailFieldProps {
+  testID: string;
+  controller: TextEditingController;
+  textInputAction: 'next' | 'done';
+}
+
+/** An e-mail address on the e-mail keyboard, checked by the e-mail rule. */
+export function EmailField(props: EmailFieldProps) {
+  const texts = useTexts();
+  return (
+    <AppTextField
+      {...props}
+      keyboardType="email"
+      validator={(text) => validateEmailAddress(text, texts)}
+    />
+  );
+}
