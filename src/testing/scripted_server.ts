@@ -1,8 +1,7 @@
 /**
  * A local HTTP server for tests that answers each request as the test's handler scripts it, and
  * records every request exactly as it arrived (method, address, headers, raw body).
- * Holder tests point the app's client at it by setting
- * `process.env.EXPO_PUBLIC_API_BASE_URL = server.url` before creating their registry.
+ * Tests of holders and screens get one through `testBackend()` in ./backend.ts.
  */
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -100,4 +99,9 @@ export async function closedPort(): Promise<number> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return port;
+}
+
+/** The fields of a URL-encoded form body. */
+export function formFields(body: Buffer): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(body.toString('utf8')));
 }

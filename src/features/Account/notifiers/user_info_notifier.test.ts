@@ -1,18 +1,11 @@
 import { Registry } from '../../../core/registry';
-import { openTestStores } from '../../../services/boxes/testing';
 import type { AppBoxKey } from '../../../services/app_box_keys';
 import { storageProvider } from '../../../services/database_service';
-import {
-  closedPort,
-  startScriptedServer,
-  type ScriptedHandler,
-  type ScriptedServer,
-} from '../../../testing/scripted_server';
+import { testBackend } from '../../../testing/backend';
+import { closedPort, type ScriptedHandler } from '../../../testing/scripted_server';
 import { userInfoProvider } from './user_info_notifier';
 
-let server: ScriptedServer;
-let script: ScriptedHandler;
-let stores: Awaited<ReturnType<typeof openTestStores>>;
+const backend = testBackend();
 
 const profile = {
   status: true,
@@ -24,20 +17,6 @@ const profile = {
   bio: 'Writes at night.',
   gender: 'Female',
 };
-
-beforeAll(async () => {
-  server = await startScriptedServer((request, response) => script(request, response));
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  server.requests.length = 0;
-  stores = await openTestStores();
-});
-
-afterEach(() => stores.close());
 
 function storedProfile(registry: Registry) {
   const storage = registry.read(storageProvider);
@@ -52,12 +31,12 @@ describe('userInfo', () => {
   it('asks with the token, publishes the record and stores the six profile keys', async () => {
     const registry = new Registry();
     await registry.read(storageProvider).put('token', 'tok');
-    script = () => ({ json: { ...profile, gender: null } });
+    backend.script = () => ({ json: { ...profile, gender: null } });
     const holder = registry.read(userInfoProvider);
     await holder.userInfo();
 
-    expect(server.requests[0].url).toBe('/api/v1/userinfo');
-    expect(server.requests[0].headers.authorization).toBe('Bearer tok');
+    expect(backend.requests[0].url).toBe('/api/v1/userinfo');
+    expect(backend.requests[0].headers.authorization).toBe('Bearer tok');
     expect(holder.state.userInfoModel.name).toBe('Zoë Adé');
     expect(holder.state.isLoading).toBe(false);
     const stored = {
@@ -70,13 +49,13 @@ describe('userInfo', () => {
       user_id: undefined,
     };
     expect(storedProfile(registry)).toEqual(stored);
-    await stores.restart();
+    await backend.stores.restart();
     expect(storedProfile(registry)).toEqual(stored);
   });
 
   it('stores the moment of the refresh when the answer has no "dob"', async () => {
     const registry = new Registry();
-    script = () => ({ json: { ...profile, dob: undefined } });
+    backend.script = () => ({ json: { ...profile, dob: undefined } });
     const before = Date.now();
     await registry.read(userInfoProvider).userInfo();
     const dob = registry.read(storageProvider).get('dob')!;
@@ -96,7 +75,7 @@ describe('userInfo', () => {
     if (answer === 'refused') {
       process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${await closedPort()}`;
     } else {
-      script = answer;
+      backend.script = answer;
     }
     const registry = new Registry();
     const storage = registry.read(storageProvider);

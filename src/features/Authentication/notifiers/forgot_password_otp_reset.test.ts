@@ -1,43 +1,15 @@
 import { Registry } from '../../../core/registry';
 import type { ScreenContext } from '../../../core/screen_context';
 import { noConnectionText, otherFailureText, timeOutText } from '../../../services/api/failures';
-import { openTestStores, type TestStores } from '../../../services/boxes/testing';
 import { storageProvider } from '../../../services/database_service';
 import { errorBannerColor, successBannerColor } from '../../../services/top_banner';
-import {
-  closedPort,
-  startScriptedServer,
-  type ScriptedHandler,
-  type ScriptedServer,
-} from '../../../testing/scripted_server';
-import { attachBannerHost, formFields, recordingContext, shownBanners } from './auth_testing';
+import { recordingContext, shownBanners, testBackend } from '../../../testing/backend';
+import { closedPort, formFields } from '../../../testing/scripted_server';
 import { forgotPasswordProvider } from './forgot_password_notifier';
 import { otpProvider } from './otp_notifier';
 import { resetPasswordProvider } from './reset_password_notifier';
 
-let server: ScriptedServer;
-let script: ScriptedHandler;
-let stores: TestStores;
-let detachBanners: () => void;
-
-beforeAll(async () => {
-  server = await startScriptedServer((request, response) => script(request, response));
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
-  server.requests.length = 0;
-  stores = await openTestStores();
-  detachBanners = attachBannerHost();
-});
-
-afterEach(async () => {
-  detachBanners();
-  await stores.close();
-});
+const backend = testBackend({ bannerHost: true });
 
 interface Step {
   name: string;
@@ -109,10 +81,10 @@ function outcome(step: Step, routes: string[], text: string, background: string)
 
 describe.each(steps)('$name', (step) => {
   it('posts its form with the token and the JSON Accept header', async () => {
-    script = () => ({ json: { message: 'ok' } });
+    backend.script = () => ({ json: { message: 'ok' } });
     await runStep(step);
-    expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    expect(backend.requests).toHaveLength(1);
+    const [request] = backend.requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe(step.path);
     expect(request.headers.accept).toBe('application/json');
@@ -121,7 +93,10 @@ describe.each(steps)('$name', (step) => {
   });
 
   it.each([200, 201, 401, 404, 422])('answers status %d', async (status) => {
-    script = () => ({ status, json: { status: status < 300, message: `Said with ${status}` } });
+    backend.script = () => ({
+      status,
+      json: { status: status < 300, message: `Said with ${status}` },
+    });
     const success = step.accepts.includes(status);
     expect(await runStep(step)).toEqual(
       success
@@ -133,22 +108,22 @@ describe.each(steps)('$name', (step) => {
   it.each<[string, () => Promise<void> | void, string]>([
     [
       'a body that is not JSON',
-      () => (script = () => ({ body: '<html>busy</html>' })),
+      () => (backend.script = () => ({ body: '<html>busy</html>' })),
       otherFailureText,
     ],
     [
       'a success without "message"',
-      () => (script = () => ({ json: { status: true } })),
+      () => (backend.script = () => ({ json: { status: true } })),
       otherFailureText,
     ],
     [
       'a refusal without "message"',
-      () => (script = () => ({ status: 422, json: {} })),
+      () => (backend.script = () => ({ status: 422, json: {} })),
       otherFailureText,
     ],
     [
       'a "message" that is not text',
-      () => (script = () => ({ json: { message: 7 } })),
+      () => (backend.script = () => ({ json: { message: 7 } })),
       otherFailureText,
     ],
     [
@@ -162,7 +137,7 @@ describe.each(steps)('$name', (step) => {
       'a time-out',
       () => {
         process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '100';
-        script = () => undefined;
+        backend.script = () => undefined;
       },
       timeOutText,
     ],

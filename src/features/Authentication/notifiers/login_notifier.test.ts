@@ -1,46 +1,24 @@
 import { Registry } from '../../../core/registry';
 import { otherFailureText } from '../../../services/api/failures';
-import { openTestStores, type TestStores } from '../../../services/boxes/testing';
 import { storageProvider } from '../../../services/database_service';
 import { logServiceProvider } from '../../../services/logout_local_services';
 import { errorBannerColor, successBannerColor } from '../../../services/top_banner';
-import {
-  closedPort,
-  startScriptedServer,
-  type ScriptedAnswer,
-  type ScriptedServer,
-} from '../../../testing/scripted_server';
-import { attachBannerHost, formFields, recordingContext, shownBanners } from './auth_testing';
+import { recordingContext, shownBanners, testBackend } from '../../../testing/backend';
+import { closedPort, formFields, type ScriptedAnswer } from '../../../testing/scripted_server';
 import { loginNotifierProvider } from './login_notifier';
 
 const profile = { name: 'Ada Obi', email: 'ada@quillora.app', dob: '1990-04-05', bio: '' };
 const failedWithTypeError = /^Please contact support or try again later\. TypeError: \S/;
 const welcome = { status: true, message: 'Login successful', token: 'tok-1', user_id: 5 };
 
-let server: ScriptedServer;
 let loginAnswer: ScriptedAnswer | null;
-let stores: TestStores;
-let detachBanners: () => void;
-
-beforeAll(async () => {
-  server = await startScriptedServer((request) => {
+const backend = testBackend({
+  bannerHost: true,
+  script: (request) => {
     if (request.url === '/api/v1/login') return loginAnswer ?? undefined;
     if (request.url === '/api/v1/userinfo') return { json: profile };
     return { status: 404, json: { message: 'no route' } };
-  });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
-  server.requests.length = 0;
-  stores = await openTestStores();
-  detachBanners = attachBannerHost();
-});
-afterEach(async () => {
-  detachBanners();
-  await stores.close();
+  },
 });
 
 /** Signs in the way the screen does: busy flag up, then the request. */
@@ -68,12 +46,12 @@ describe('logIn', () => {
     const registry = new Registry();
     const outcome = await logIn(registry, ' ada@quillora.app ', '');
 
-    expect(formFields(server.requests[0].body)).toEqual({
+    expect(formFields(backend.requests[0].body)).toEqual({
       email: ' ada@quillora.app ',
       password: '',
     });
-    expect(server.requests[1].url).toBe('/api/v1/userinfo');
-    expect(server.requests[1].headers.authorization).toBe('Bearer tok-1');
+    expect(backend.requests[1].url).toBe('/api/v1/userinfo');
+    expect(backend.requests[1].headers.authorization).toBe('Bearer tok-1');
     const storage = registry.read(storageProvider);
     expect([storage.get('user_id'), storage.get('token'), storage.get('name')]).toEqual([
       5,

@@ -1,15 +1,9 @@
 import { Registry } from '../../../core/registry';
-import { openTestStores, type TestStores } from '../../../services/boxes/testing';
 import { storageProvider } from '../../../services/database_service';
 import { logServiceProvider } from '../../../services/logout_local_services';
 import { errorBannerColor, successBannerColor } from '../../../services/top_banner';
-import {
-  closedPort,
-  startScriptedServer,
-  type ScriptedAnswer,
-  type ScriptedServer,
-} from '../../../testing/scripted_server';
-import { attachBannerHost, formFields, recordingContext, shownBanners } from './auth_testing';
+import { recordingContext, shownBanners, testBackend } from '../../../testing/backend';
+import { closedPort, formFields, type ScriptedAnswer } from '../../../testing/scripted_server';
 import { registerNotifierProvider } from './register_notifier';
 
 const profile = { name: 'Ada Obi', email: 'ada@quillora.app', dob: '1990-04-05', bio: 'Hi' };
@@ -22,30 +16,14 @@ const created = {
 };
 const otherFailure = 'Please contact support or try again later.';
 
-let server: ScriptedServer;
 let registerAnswer: ScriptedAnswer | null;
-let stores: TestStores;
-let detachBanners: () => void;
-
-beforeAll(async () => {
-  server = await startScriptedServer((request) => {
+const backend = testBackend({
+  bannerHost: true,
+  script: (request) => {
     if (request.url === '/api/v1/register') return registerAnswer ?? undefined;
     if (request.url === '/api/v1/userinfo') return { json: profile };
     return { status: 404, json: { message: 'no route' } };
-  });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
-  server.requests.length = 0;
-  stores = await openTestStores();
-  detachBanners = attachBannerHost();
-});
-afterEach(async () => {
-  detachBanners();
-  await stores.close();
+  },
 });
 
 /** Signs up the way the screen does: busy flag up, then the request. */
@@ -75,12 +53,12 @@ describe('signUp', () => {
       const registry = new Registry();
       const outcome = await signUp(registry);
 
-      expect(formFields(server.requests[0].body)).toEqual({
+      expect(formFields(backend.requests[0].body)).toEqual({
         name: 'Ada Obi ',
         email: 'ada@quillora.app',
         password: 'secret1',
       });
-      expect(server.requests[1].headers.authorization).toBe('Bearer tok-9');
+      expect(backend.requests[1].headers.authorization).toBe('Bearer tok-9');
       expect(stored(registry)).toEqual({ email: 'ada@quillora.app', user_id: 9, token: 'tok-9' });
       expect(registry.read(storageProvider).get('bio')).toBe('Hi');
       // A restart after sign-up is still signed out.

@@ -1,36 +1,13 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { openTestStores, type TestStores } from '../../../services/boxes/testing';
 import { storageProvider } from '../../../services/database_service';
-import {
-  startScriptedServer,
-  type ScriptedAnswer,
-  type ScriptedHandler,
-  type ScriptedServer,
-} from '../../../testing/scripted_server';
+import { testBackend } from '../../../testing/backend';
 import { renderScreen } from '../../../testing/render';
-import { formFields } from '../notifiers/auth_testing';
+import { formFields, type ScriptedAnswer } from '../../../testing/scripted_server';
 import { forgotPasswordProvider } from '../notifiers/forgot_password_notifier';
 import { ForgetPassword } from './forgot_password_view';
 
-let server: ScriptedServer;
-let script: ScriptedHandler;
-let stores: TestStores;
-
-beforeAll(async () => {
-  server = await startScriptedServer((request, response) => script(request, response));
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  server.requests.length = 0;
-  script = () => ({ json: { message: 'Sent' } });
-  stores = await openTestStores();
-});
-
-afterEach(() => stores.close());
+const backend = testBackend({ script: () => ({ json: { message: 'Sent' } }) });
 
 describe('ForgetPassword', () => {
   it.each([
@@ -45,20 +22,20 @@ describe('ForgetPassword', () => {
     expect(await view.findByTestId('forgotPassword.email.error')).toHaveTextContent(message);
     expect(view.registry.read(storageProvider).get('ResetPasswordEmail')).toBeUndefined();
     expect(view.registry.read(forgotPasswordProvider).state.isLoading).toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(backend.requests).toHaveLength(0);
   });
 
   it('stores the address, spins while the request runs and opens the code screen on 201', async () => {
     let answer: (value: ScriptedAnswer) => void = () => undefined;
-    script = () => new Promise<ScriptedAnswer>((resolve) => (answer = resolve));
+    backend.script = () => new Promise<ScriptedAnswer>((resolve) => (answer = resolve));
     const view = renderScreen(ForgetPassword, { route: '/forgetPassword' });
     fireEvent.changeText(await view.findByTestId('forgotPassword.email'), 'ada@example.com');
     fireEvent.press(view.getByTestId('forgotPassword.submit'));
 
     expect(await view.findByTestId('forgotPassword.submit.loading')).toBeTruthy();
     expect(view.registry.read(storageProvider).get('ResetPasswordEmail')).toBe('ada@example.com');
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    expect(formFields(server.requests[0].body)).toEqual({ email: 'ada@example.com' });
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    expect(formFields(backend.requests[0].body)).toEqual({ email: 'ada@example.com' });
 
     act(() => answer({ status: 201, json: { message: 'Sent' } }));
     await waitFor(() => expect(view.currentRoute()).toBe('/otp'));

@@ -2,36 +2,15 @@ import { fireEvent, waitFor } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
 
 import { Registry } from '../../../core/registry';
-import { openTestStores, type TestStores } from '../../../services/boxes/testing';
 import { storageProvider } from '../../../services/database_service';
-import {
-  startScriptedServer,
-  type ScriptedHandler,
-  type ScriptedServer,
-} from '../../../testing/scripted_server';
+import { testBackend } from '../../../testing/backend';
 import { renderScreen } from '../../../testing/render';
-import { formFields } from '../notifiers/auth_testing';
+import { formFields } from '../../../testing/scripted_server';
 import { OtpView } from './otp_view';
 
-let server: ScriptedServer;
-let script: ScriptedHandler;
-let stores: TestStores;
+const backend = testBackend({ script: () => ({ json: { message: 'ok' } }) });
 
-beforeAll(async () => {
-  server = await startScriptedServer((request, response) => script(request, response));
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  server.requests.length = 0;
-  script = () => ({ json: { message: 'ok' } });
-  stores = await openTestStores();
-  jest.clearAllMocks();
-});
-
-afterEach(() => stores.close());
+beforeEach(() => jest.clearAllMocks());
 
 async function renderOtp(email?: string) {
   const registry = new Registry();
@@ -92,7 +71,7 @@ describe('OtpView', () => {
 
       await waitFor(() => expect(view.currentRoute()).toBe('/resetPassword'));
       expect(view.registry.read(storageProvider).get('otp')).toBe(code);
-      expect(server.requests.map((r) => [r.url, formFields(r.body)])).toEqual([
+      expect(backend.requests.map((r) => [r.url, formFields(r.body)])).toEqual([
         ['/api/v1/password-reset/confirm-otp', { code }],
       ]);
     },
@@ -108,7 +87,7 @@ describe('OtpView', () => {
 
     await waitFor(() => expect(view.getByTestId(box(1)).props.value).toBe(''));
     expect(view.currentRoute()).toBe('/otp');
-    expect(server.requests.map((r) => [r.url, formFields(r.body)])).toEqual([
+    expect(backend.requests.map((r) => [r.url, formFields(r.body)])).toEqual([
       ['/api/v1/forgot-password', { email: email ?? '' }],
     ]);
   });

@@ -1,36 +1,14 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { Registry } from '../../../core/registry';
-import { openTestStores, type TestStores } from '../../../services/boxes/testing';
 import { storageProvider } from '../../../services/database_service';
-import {
-  startScriptedServer,
-  type ScriptedHandler,
-  type ScriptedServer,
-} from '../../../testing/scripted_server';
-import { renderScreen } from '../../../testing/render';
 import type { LanguageCode } from '../../../l10n/app_localizations';
-import { formFields } from '../notifiers/auth_testing';
+import { testBackend } from '../../../testing/backend';
+import { renderScreen } from '../../../testing/render';
+import { formFields } from '../../../testing/scripted_server';
 import { ResetPassWordView } from './reset_password_view';
 
-let server: ScriptedServer;
-let script: ScriptedHandler;
-let stores: TestStores;
-
-beforeAll(async () => {
-  server = await startScriptedServer((request, response) => script(request, response));
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  server.requests.length = 0;
-  script = () => ({ json: { message: 'Reset' } });
-  stores = await openTestStores();
-});
-
-afterEach(() => stores.close());
+const backend = testBackend({ script: () => ({ json: { message: 'Reset' } }) });
 
 async function renderReset(code: string | undefined, language?: LanguageCode) {
   const registry = new Registry();
@@ -48,8 +26,8 @@ function fill(view: Awaited<ReturnType<typeof renderReset>>, password: string, r
 
 /** Resolves once a request made now has arrived, so that an earlier one would have too. */
 async function nothingElseSent(): Promise<void> {
-  await fetch(`${server.url}/probe`);
-  expect(server.requests.map((r) => r.url)).toEqual(['/probe']);
+  await fetch(`${backend.url}/probe`);
+  expect(backend.requests.map((r) => r.url)).toEqual(['/probe']);
 }
 
 describe('ResetPassWordView', () => {
@@ -103,7 +81,7 @@ describe('ResetPassWordView', () => {
     const view = await renderReset('042917');
     fill(view, 'new secret', 'new secret');
     await waitFor(() => expect(view.currentRoute()).toBe('/Login'));
-    expect(server.requests.map((r) => [r.url, formFields(r.body)])).toEqual([
+    expect(backend.requests.map((r) => [r.url, formFields(r.body)])).toEqual([
       [
         '/api/v1/reset-password',
         { password: 'new secret', password_confirmation: 'new secret', code: '042917' },

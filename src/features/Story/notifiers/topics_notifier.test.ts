@@ -1,17 +1,10 @@
 import { Registry } from '../../../core/registry';
-import { openTestStores } from '../../../services/boxes/testing';
 import { storageProvider } from '../../../services/database_service';
-import {
-  closedPort,
-  startScriptedServer,
-  type ScriptedHandler,
-  type ScriptedServer,
-} from '../../../testing/scripted_server';
+import { testBackend } from '../../../testing/backend';
+import { closedPort, type ScriptedHandler } from '../../../testing/scripted_server';
 import { topicsProvider } from './topics_notifier';
 
-let server: ScriptedServer;
-let script: ScriptedHandler;
-let stores: Awaited<ReturnType<typeof openTestStores>>;
+const backend = testBackend();
 
 const topic = (id: number, title: string) => ({
   id,
@@ -21,33 +14,22 @@ const topic = (id: number, title: string) => ({
   updated_at: '2024-01-02T03:04:05.000000Z',
 });
 
-beforeAll(async () => {
-  server = await startScriptedServer((request, response) => script(request, response));
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  server.requests.length = 0;
-  stores = await openTestStores();
-});
-
-afterEach(() => stores.close());
-
 describe('topic', () => {
   it('asks with the token and publishes the topics in order, whatever the status', async () => {
     const registry = new Registry();
     await registry.read(storageProvider).put('token', 'tok');
-    script = () => ({ status: 203, json: { topics: [topic(7, 'Poetry'), topic(2, 'Horror')] } });
+    backend.script = () => ({
+      status: 203,
+      json: { topics: [topic(7, 'Poetry'), topic(2, 'Horror')] },
+    });
     const holder = registry.read(topicsProvider);
     let published = 0;
     holder.subscribe(() => (published += 1));
 
     await holder.topic();
 
-    expect(server.requests[0].url).toBe('/api/v1/topics');
-    expect(server.requests[0].headers.authorization).toBe('Bearer tok');
+    expect(backend.requests[0].url).toBe('/api/v1/topics');
+    expect(backend.requests[0].headers.authorization).toBe('Bearer tok');
     expect(holder.state.isLoading).toBe(false);
     expect(holder.state.topics.map((t) => [t.id, t.title, t.description])).toEqual([
       [7, 'Poetry', ''],
@@ -64,7 +46,7 @@ describe('topic', () => {
     ['a topic without its dates', () => ({ json: { topics: [{ id: 1, title: 'A' }] } })],
     ['a dropped connection', (_request, response) => void response.destroy()],
   ])('leaves the state loading and empty on %s, without rejecting', async (_, handler) => {
-    script = handler;
+    backend.script = handler;
     const holder = new Registry().read(topicsProvider);
     const before = holder.state;
 
@@ -84,11 +66,11 @@ describe('topic', () => {
 
   it('replaces the list on a later load and never goes back to loading', async () => {
     const holder = new Registry().read(topicsProvider);
-    script = () => ({ json: { topics: [topic(1, 'A')] } });
+    backend.script = () => ({ json: { topics: [topic(1, 'A')] } });
     await holder.topic();
-    script = () => ({ json: { topics: [topic(3, 'C'), topic(4, 'D')] } });
+    backend.script = () => ({ json: { topics: [topic(3, 'C'), topic(4, 'D')] } });
     await holder.topic();
-    script = () => ({ json: {} });
+    backend.script = () => ({ json: {} });
     await holder.topic();
     expect(holder.state.isLoading).toBe(false);
     expect(holder.state.topics.map((t) => t.id)).toEqual([3, 4]);
