@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { brandBlue, mulish } from '../core/themes/app_theme';
+import { raised, RaisedPressable } from './raised_pressable';
 
 export interface AppButtonProps {
   label: string;
@@ -13,20 +14,19 @@ export interface AppButtonProps {
 /** The main raised button: white text on the brand blue. */
 export function AppButton({ label, onPress, isLoading = false, testID }: AppButtonProps) {
   return (
-    <Pressable
+    <RaisedPressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy: isLoading }}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={styles.button}
     >
       {isLoading ? (
         <ActivityIndicator testID={testID && `${testID}.loading`} size="small" color="#FFFFFF" />
       ) : (
         <Text style={styles.label}>{label}</Text>
       )}
-    </Pressable>
+    </RaisedPressable>
   );
 }
 
@@ -38,12 +38,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
-    elevation: 3,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
+    ...raised(3, { opacity: 0.2, radius: 3, offsetY: 2 }),
   },
-  pressed: { opacity: 0.85 },
   label: { ...mulish(700), fontSize: 16, color: '#FFFFFF' },
 });

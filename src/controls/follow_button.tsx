@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { mulish } from '../core/themes/app_theme';
+import { raised, RaisedPressable } from './raised_pressable';
 
 export interface FollowButtonProps {
   label: string;
@@ -19,14 +20,9 @@ export function FollowButton({
   testID,
 }: FollowButtonProps) {
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.button, { backgroundColor }, pressed && styles.pressed]}
-    >
+    <RaisedPressable testID={testID} onPress={onPress} style={[styles.button, { backgroundColor }]}>
       <Text style={[styles.label, { color: textColor }]}>{label}</Text>
-    </Pressable>
+    </RaisedPressable>
   );
 }
 
@@ -38,12 +34,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...raised(2, { opacity: 0.15, radius: 2, offsetY: 1 }),
   },
-  pressed: { opacity: 0.85 },
   label: { ...mulish(600), fontSize: 14 },
 });

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import type { AssetPath } from '../core/asset_paths';
 import { brandBlue, mulish } from '../core/themes/app_theme';
 import { assetImage } from './images';
+import { raised, RaisedPressable } from './raised_pressable';
 
 export interface SocialButtonProps {
   label: string;
@@ -15,16 +16,15 @@ export interface SocialButtonProps {
 /** A raised white button outlined in the brand blue: the sign-in mark, then the label. */
 export function SocialButton({ label, onPress, icon, testID }: SocialButtonProps) {
   return (
-    <Pressable
+    <RaisedPressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={styles.button}
     >
       <Image source={assetImage(icon)} style={styles.icon} />
       <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    </RaisedPressable>
   );
 }
 
@@ -40,13 +40,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: brandBlue,
     backgroundColor: '#FFFFFF',
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...raised(2, { opacity: 0.12, radius: 3, offsetY: 1 }),
   },
-  pressed: { opacity: 0.85 },
   icon: { width: 24, height: 24 },
   label: { ...mulish(600), fontSize: 16, color: '#000000' },
 });
