@@ -4,7 +4,7 @@ import { useColorScheme } from 'react-native';
 import { lookupAppLocalizations } from '../l10n/l10n';
 import { languageProvider } from '../l10n/language_notifier';
 import { DisplayLanguageSelected } from '../l10n/display_language_selected';
-import { openTestStores } from '../services/boxes/testing';
+import { testBackend } from '../testing/backend';
 import { renderInApp } from '../testing/render';
 import { AppTheme } from './themes/app_theme';
 import { DarkModeSwitch } from './themes/dark_mode_switch';
@@ -22,14 +22,10 @@ jest.mock('expo-localization', () => ({
   useLocales: () => mockDeviceTags.map((languageTag) => ({ languageTag })),
 }));
 
-let stores: Awaited<ReturnType<typeof openTestStores>>;
-beforeEach(async () => {
-  stores = await openTestStores();
-});
-afterEach(async () => {
+testBackend();
+afterEach(() => {
   // React Native's preset stands a mock in for the device appearance: light.
   jest.mocked(useColorScheme).mockImplementation(() => 'light');
-  await stores.close();
 });
 
 function renderApp(registry = new Registry()) {

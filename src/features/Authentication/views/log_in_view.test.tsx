@@ -1,17 +1,13 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { loginBox } from '../../../open_stores';
-import { openTestStores, type TestStores } from '../../../services/boxes/testing';
+import { testBackend } from '../../../testing/backend';
 import { renderScreen } from '../../../testing/render';
 import { LoginModel } from '../model/login_model';
 import { LogInView } from './log_in_view';
 
-let stores: TestStores;
-
-beforeEach(async () => {
-  stores = await openTestStores();
-});
-afterEach(() => stores.close());
+// Sign-ins stay unanswered, so the spinner stays up; the holder tests cover the answers.
+testBackend({ script: () => undefined });
 
 describe('LogInView', () => {
   it.each([
@@ -56,7 +52,6 @@ describe('LogInView', () => {
     expect(hidden()).toBe(true);
   });
 
-  // jest-expo's fetch never reaches a server; the holder tests cover the answers.
   it('remembers a ticked sign-in as typed and shows the spinner while signing in', async () => {
     const view = renderScreen(LogInView, { route: '/Login' });
     fireEvent.changeText(await view.findByTestId('login.email'), 'ada@quillora.app');

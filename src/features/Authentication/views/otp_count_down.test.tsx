@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { openTestStores, type TestStores } from '../../../services/boxes/testing';
+import { testBackend } from '../../../testing/backend';
 import { renderScreen } from '../../../testing/render';
 import { minutesSeconds, otpLifetimeSeconds, useCountDown } from './otp_count_down';
 import { OtpView } from './otp_view';
@@ -21,11 +21,7 @@ describe('minutesSeconds', () => {
 });
 
 describe('the code screen count-down', () => {
-  let stores: TestStores;
-  beforeEach(async () => {
-    stores = await openTestStores();
-  });
-  afterEach(() => stores.close());
+  testBackend();
 
   it('shows ten minutes as 10:00, then 09:59, and stops at 00:00', async () => {
     const view = renderScreen(OtpView, { route: '/otp' });

@@ -1,7 +1,11 @@
 import { fireEvent } from '@testing-library/react-native';
 
+import { testBackend } from '../../../testing/backend';
 import { renderScreen } from '../../../testing/render';
 import { RegisterView } from './register_view';
+
+// Sign-ups stay unanswered, so the spinner stays up; the holder tests cover the answers.
+testBackend({ script: () => undefined });
 
 type Entry = { fullName: string; email: string; password: string; retype: string };
 const valid: Entry = {

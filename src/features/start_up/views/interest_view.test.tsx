@@ -2,20 +2,12 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { Registry } from '../../../core/registry';
 import { topicBox } from '../../../open_stores';
-import { openTestStores } from '../../../services/boxes/testing';
 import { storageProvider } from '../../../services/database_service';
+import { testBackend } from '../../../testing/backend';
 import { renderScreen, type RenderedScreen } from '../../../testing/render';
-import {
-  startScriptedServer,
-  type ScriptedHandler,
-  type ScriptedServer,
-} from '../../../testing/scripted_server';
+import type { ScriptedHandler } from '../../../testing/scripted_server';
 import { topicsProvider } from '../../Story/notifiers/topics_notifier';
 import { InterestView, tooFewTopicsText } from './interest_view';
-
-let server: ScriptedServer;
-let topicsAnswer: ScriptedHandler;
-let stores: Awaited<ReturnType<typeof openTestStores>>;
 
 const titles = ['Poetry', 'Horror', 'Romance', 'Travel', 'Science', 'Humour'];
 const topics = titles.map((title, i) => ({
@@ -26,24 +18,15 @@ const topics = titles.map((title, i) => ({
   updated_at: '2024-01-02T03:04:05.000000Z',
 }));
 
-beforeAll(async () => {
-  server = await startScriptedServer((request, response) =>
+/** Answers the topic list with `topicsAnswer`, and refuses every other request. */
+const answeringTopics =
+  (topicsAnswer: ScriptedHandler): ScriptedHandler =>
+  (request, response) =>
     request.url === '/api/v1/topics'
       ? topicsAnswer(request, response)
-      : { status: 401, json: { message: 'Unauthenticated.' } },
-  );
-});
+      : { status: 401, json: { message: 'Unauthenticated.' } };
 
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  server.requests.length = 0;
-  topicsAnswer = () => ({ json: { topics } });
-  stores = await openTestStores();
-});
-
-afterEach(() => stores.close());
+const backend = testBackend({ script: answeringTopics(() => ({ json: { topics } })) });
 
 const openInterest = (registry = new Registry(), language?: 'fr') =>
   renderScreen(InterestView, { route: '/Interest', registry, language });
@@ -56,7 +39,7 @@ describe('InterestView', () => {
     expect(view.getByTestId('interest.loading')).toBeTruthy();
     expect(await view.findByText('Humour')).toBeTruthy();
     expect(view.queryByTestId('interest.loading')).toBeNull();
-    expect(server.requests.map((r) => r.url).sort()).toEqual([
+    expect(backend.requests.map((r) => r.url).sort()).toEqual([
       '/api/v1/topics',
       '/api/v1/userinfo',
     ]);
@@ -112,10 +95,10 @@ describe('InterestView', () => {
   ])(
     'when the topic list %s, keeps the progress bar and Continue still answers',
     async (_, answer) => {
-      topicsAnswer = answer;
+      backend.script = answeringTopics(answer);
       const registry = new Registry();
       const view = openInterest(registry);
-      await waitFor(() => expect(server.requests).toHaveLength(2));
+      await waitFor(() => expect(backend.requests).toHaveLength(2));
       fireEvent.press(view.getByTestId('interest.continue'));
       expect(await view.findByText(tooFewTopicsText)).toBeTruthy();
       expect(view.getByTestId('interest.loading')).toBeTruthy();

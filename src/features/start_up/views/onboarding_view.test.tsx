@@ -2,20 +2,14 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { Registry } from '../../../core/registry';
-import { openTestStores } from '../../../services/boxes/testing';
 import { storageProvider } from '../../../services/database_service';
+import { testBackend } from '../../../testing/backend';
 import { renderScreen, type RenderedScreen } from '../../../testing/render';
 import { OnboardingView, pageTurnInterval } from './onboarding_view';
 
 jest.useFakeTimers();
 
-let stores: Awaited<ReturnType<typeof openTestStores>>;
-
-beforeEach(async () => {
-  stores = await openTestStores();
-});
-
-afterEach(() => stores.close());
+const backend = testBackend();
 
 function activePage(view: RenderedScreen): number[] {
   return [0, 1, 2].filter(
@@ -68,7 +62,7 @@ describe('OnboardingView', () => {
     expect(view.currentRoute()).toBe('/getstartedview');
     expect(view.navigation.canGoBack()).toBe(false);
     expect(registry.read(storageProvider).get('onboardingViewed')).toBe(true);
-    await stores.restart();
+    await backend.stores.restart();
     expect(registry.read(storageProvider).get('onboardingViewed')).toBe(true);
   });
 });
