@@ -1,7 +1,7 @@
 import type { AdapterRegistry, RecordReader, RecordWriter } from './adapters';
 import { DateTime } from './date_time';
 import { notEnoughBytes, unknownType, unknownTypeId } from './errors';
-import { isAsciiBytes } from './keys';
+import { decodeUtf8 } from './utf8';
 
 /** Tags of the typed values. Records use `recordTagBase + typeId`. */
 export const Tag = {
@@ -23,7 +23,6 @@ export const Tag = {
 export const recordTagBase = 32;
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 /** Growable little-endian byte buffer that writes keys, lengths and typed values. */
 export class BinaryWriter implements RecordWriter {
@@ -278,11 +277,7 @@ export class BinaryReader implements RecordReader {
     this.need(n);
     const start = this.position;
     this.position += n;
-    const bytes = this.bytes.subarray(start, start + n);
-    // Short ASCII texts (keys, flags, ids) are cheaper to build directly than through the decoder.
-    if (n < 64 && isAsciiBytes(bytes))
-      return String.fromCharCode.apply(null, bytes as unknown as number[]);
-    return decoder.decode(bytes);
+    return decodeUtf8(this.bytes, start, start + n);
   }
 
   readString(): string {

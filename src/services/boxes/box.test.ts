@@ -2,8 +2,11 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { TopicModel, TopicModelAdapter } from '../../features/Story/models/topic_model';
+import { RecordAdapter, type RecordReader, type RecordWriter } from './adapters';
 import type { BoxFiles } from './box_files';
 import { BoxStore } from './box_store';
+import { DateTime } from './date_time';
 import { NodeBoxFiles } from './files';
 import { FrameScanner } from './frames';
 
@@ -38,7 +41,7 @@ describe('a box', () => {
 
     const scanner = new FrameScanner(new Uint8Array(readFileSync(join(dir, 'appbox.box'))));
     const keys: unknown[] = [];
-    for (let frame = scanner.next(); frame; frame = scanner.next()) keys.push(frame.key);
+    while (scanner.next()) keys.push(scanner.key);
     expect(keys).toEqual([...Array.from({ length: 50 }, (_, i) => i % 7), 3]);
     expect(await reopen()).toEqual([0, 1, 2, 4, 5, 6].map((k) => [k, 49 - ((49 - k) % 7)]));
   });
@@ -99,6 +102,90 @@ describe('a box', () => {
     expect(box.fileCounts.bytes).toBe(0);
     await store.close();
     await expect(box.put('x', 1)).rejects.toThrow('Box "appBox" is closed.');
+  });
+});
+
+describe('a put value', () => {
+  const at = new DateTime(Date.UTC(2024, 0, 2, 3, 4, 5, 6), true);
+  const topic = new TopicModel({
+    id: 3,
+    title: 'Sci-fi',
+    description: { long: true },
+    createdAt: at,
+    updatedAt: new DateTime(at.millisecondsSinceEpoch, false),
+  });
+
+  async function openWithTopics() {
+    const store = new BoxStore(new NodeBoxFiles(dir));
+    store.registerAdapter(new TopicModelAdapter());
+    return { store, box: await store.openBox('appBox') };
+  }
+
+  it.each<[string, unknown, unknown]>([
+    ['whole number', 7, 7],
+    ['fraction', -2.5, -2.5],
+    ['truth value', true, true],
+    ['null', null, null],
+    ['absent value', undefined, null],
+    ['text', 'héllo 👋', 'héllo 👋'],
+    ['text with a lone surrogate', 'a\ud800', 'a\ufffd'],
+    ['Buffer', Buffer.from([1, 2, 255]), new Uint8Array([1, 2, 255])],
+    ['list of whole numbers', [1, 2], [1, 2]],
+    ['list of fractions', [1.5, 2], [1.5, 2]],
+    ['list of truth values', [false], [false]],
+    ['list of texts', ['a', ''], ['a', '']],
+    ['list with an absent element', [1, undefined, 'x'], [1, null, 'x']],
+    ['map with text keys', { a: 1, b: undefined, c: [{}] }, { a: 1, b: null, c: [{}] }],
+    ['Map with text keys', new Map([['a', 1]]), { a: 1 }],
+    ['empty Map', new Map(), {}],
+    ['Map with other keys', new Map<unknown, unknown>([[1, 'one']]), new Map([[1, 'one']])],
+    ['Date', new Date(5), new DateTime(5, true)],
+    ['local date-time', new DateTime(5, false), new DateTime(5, false)],
+    ['list holding a Date', [new Date(5)], [new DateTime(5, true)]],
+    ['record', topic, topic],
+  ])('reads a %s back alike before and after a restart', async (_, value, expected) => {
+    const first = await openWithTopics();
+    await first.box.put('k', value);
+    const before = first.box.get('k');
+    await first.store.close();
+    const second = await openWithTopics();
+    const after = second.box.get('k');
+    await second.store.close();
+    expect(before).toStrictEqual(expected);
+    expect(after).toStrictEqual(before);
+  });
+
+  it('is a copy: changing the object after the put changes neither memory nor file', async () => {
+    const { store, box } = await openWithTopics();
+    const profile = { name: 'Ada', tags: ['x'] };
+    const writing = box.put('user', profile);
+    profile.name = 'Bob';
+    profile.tags.push('y');
+    await writing;
+    expect(box.get('user')).toEqual({ name: 'Ada', tags: ['x'] });
+    await store.close();
+    expect(await reopen()).toEqual([['user', { name: 'Ada', tags: ['x'] }]]);
+  });
+
+  it('is refused when its adapter writes what it cannot read back', async () => {
+    class Odd {}
+    // Writes two field bytes but reads one: the next open would take the frame for damage.
+    class OddAdapter extends RecordAdapter<Odd> {
+      readonly typeId = 200;
+      readonly recordType = Odd;
+      read = (reader: RecordReader) => (reader.readByte(), new Odd());
+      write = (writer: RecordWriter) => (writer.writeByte(1), writer.writeByte(2));
+    }
+    const store = new BoxStore(new NodeBoxFiles(dir));
+    store.registerAdapter(new OddAdapter());
+    const box = await store.openBox('appBox');
+    await box.put('kept', 1);
+    await expect(box.put('odd', new Odd())).rejects.toThrow(
+      'Cannot write to box "appBox": the value does not read back (Bytes left over after a value.)',
+    );
+    expect(box.containsKey('odd')).toBe(false);
+    await store.close();
+    expect(await reopen()).toEqual([['kept', 1]]);
   });
 });
 

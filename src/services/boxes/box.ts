@@ -6,7 +6,7 @@ import { compactFrames, shouldCompact } from './compaction';
 import { boxError } from './errors';
 import { buildFrame } from './frames';
 import { compareKeys, encodeKey, type BoxKey } from './keys';
-import type { Entry, LoadedBox } from './load';
+import { decodeValue, type Entry, type LoadedBox } from './load';
 import { WriteQueue } from './write_queue';
 
 export interface BoxContext {
@@ -21,6 +21,29 @@ export interface BoxContext {
 }
 
 const deletedMark = Symbol('deleted');
+
+/**
+ * The value as a reopen reads it from its bytes (a `Date` as a UTC `DateTime`, a copy rather than
+ * the caller's object), so reads give the same before and after a restart. A value that does not
+ * read back would be cut off the file as damage at the next open, so it is refused here.
+ */
+function readBack(name: string, value: unknown, plain: Uint8Array, adapters: AdapterRegistry) {
+  if (readsBackAsItself(value, plain)) return value;
+  try {
+    return decodeValue(plain, adapters);
+  } catch (error) {
+    throw new Error(
+      `Cannot write to box "${name}": the value does not read back (${(error as Error).message})`,
+    );
+  }
+}
+
+/** Numbers, truth values, null and ASCII texts (one byte per char after tag and count). */
+function readsBackAsItself(value: unknown, plain: Uint8Array): boolean {
+  const kind = typeof value;
+  if (kind === 'string') return plain.length === 5 + (value as string).length;
+  return kind === 'number' || kind === 'boolean' || value === null;
+}
 
 /** A call whose frame is not written yet: reads see it at once. */
 interface Pending<V> {
@@ -113,10 +136,13 @@ export class Box<V = unknown> {
   async put(key: BoxKey, value: V): Promise<void> {
     this.checkOpen();
     const keyBytes = encodeKey(key);
-    const writer = new BinaryWriter(this.context.adapters);
+    const { adapters } = this.context;
+    const writer = new BinaryWriter(adapters);
     writer.write(value);
-    const seq = this.remember(key, value);
-    return this.queue.run(() => this.writeFrame(key, keyBytes, writer.bytesView(), value, seq));
+    const plain = writer.bytesView();
+    const stored = readBack(this.name, value, plain, adapters) as V;
+    const seq = this.remember(key, stored);
+    return this.queue.run(() => this.writeFrame(key, keyBytes, plain, stored, seq));
   }
 
   async delete(key: BoxKey): Promise<void> {

@@ -1,5 +1,5 @@
 import { crc32 } from './crc32';
-import { decodeKey, type BoxKey } from './keys';
+import { keyEnd, readKey, type BoxKey } from './keys';
 
 /** Length field and checksum: the smallest possible frame. */
 export const minFrameLength = 8;
@@ -19,48 +19,52 @@ export function buildFrame(keyBytes: Uint8Array, valueField: Uint8Array | null):
   return frame;
 }
 
-export interface RawFrame {
-  offset: number;
-  length: number;
-  key: BoxKey;
-  /** The key's bytes sit at [offset + 4, valueStart). */
-  valueStart: number;
-  /** valueStart === valueEnd for a deletion. */
-  valueEnd: number;
-}
-
 /**
- * Walks the frames of a box file. `next()` gives the next whole frame with a good checksum and a
- * readable key; afterwards `badOffset` is where reading stopped early, or undefined at a clean end.
+ * Walks the frames of a box file. Each `next()` that returns true moves to the next whole frame with a
+ * good checksum and a readable key, whose place and key the fields then hold (fields, not an object
+ * per frame, keep opening a large box cheap). Afterwards `badOffset` is where reading stopped early,
+ * or undefined at a clean end.
  */
 export class FrameScanner {
   private readonly view: DataView;
   private position = 0;
   badOffset: number | undefined;
+  offset = 0;
+  length = 0;
+  key: BoxKey = 0;
+  /** The key's bytes sit at [offset + 4, valueStart). */
+  valueStart = 0;
+  /** valueStart === valueEnd for a deletion. */
+  valueEnd = 0;
 
   constructor(readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
-  next(): RawFrame | undefined {
+  next(): boolean {
     const { bytes, view } = this;
     const offset = this.position;
-    if (offset === bytes.length || this.badOffset !== undefined) return undefined;
+    if (offset === bytes.length || this.badOffset !== undefined) return false;
     if (bytes.length - offset < 4) return this.stop(offset);
     const length = view.getUint32(offset, true);
     if (length < minFrameLength || length > bytes.length - offset) return this.stop(offset);
     const checksumAt = offset + length - 4;
     if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true))
       return this.stop(offset);
-    const key = decodeKey(bytes, view, offset + 4, checksumAt);
-    if (!key) return this.stop(offset);
+    const valueStart = keyEnd(bytes, offset + 4, checksumAt);
+    if (valueStart < 0) return this.stop(offset);
+    this.key = readKey(bytes, view, offset + 4, valueStart);
+    this.offset = offset;
+    this.length = length;
+    this.valueStart = valueStart;
+    this.valueEnd = checksumAt;
     this.position = offset + length;
-    return { offset, length, key: key.key, valueStart: key.end, valueEnd: checksumAt };
+    return true;
   }
 
   /** Marks the frame at `offset` as the first bad one. */
-  stop(offset: number): undefined {
+  stop(offset: number): false {
     this.badOffset = offset;
-    return undefined;
+    return false;
   }
 }

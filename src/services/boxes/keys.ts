@@ -1,10 +1,10 @@
 import { boxError } from './errors';
+import { decodeUtf8 } from './utf8';
 
 /** A box key: a whole number from 0 to 4,294,967,295 or a text of at most 255 UTF-8 bytes. */
 export type BoxKey = number | string;
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 export const maxIntKey = 0xffffffff;
 
@@ -47,33 +47,17 @@ function isAscii(text: string): boolean {
   return true;
 }
 
-export function isAsciiBytes(bytes: Uint8Array): boolean {
-  for (let i = 0; i < bytes.length; i++) if (bytes[i] >= 0x80) return false;
-  return true;
+/** Where the key at `bytes[at]` ends, or -1 when it does not fit before `end`. */
+export function keyEnd(bytes: Uint8Array, at: number, end: number): number {
+  if (at >= end) return -1;
+  const type = bytes[at];
+  const stop = type === 0 ? at + 5 : type === 1 && at + 2 <= end ? at + 2 + bytes[at + 1] : -1;
+  return stop <= end ? stop : -1;
 }
 
-/** Decodes a key at `bytes[at]` ending no later than `end`; undefined when it does not fit. */
-export function decodeKey(
-  bytes: Uint8Array,
-  view: DataView,
-  at: number,
-  end: number,
-): { key: BoxKey; end: number } | undefined {
-  if (at >= end) return undefined;
-  const type = bytes[at];
-  if (type === 0) {
-    if (at + 5 > end) return undefined;
-    return { key: view.getUint32(at + 1, true), end: at + 5 };
-  }
-  if (type !== 1 || at + 2 > end) return undefined;
-  const length = bytes[at + 1];
-  const stop = at + 2 + length;
-  if (stop > end) return undefined;
-  const text = bytes.subarray(at + 2, stop);
-  const key = isAsciiBytes(text)
-    ? String.fromCharCode.apply(null, text as unknown as number[])
-    : decoder.decode(text);
-  return { key, end: stop };
+/** The key at `bytes[at]` that ends at `stop`, as found by `keyEnd`. */
+export function readKey(bytes: Uint8Array, view: DataView, at: number, stop: number): BoxKey {
+  return bytes[at] === 0 ? view.getUint32(at + 1, true) : decodeUtf8(bytes, at + 2, stop);
 }
 
 /** Whole-number keys first in ascending order, then texts in code-unit order. */

@@ -60,40 +60,48 @@ export async function loadBox<V>(
 ): Promise<LoadedBox<V>> {
   const scanner = new FrameScanner(file);
   const entries = new Map<BoxKey, Entry<V>>();
+  // Plain values are read in place by one reader over the whole file.
+  const fileReader = new BinaryReader(file, adapters);
   let frames = 0;
   let deleted = 0;
   let opened = false;
-  for (let frame = scanner.next(); frame; frame = scanner.next()) {
-    const { key, offset, length, valueStart, valueEnd } = frame;
+  while (scanner.next()) {
+    const { key, offset, length, valueStart, valueEnd } = scanner;
     if (valueStart === valueEnd) {
       deleted += entries.delete(key) ? 2 : 1;
       frames++;
       continue;
     }
-    let plain: Uint8Array;
-    try {
-      plain = await frameValueBytes(file, offset + 4, valueStart, valueEnd, cipher);
-    } catch {
-      if (!opened) {
-        throw boxError(
-          'wrong-key',
-          `Cannot open box "${name}": its values do not open with this key.`,
-        );
+    let reader = fileReader.range(valueStart, valueEnd);
+    if (cipher) {
+      try {
+        const field = file.subarray(valueStart, valueEnd);
+        const plain = cipher.open(field, file.subarray(offset + 4, valueStart));
+        reader = new BinaryReader(plain instanceof Uint8Array ? plain : await plain, adapters);
+      } catch {
+        if (!opened) {
+          throw boxError(
+            'wrong-key',
+            `Cannot open box "${name}": its values do not open with this key.`,
+          );
+        }
+        scanner.stop(offset);
+        break;
       }
-      scanner.stop(offset);
-      break;
+      opened = true;
     }
-    opened = true;
     let value: V;
     try {
-      value = decodeValue(plain, adapters) as V;
+      value = readWhole(reader) as V;
     } catch (error) {
       if (isBoxError(error, 'unknown-type')) throw error;
       scanner.stop(offset);
       break;
     }
-    if (entries.has(key)) deleted++;
+    // One lookup: a set that leaves the size as it was replaced a value.
+    const live = entries.size;
     entries.set(key, { value, offset, length });
+    if (entries.size === live) deleted++;
     frames++;
   }
   const badOffset = scanner.badOffset;
