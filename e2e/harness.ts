@@ -9,6 +9,7 @@
  *     await page.getByTestId('splash').waitFor();
  *   });
  */
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -83,6 +84,42 @@ export function journeyBrowser() {
       return opened;
     },
   };
+}
+
+/**
+ * Page errors, less Chromium's own note of each answer refused with 401 (the user-info refresh
+ * before any sign-in, a refused sign-in).
+ */
+export function pageErrors(errors: readonly string[]): string[] {
+  return errors.filter(
+    (line) =>
+      !line.startsWith('Failed to load resource: the server responded with a status of 401'),
+  );
+}
+
+let addresses = 0;
+/** An e-mail address no account has yet, after the first word of `fullName`. */
+export function newEmail(fullName: string): string {
+  addresses += 1;
+  return `${fullName.split(' ')[0].toLowerCase()}${addresses}.${Date.now()}@quillora.app`;
+}
+
+export interface Account {
+  name: string;
+  email: string;
+  password: string;
+}
+
+/** A new account made through the backend's API, as another device would have made it. */
+export async function existingAccount(made: { name: string; password: string }): Promise<Account> {
+  const account = { ...made, email: newEmail(made.name) };
+  const answer = await fetch(`${appUrl()}/api/v1/register`, {
+    method: 'POST',
+    headers: { Accept: 'application/json' },
+    body: new URLSearchParams({ ...account }),
+  });
+  assert.equal(answer.status, 201, await answer.text());
+  return account;
 }
 
 /** The mails the backend has sent, newest last (development mode only). */

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { journeyBrowser } from './harness';
+import { journeyBrowser, pageErrors } from './harness';
+import { backgroundOf, showsTexts, signUp, toSignUp } from './steps';
 
 const app = journeyBrowser();
 
@@ -11,13 +12,6 @@ const tiles = '[data-testid^="interest.tile."]';
 
 const selected = (page: Page, testID: string) =>
   page.getByTestId(testID).getAttribute('aria-selected');
-
-/** Page errors, less the browser's note of the refused user-info refresh (no token yet). */
-const pageErrors = (errors: string[]) =>
-  errors.filter(
-    (line) =>
-      !line.startsWith('Failed to load resource: the server responded with a status of 401'),
-  );
 
 /** Lets React commit what a click started. */
 const nextFrames = (page: Page) =>
@@ -31,22 +25,6 @@ const onScreen = (page: Page, text: string) =>
     const box = el.getBoundingClientRect();
     return box.left >= 0 && box.right <= window.innerWidth;
   });
-
-/** From the sign-up screen to the interest selection, with a new account. */
-async function signUp(page: Page) {
-  await page.getByTestId('register.fullName').waitFor();
-  const email = `chidi.${Date.now()}.${Math.random().toString(36).slice(2)}@quillora.app`;
-  for (const [testID, text] of Object.entries({
-    'register.fullName': 'Chidi Okafor',
-    'register.email': email,
-    'register.password': 'quill-pass-1',
-    'register.retype': 'quill-pass-1',
-  })) {
-    await page.getByTestId(testID).fill(text);
-  }
-  await page.getByTestId('register.signUp').click();
-  await page.getByTestId('interest.continue').waitFor();
-}
 
 describe('launch and onboarding', () => {
   it('first launch: splash, pages turning by themselves, then Get Started', async () => {
@@ -89,9 +67,8 @@ describe('launch and onboarding', () => {
   it('after sign-up: at least five topics to continue, and a restart shows the pages again', async () => {
     const opened = await app.open();
     const page = opened.page;
-    await page.getByTestId('onboarding.getStarted').click();
-    await page.getByTestId('getStarted.signUp').click();
-    await signUp(page);
+    await toSignUp(page);
+    await signUp(page, 'Chidi Okafor');
     await page.locator(tiles).first().waitFor();
     const ids = await page
       .locator(tiles)
@@ -103,10 +80,7 @@ describe('launch and onboarding', () => {
     const banner = page.getByTestId('snackbar');
     await banner.waitFor();
     assert.equal((await banner.innerText()).trim(), tooFewTopics);
-    assert.equal(
-      await banner.evaluate((el) => getComputedStyle(el).backgroundColor),
-      'rgb(244, 67, 54)',
-    );
+    assert.equal(await backgroundOf(banner), 'rgb(244, 67, 54)');
     await banner.waitFor({ state: 'detached' });
 
     await page.getByTestId(ids[4]).click();
@@ -127,18 +101,16 @@ describe('launch and onboarding', () => {
       .getByText('Laisse ton esprit parler de ce que le monde a besoin de savoir')
       .waitFor();
     await page.getByText('Commencer', { exact: true }).click();
-    for (const text of [
+    await showsTexts(page, [
       'Bienvenu',
       'Commencez par créer votre compte',
       "S'inscrire",
       'Connexion',
-    ]) {
-      await page.getByText(text, { exact: true }).first().waitFor();
-    }
+    ]);
     await page.getByText('Vous avez déjà un compte? Connexion', { exact: true }).waitFor();
 
     await page.getByTestId('getStarted.signUp').click();
-    await signUp(page);
+    await signUp(page, 'Chidi Okafor');
     await page.getByText("Sélectionnez les sujets d'intérêt", { exact: true }).waitFor();
     await page.getByText('Continuez', { exact: true }).click();
     assert.equal((await page.getByTestId('snackbar').innerText()).trim(), tooFewTopics);

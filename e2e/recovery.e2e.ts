@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { appUrl, devOutbox, journeyBrowser } from './harness';
+import { devOutbox, existingAccount, journeyBrowser, pageErrors } from './harness';
+import { backgroundOf, promptText, showsTexts, toForgotPassword, topBanner } from './steps';
 
 const app = journeyBrowser();
 
@@ -13,31 +14,8 @@ interface Mail {
   code: string;
 }
 
-let accounts = 0;
-/** A new account made through the backend's API. */
-async function existingAccount() {
-  accounts += 1;
-  const account = {
-    name: 'Ngozi Eze',
-    email: `forgetful${accounts}.${Date.now()}@quillora.app`,
-    password: 'old-pass-1',
-  };
-  const answer = await fetch(`${appUrl()}/api/v1/register`, {
-    method: 'POST',
-    headers: { Accept: 'application/json' },
-    body: new URLSearchParams(account),
-  });
-  assert.equal(answer.status, 201, await answer.text());
-  return account;
-}
-
-/** Splash, onboarding, Get Started, login, then "Forget Password?". */
-async function toForgotPassword(page: Page) {
-  await page.getByTestId('onboarding.getStarted').click();
-  await page.getByTestId('getStarted.logIn').click();
-  await page.getByTestId('login.forgetPassword').click();
-  await page.getByTestId('forgotPassword.email').waitFor();
-}
+/** Who the accounts made through the backend belong to. */
+const forgetful = { name: 'Ngozi Eze', password: 'old-pass-1' };
 
 /** The code of the newest mail to `email`. */
 async function mailedCode(email: string): Promise<string> {
@@ -45,8 +23,6 @@ async function mailedCode(email: string): Promise<string> {
   assert.ok(mails.length > 0, `no mail to ${email}`);
   return mails[mails.length - 1].code;
 }
-
-const topBanner = (page: Page) => page.locator('[data-testid^="topBanner."]');
 
 /** The status the backend gave the next request to `path`, once `act` has sent it. */
 async function statusOf(page: Page, path: string, act: () => Promise<void>): Promise<number> {
@@ -66,7 +42,7 @@ async function logIn(page: Page, email: string, password: string): Promise<numbe
 
 describe('password recovery', () => {
   it('resets the password with the mailed code; the new one signs in and the old one does not', async () => {
-    const account = await existingAccount();
+    const account = await existingAccount(forgetful);
     const { page, errors } = await app.open();
     await toForgotPassword(page);
     await page.getByTestId('forgotPassword.email').fill(account.email);
@@ -98,14 +74,11 @@ describe('password recovery', () => {
     assert.equal(await logIn(page, account.email, 'new-pass-2'), 200);
     await page.getByTestId('interest.continue').waitFor();
     // The browser logs the refused sign-in itself; nothing else may go wrong.
-    assert.deepEqual(
-      errors.filter((error) => !error.startsWith('Failed to load resource')),
-      [],
-    );
+    assert.deepEqual(pageErrors(errors), []);
   });
 
   it('refuses a wrong code in red and keeps the code screen', async () => {
-    const account = await existingAccount();
+    const account = await existingAccount(forgetful);
     const { page } = await app.open();
     await toForgotPassword(page);
     await page.getByTestId('forgotPassword.email').fill(account.email);
@@ -122,32 +95,25 @@ describe('password recovery', () => {
 
     const refusal = page.getByText('The code is wrong or has expired. Ask for a new code.');
     await refusal.waitFor();
-    assert.equal(
-      await topBanner(page)
-        .filter({ has: refusal })
-        .evaluate((el) => getComputedStyle(el).backgroundColor),
-      'rgb(244, 67, 54)',
-    );
+    assert.equal(await backgroundOf(topBanner(page).filter({ has: refusal })), 'rgb(244, 67, 54)');
     assert.equal(await page.getByTestId('otp.submit').isVisible(), true);
   });
 
   it('speaks French on a French browser', async () => {
-    const account = await existingAccount();
+    const account = await existingAccount(forgetful);
     const { page } = await app.open({ locale: 'fr-FR' });
-    await page.getByTestId('onboarding.getStarted').click();
-    await page.getByTestId('getStarted.logIn').click();
-    await page.getByTestId('login.forgetPassword').click();
-    for (const text of [
+    await toForgotPassword(page);
+    // The login screen stays in the page below the pushed one.
+    await showsTexts(page, [
       'Réinitialiser',
       'Veuillez entrer votre email et nous vous enverrons un lien pour revenir à votre compte',
       'E-mail',
       'Réinitialiser le mot de passe',
-    ]) {
-      // The login screen stays in the page below the pushed one.
-      await page.getByText(text, { exact: true }).last().waitFor();
-    }
-    const prompt = await page.getByTestId('forgotPassword.signUp').locator('..').innerText();
-    assert.equal(prompt, "Vous n'avez pas de compte\u00A0? Cliquez ici");
+    ]);
+    assert.equal(
+      await promptText(page, 'forgotPassword.signUp'),
+      "Vous n'avez pas de compte\u00A0? Cliquez ici",
+    );
 
     await page.getByTestId('forgotPassword.email').fill('pas-une-adresse');
     await page.getByTestId('forgotPassword.submit').click();
