@@ -5,6 +5,7 @@ import {
   type RecordReader,
   type RecordWriter,
 } from '../../../services/boxes/adapters';
+import { asJsonMap, readBool, readInt, readText } from '../../../services/api/json_fields';
 
 export interface LoginFields {
   status?: boolean;
@@ -35,17 +36,14 @@ export class LoginModel implements Readonly<LoginFields> {
 
   /** Absent or null keys stay absent; a key of the wrong JSON kind fails. */
   static fromJson(json: unknown): LoginModel {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('The login answer is not a JSON object.');
-    }
-    const map = json as Record<string, unknown>;
+    const map = asJsonMap(json, 'The login answer');
     return new LoginModel({
-      status: read(map, 'status', isBoolean),
-      message: read(map, 'message', isString),
-      token: read(map, 'token', isString),
-      userId: read(map, 'user_id', isWholeNumber),
-      email: read(map, 'email', isString),
-      password: read(map, 'password', isString),
+      status: readBool(map, 'status'),
+      message: readText(map, 'message'),
+      token: readText(map, 'token'),
+      userId: readInt(map, 'user_id'),
+      email: readText(map, 'email'),
+      password: readText(map, 'password'),
     });
   }
 
@@ -97,17 +95,6 @@ export class LoginModelAdapter extends RecordAdapter<LoginModel> {
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isString = (v: unknown): v is string => typeof v === 'string';
 const isWholeNumber = (v: unknown): v is number => Number.isInteger(v);
-
-function read<T>(
-  map: Record<string, unknown>,
-  key: string,
-  is: (v: unknown) => v is T,
-): T | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (!is(value)) throw new TypeError(`"${key}" of the login answer has the wrong type.`);
-  return value;
-}
 
 function field<T>(
   fields: Map<number, unknown>,
