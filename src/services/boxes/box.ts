@@ -6,7 +6,8 @@ import { compactFrames, shouldCompact } from './compaction';
 import { boxError } from './errors';
 import { buildFrame } from './frames';
 import { compareKeys, encodeKey, type BoxKey } from './keys';
-import { decodeValue, type Entry, type LoadedBox } from './load';
+import type { BoxIndex } from './index_table';
+import { decodeValue, type LoadedBox } from './load';
 import { WriteQueue } from './write_queue';
 
 export interface BoxContext {
@@ -57,7 +58,7 @@ interface Pending<V> {
  * leaves memory.
  */
 export class Box<V = unknown> {
-  private readonly disk: Map<BoxKey, Entry<V>>;
+  private readonly disk: BoxIndex<V>;
   private readonly pending = new Map<BoxKey, Pending<V>>();
   private readonly queue = new WriteQueue();
   /** Set while a clear is on its way to the file: the file's entries are hidden from reads. */
@@ -93,7 +94,7 @@ export class Box<V = unknown> {
     const pending = this.pending.get(key);
     if (pending) return pending.value === deletedMark ? undefined : pending.value;
     if (this.clearing !== undefined) return undefined;
-    return this.disk.get(key)?.value;
+    return this.disk.value(key);
   }
 
   containsKey(key: BoxKey): boolean {
@@ -225,13 +226,10 @@ export class Box<V = unknown> {
       const field = plain && cipher ? await cipher.seal(plain, keyBytes) : plain;
       const frame = buildFrame(keyBytes, field);
       const offset = await this.append(frame);
-      const inFile = this.disk.has(key);
       if (plain) {
-        if (inFile) this.deleted++;
-        this.disk.set(key, { value: value as V, offset, length: frame.length });
+        if (this.disk.set(key, value as V, offset, frame.length)) this.deleted++;
       } else {
-        this.deleted += inFile ? 2 : 1;
-        this.disk.delete(key);
+        this.deleted += this.disk.delete(key) ? 2 : 1;
       }
     } finally {
       this.settle(key, seq);
@@ -265,7 +263,8 @@ export class Box<V = unknown> {
     this.compactionQueued = false;
     const { files, fileName, compactionName } = this.context;
     const file = await files.read(fileName);
-    const compacted = compactFrames(file.subarray(0, this.end), [...this.disk.values()]);
+    const places = this.disk.places();
+    const compacted = compactFrames(file.subarray(0, this.end), places);
     try {
       await files.write(compactionName, compacted.bytes);
       await files.rename(compactionName, fileName);
@@ -274,6 +273,7 @@ export class Box<V = unknown> {
       throw error;
     }
     compacted.apply();
+    this.disk.relocate(places);
     this.deleted = 0;
     this.end = compacted.bytes.length;
   }

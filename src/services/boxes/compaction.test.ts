@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { mkdtempSync, readFileSync, rmSync, truncateSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -5,6 +6,7 @@ import { join } from 'node:path';
 import { BoxStore } from './box_store';
 import { NodeBoxFiles } from './files';
 import { FrameScanner } from './frames';
+import { compareKeys, type BoxKey } from './keys';
 
 let dir: string;
 beforeEach(() => {
@@ -72,5 +74,56 @@ describe('compaction', () => {
     await expect(box.compact()).rejects.toThrow('Could not compact box: Unexpected EOF.');
     expect(readFileSync(join(dir, 'appbox.box')).length).toBe(box.fileCounts.bytes - 2);
     await store.close();
+  });
+
+  it('keeps what a Map would through any run of puts, deletes, compactions and reopens', async () => {
+    const key = fc.oneof(
+      fc.nat(12).map((n) => `k${n}`),
+      fc.nat(5),
+      fc.constantFrom('é', '👋'),
+    );
+    const step = fc.oneof(
+      { weight: 6, arbitrary: fc.tuple(fc.constant('put' as const), key, fc.nat()) },
+      { weight: 2, arbitrary: fc.tuple(fc.constant('delete' as const), key) },
+      fc.tuple(fc.constantFrom('compact' as const, 'reopen' as const)),
+    );
+    let run = 0;
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 20, maxLength: 200 }), async (steps) => {
+        const files = new NodeBoxFiles(join(dir, String(run++)));
+        let store = new BoxStore(files);
+        let box = await store.openBox('appBox');
+        const model = new Map<BoxKey, number>();
+        const contents = () => box.keys().map((k) => [k, box.get(k)]);
+        const expected = () => [...model].sort(([a], [b]) => compareKeys(a, b));
+        try {
+          for (const [kind, k, value] of steps) {
+            if (kind === 'put') {
+              model.set(k, value);
+              await box.put(k, value);
+            } else if (kind === 'delete') {
+              model.delete(k);
+              await box.delete(k);
+            } else if (kind === 'compact') {
+              await box.compact();
+            } else {
+              await store.close();
+              store = new BoxStore(files);
+              box = await store.openBox('appBox');
+            }
+          }
+          expect(contents()).toEqual(expected());
+          await box.compact();
+          await store.close();
+          store = new BoxStore(files);
+          box = await store.openBox('appBox');
+          expect(contents()).toEqual(expected());
+          expect(box.fileCounts).toMatchObject({ live: model.size, deleted: 0 });
+        } finally {
+          await store.close();
+        }
+      }),
+      { numRuns: 40 },
+    );
   });
 });

@@ -21,17 +21,16 @@ export function buildFrame(keyBytes: Uint8Array, valueField: Uint8Array | null):
 
 /**
  * Walks the frames of a box file. Each `next()` that returns true moves to the next whole frame with a
- * good checksum and a readable key, whose place and key the fields then hold (fields, not an object
- * per frame, keep opening a large box cheap). Afterwards `badOffset` is where reading stopped early,
+ * good checksum and a readable key, whose place the fields then hold (fields, not an object per
+ * frame, keep opening a large box cheap). Afterwards `badOffset` is where reading stopped early,
  * or undefined at a clean end.
  */
 export class FrameScanner {
-  private readonly view: DataView;
+  readonly view: DataView;
   private position = 0;
   badOffset: number | undefined;
   offset = 0;
   length = 0;
-  key: BoxKey = 0;
   /** The key's bytes sit at [offset + 4, valueStart). */
   valueStart = 0;
   /** valueStart === valueEnd for a deletion. */
@@ -39,6 +38,11 @@ export class FrameScanner {
 
   constructor(readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  /** The current frame's key, made on each call. */
+  get key(): BoxKey {
+    return readKey(this.bytes, this.view, this.offset + 4, this.valueStart);
   }
 
   next(): boolean {
@@ -53,7 +57,6 @@ export class FrameScanner {
       return this.stop(offset);
     const valueStart = keyEnd(bytes, offset + 4, checksumAt);
     if (valueStart < 0) return this.stop(offset);
-    this.key = readKey(bytes, view, offset + 4, valueStart);
     this.offset = offset;
     this.length = length;
     this.valueStart = valueStart;

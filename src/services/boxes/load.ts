@@ -3,16 +3,10 @@ import { BinaryReader } from './binary';
 import type { BoxCipher } from './box_cipher';
 import { boxError, isBoxError } from './errors';
 import { FrameScanner } from './frames';
-import type { BoxKey } from './keys';
-
-export interface Entry<V> {
-  value: V;
-  offset: number;
-  length: number;
-}
+import { BoxIndex } from './index_table';
 
 export interface LoadedBox<V> {
-  entries: Map<BoxKey, Entry<V>>;
+  entries: BoxIndex<V>;
   /** Good frames read, live and dead. */
   frames: number;
   /** Frames that no longer hold a live value: replaced values and deletions. */
@@ -59,16 +53,24 @@ export async function loadBox<V>(
   cipher?: BoxCipher,
 ): Promise<LoadedBox<V>> {
   const scanner = new FrameScanner(file);
-  const entries = new Map<BoxKey, Entry<V>>();
+  const { view } = scanner;
+  const entries = new BoxIndex<V>();
   // Plain values are read in place by one reader over the whole file.
   const fileReader = new BinaryReader(file, adapters);
   let frames = 0;
   let deleted = 0;
   let opened = false;
   while (scanner.next()) {
-    const { key, offset, length, valueStart, valueEnd } = scanner;
+    const { offset, length, valueStart, valueEnd } = scanner;
+    const keyStart = offset + 4;
+    // Text keys go in as bytes: the index makes their strings only when listed.
+    const wholeNumber = file[keyStart] === 0 ? view.getUint32(keyStart + 1, true) : -1;
     if (valueStart === valueEnd) {
-      deleted += entries.delete(key) ? 2 : 1;
+      const had =
+        wholeNumber >= 0
+          ? entries.delete(wholeNumber)
+          : entries.deleteTextBytes(file, keyStart + 2, valueStart);
+      deleted += had ? 2 : 1;
       frames++;
       continue;
     }
@@ -76,7 +78,7 @@ export async function loadBox<V>(
     if (cipher) {
       try {
         const field = file.subarray(valueStart, valueEnd);
-        const plain = cipher.open(field, file.subarray(offset + 4, valueStart));
+        const plain = cipher.open(field, file.subarray(keyStart, valueStart));
         reader = new BinaryReader(plain instanceof Uint8Array ? plain : await plain, adapters);
       } catch {
         if (!opened) {
@@ -98,10 +100,11 @@ export async function loadBox<V>(
       scanner.stop(offset);
       break;
     }
-    // One lookup: a set that leaves the size as it was replaced a value.
-    const live = entries.size;
-    entries.set(key, { value, offset, length });
-    if (entries.size === live) deleted++;
+    const replaced =
+      wholeNumber >= 0
+        ? entries.set(wholeNumber, value, offset, length)
+        : entries.setTextBytes(file, keyStart + 2, valueStart, value, offset, length);
+    if (replaced) deleted++;
     frames++;
   }
   const badOffset = scanner.badOffset;
