@@ -182,6 +182,23 @@ describe('publishing', () => {
     expect(res.json.message).toBe('The picture is too large.');
   });
 
+  it.each([
+    ['without a boundary', 'multipart/form-data', 'title=x'],
+    [
+      'cut off inside a part',
+      'multipart/form-data; boundary=XYZ',
+      '--XYZ\r\nContent-Disposition: form-data; name="title"\r\n\r\nThe Quiet',
+    ],
+  ])('answers 400 with a message for a multipart body %s', async (_case, type, body) => {
+    const res = await fetch(`${server.origin}/api/v1/post`, {
+      method: 'POST',
+      headers: { 'Content-Type': type, Authorization: `Bearer ${reader.token}` },
+      body,
+    });
+    expect(res.status).toBe(400);
+    expect((await res.json()).message).toMatch(/multipart/);
+  });
+
   it('refuses an anonymous writer and a form body', async () => {
     expect((await server.multipart('/api/v1/post', story(), image, 'null')).status).toBe(401);
     expect((await server.form('/api/v1/post', story(), reader.token)).status).toBe(415);

@@ -19,26 +19,35 @@ export async function readMultipart(
   if (!request.isMultipart()) throw new HttpError(415, 'Send the form as multipart/form-data.');
   const values: Record<string, string> = {};
   let file: Buffer | undefined;
-  const parts = request.parts({
-    limits: {
-      fileSize: MAX_PICTURE_BYTES,
-      files: 1,
-      fields: 20,
-      fieldSize: MAX_FIELD_BYTES,
-      parts: 21,
-    },
-  });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      if (part.fieldname !== fileField) {
-        part.file.resume();
-        throw unprocessable(`The picture must be sent as the field "${fileField}".`);
+  try {
+    const parts = request.parts({
+      limits: {
+        fileSize: MAX_PICTURE_BYTES,
+        files: 1,
+        fields: 20,
+        fieldSize: MAX_FIELD_BYTES,
+        parts: 21,
+      },
+    });
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        if (part.fieldname !== fileField) {
+          part.file.resume();
+          throw unprocessable(`The picture must be sent as the field "${fileField}".`);
+        }
+        file = await part.toBuffer();
+      } else {
+        if (part.valueTruncated) throw unprocessable(`The ${part.fieldname} field is too long.`);
+        values[part.fieldname] = String(part.value);
       }
-      file = await part.toBuffer();
-    } else {
-      if (part.valueTruncated) throw unprocessable(`The ${part.fieldname} field is too long.`);
-      values[part.fieldname] = String(part.value);
     }
+  } catch (error) {
+    // The parser's own errors (no boundary, a cut-off body) carry no status: the body is at fault.
+    if (typeof (error as { statusCode?: unknown } | null)?.statusCode === 'number') throw error;
+    throw new HttpError(
+      400,
+      'The form could not be read. Send it as complete multipart/form-data.',
+    );
   }
   return { fields: new Fields(values), file };
 }
