@@ -206,6 +206,20 @@ describe('failure kinds', () => {
     );
   });
 
+  it.each<[string, (s: ApiService) => Promise<unknown>]>([
+    ['postRequest', (s) => s.postRequest('posts/10?page=1')],
+    ['loginRequest', (s) => s.loginRequest({})],
+    ['logoutRequest', (s) => s.logoutRequest({})],
+  ])('rejects %s to an invalid address as another failure', async (_, call) => {
+    let pending: Promise<unknown> | undefined;
+    expect(() => {
+      pending = call(api({ baseUrl: 'not an address' }));
+    }).not.toThrow();
+    const failure = await pending!.catch((e: unknown) => e);
+    expect(failureKind(failure)).toBe('other');
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('tells an answer that never comes, cut by the platform abort, as a time-out', async () => {
     script = () => undefined;
     const failure = await api({ timeoutMs: 50 })

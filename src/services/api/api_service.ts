@@ -70,7 +70,7 @@ export class ApiService {
   }
 
   /** The caller builds the headers (Accept and the bearer value). */
-  logoutRequest(headers: Record<string, string>): Promise<Answer> {
+  async logoutRequest(headers: Record<string, string>): Promise<Answer> {
     return send(this.request('GET', 'logout', headers));
   }
 
@@ -132,11 +132,12 @@ export class ApiService {
     return articles.filter(isCompleteArticle).map(readArticle);
   }
 
-  private get(path: string, read?: Reader): Promise<Answer> {
+  // Async, so that a bad address or an unreadable token rejects like any other failure.
+  private async get(path: string, read?: Reader): Promise<Answer> {
     return send(this.request('GET', path, read ? this.authorized(read) : accept));
   }
 
-  private form(path: string, body: Fields, read?: Reader): Promise<Answer> {
+  private async form(path: string, body: Fields, read?: Reader): Promise<Answer> {
     const headers = { ...(read ? this.authorized(read) : accept), ...formType };
     return send({
       ...this.request('POST', path, headers),
