@@ -1,3 +1,4 @@
+import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect, type ReactNode } from 'react';
@@ -5,8 +6,10 @@ import { useEffect, type ReactNode } from 'react';
 import { useAppTheme } from '../core/themes/theme_context';
 
 /**
- * Styles the system bars for the page it wraps: a transparent status bar with icons in the
- * scheme's brightness, and the window behind the edge-to-edge navigation bar in the page colour.
+ * Styles the system bars for the page it wraps: a transparent status bar, the window behind the
+ * edge-to-edge navigation bar in the page colour, and the icons of both bars in the scheme's
+ * brightness. The navigation bar names its style after the bar, not its icons: a "light" bar
+ * has dark icons.
  */
 export function Statusbar({ children }: { children: ReactNode }) {
   const { colorScheme } = useAppTheme();
@@ -19,6 +22,7 @@ export function Statusbar({ children }: { children: ReactNode }) {
   return (
     <>
       <StatusBar style={colorScheme.brightness} />
+      <NavigationBar style={colorScheme.brightness === 'dark' ? 'light' : 'dark'} />
       {children}
     </>
   );
