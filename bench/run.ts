@@ -25,6 +25,7 @@ import { crc32 } from '../src/services/boxes/crc32';
 import { NodeBoxFiles } from '../src/services/boxes/files';
 import { buildFrame } from '../src/services/boxes/frames';
 import { encodeKey } from '../src/services/boxes/keys';
+import { measureFirstPaint } from './first_paint';
 
 const puts = 20_000;
 const openFrames = 100_000;
@@ -173,6 +174,14 @@ async function main() {
     );
     const cipher = await createBoxCipher(new Uint8Array(randomBytes(32)));
     line('put_encrypted', await measure(() => boxPuts(cipher)), 'puts/s', 'plain puts', plain);
+    const paint = await measureFirstPaint(join(__dirname, '..'));
+    line(
+      'first_paint',
+      1000 / paint.appMs,
+      'paints/s',
+      'a bare Expo page (one View with a Text), loaded alternately in the same Chromium',
+      1000 / paint.bareMs,
+    );
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
