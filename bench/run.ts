@@ -1,6 +1,7 @@
 /**
  * Box store figures on this machine's disk, one JSON line each. Every value is a throughput
- * (higher is better) and `ratio` is value / baseline_value. Each figure is the median of 3 rounds.
+ * (higher is better) and `ratio` is value / baseline_value. Each box figure is the median of 3
+ * rounds; the first paint is the median of 7 loads of the web app against a bare Expo page.
  */
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';

@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { LaunchScreen } from './launch_screen';
 import type { Registry } from './registry';
 import { RegistryScope } from './registry_react';
 import { Quillora } from './quillora';
@@ -9,8 +10,8 @@ import { Quillora } from './quillora';
 type Outcome = { registry: Registry } | { error: unknown };
 
 /**
- * The component registered as the root at once: it keeps the native splash up while `start`
- * (the start-up sequence) runs, then shows the app root, or a plain page that says why the app
+ * The component registered as the root at once: it keeps the native splash (on the web, the
+ * launch screen) up while `start` (the start-up sequence) runs, then shows the app root, or a plain page that says why the app
  * could not start. `start` runs once, even when the root mounts twice (fast refresh).
  */
 export function createBoot(start: () => Promise<Registry>) {
@@ -34,7 +35,7 @@ export function createBoot(start: () => Promise<Registry>) {
       if (outcome) SplashScreen.hide();
     }, [outcome]);
 
-    if (!outcome) return null;
+    if (!outcome) return <LaunchScreen />;
     if ('error' in outcome) return <CouldNotStart error={outcome.error} />;
     return (
       <RegistryScope registry={outcome.registry}>
