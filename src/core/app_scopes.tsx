@@ -1,12 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BannerHosts } from '../controls/banner_hosts';
 import { useLocaleInForce } from '../l10n/locale_in_force';
 import { LocalizationsScope } from '../l10n/localizations_context';
+import { GestureRoot } from './gesture_root';
 import { ThemeScope } from './themes/theme_context';
 import { useThemeInForce } from './themes/theme_in_force';
 
@@ -20,7 +19,7 @@ export function AppScopes({ children }: { children: ReactNode }) {
   const locale = useLocaleInForce();
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ThemeScope value={theme}>
           <LocalizationsScope value={locale}>
@@ -31,8 +30,6 @@ export function AppScopes({ children }: { children: ReactNode }) {
           </LocalizationsScope>
         </ThemeScope>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
