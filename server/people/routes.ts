@@ -65,20 +65,20 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/follow-details', async (request) => {
     const viewer = await requireUser(db, request);
-    const followers = await db
-      .selectFrom('follows')
-      .innerJoin('users', 'users.id', 'follows.follower_id')
-      .select(['users.id', 'users.name', 'users.profile_image'])
-      .where('follows.followee_id', '=', viewer)
-      .orderBy('follows.created_at', 'desc')
-      .execute();
-    const following = await db
-      .selectFrom('follows')
-      .innerJoin('users', 'users.id', 'follows.followee_id')
-      .select(['users.id', 'users.name', 'users.profile_image'])
-      .where('follows.follower_id', '=', viewer)
-      .orderBy('follows.created_at', 'desc')
-      .execute();
+    // The people on one side of the viewer's follows, newest first.
+    const people = (
+      shown: 'follower_id' | 'followee_id',
+      viewerSide: 'follower_id' | 'followee_id',
+    ) =>
+      db
+        .selectFrom('follows')
+        .innerJoin('users', 'users.id', `follows.${shown}`)
+        .select(['users.id', 'users.name', 'users.profile_image'])
+        .where(`follows.${viewerSide}`, '=', viewer)
+        .orderBy('follows.created_at', 'desc')
+        .execute();
+    const followers = await people('follower_id', 'followee_id');
+    const following = await people('followee_id', 'follower_id');
     return {
       status: true,
       follower_list: followers.map((row) => personJson(request, row)),
