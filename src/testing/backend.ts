@@ -14,6 +14,7 @@ import { AppLocalizationsEn } from '../l10n/app_localizations';
 import { openTestStores, type TestStores } from '../services/boxes/testing';
 import { notificationOverlay } from '../services/top_banner';
 import {
+  closedPort,
   startScriptedServer,
   type RecordedRequest,
   type ScriptedHandler,
@@ -29,6 +30,10 @@ export interface TestBackend {
   readonly stores: TestStores;
   /** How the server answers; set back to the file's default before each test. */
   script: ScriptedHandler;
+  /** Points the app's client at a port where nothing listens, for the running test. */
+  refuseConnections(): Promise<void>;
+  /** Gives the app's requests a time-out, for a test whose server stays silent. */
+  timeOutAfter(ms: number): void;
 }
 
 export interface TestBackendOptions {
@@ -59,6 +64,12 @@ export function testBackend({ script = noRoute, bannerHost = false }: TestBacken
       return stores;
     },
     script,
+    async refuseConnections() {
+      process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${await closedPort()}`;
+    },
+    timeOutAfter(ms) {
+      process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(ms);
+    },
   };
 
   beforeAll(async () => {

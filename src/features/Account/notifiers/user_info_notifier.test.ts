@@ -2,7 +2,7 @@ import { Registry } from '../../../core/registry';
 import type { AppBoxKey } from '../../../services/app_box_keys';
 import { storageProvider } from '../../../services/database_service';
 import { testBackend } from '../../../testing/backend';
-import { closedPort, type ScriptedHandler } from '../../../testing/scripted_server';
+import { type ScriptedHandler } from '../../../testing/scripted_server';
 import { userInfoProvider } from './user_info_notifier';
 
 const backend = testBackend();
@@ -73,7 +73,7 @@ describe('userInfo', () => {
     ['no connection', 'refused'],
   ])('changes nothing on %s', async (_, answer) => {
     if (answer === 'refused') {
-      process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${await closedPort()}`;
+      await backend.refuseConnections();
     } else {
       backend.script = answer;
     }

@@ -4,7 +4,7 @@ import { noConnectionText, otherFailureText, timeOutText } from '../../../servic
 import { storageProvider } from '../../../services/database_service';
 import { errorBannerColor, successBannerColor } from '../../../services/top_banner';
 import { recordingContext, shownBanners, testBackend } from '../../../testing/backend';
-import { closedPort, formFields } from '../../../testing/scripted_server';
+import { formFields } from '../../../testing/scripted_server';
 import { forgotPasswordProvider } from './forgot_password_notifier';
 import { otpProvider } from './otp_notifier';
 import { resetPasswordProvider } from './reset_password_notifier';
@@ -129,14 +129,14 @@ describe.each(steps)('$name', (step) => {
     [
       'no connection',
       async () => {
-        process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${await closedPort()}`;
+        await backend.refuseConnections();
       },
       noConnectionText,
     ],
     [
       'a time-out',
       () => {
-        process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '100';
+        backend.timeOutAfter(100);
         backend.script = () => undefined;
       },
       timeOutText,

@@ -4,7 +4,7 @@ import { storageProvider } from '../../../services/database_service';
 import { logServiceProvider } from '../../../services/logout_local_services';
 import { errorBannerColor, successBannerColor } from '../../../services/top_banner';
 import { recordingContext, shownBanners, testBackend } from '../../../testing/backend';
-import { closedPort, formFields, type ScriptedAnswer } from '../../../testing/scripted_server';
+import { formFields, type ScriptedAnswer } from '../../../testing/scripted_server';
 import { loginNotifierProvider } from './login_notifier';
 
 const profile = { name: 'Ada Obi', email: 'ada@quillora.app', dob: '1990-04-05', bio: '' };
@@ -162,10 +162,10 @@ describe('logIn', () => {
     ['a time-out', 'Request Time Out'],
   ])('shows %s with its fixed text', async (kind, text) => {
     if (kind === 'no connection') {
-      process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${await closedPort()}`;
+      await backend.refuseConnections();
     } else {
       loginAnswer = null; // the server never answers
-      process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '200';
+      backend.timeOutAfter(200);
     }
     const outcome = await logIn(await registryWithEarlierSignIn());
 

@@ -1,7 +1,7 @@
 import { Registry } from '../../../core/registry';
 import { storageProvider } from '../../../services/database_service';
 import { testBackend } from '../../../testing/backend';
-import { closedPort, type ScriptedHandler } from '../../../testing/scripted_server';
+import { type ScriptedHandler } from '../../../testing/scripted_server';
 import { topicsProvider } from './topics_notifier';
 
 const backend = testBackend();
@@ -58,7 +58,7 @@ describe('topic', () => {
   });
 
   it('resolves quietly when the backend cannot be reached', async () => {
-    process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${await closedPort()}`;
+    await backend.refuseConnections();
     const holder = new Registry().read(topicsProvider);
     await expect(holder.topic()).resolves.toBeUndefined();
     expect(holder.state.isLoading).toBe(true);
