@@ -4,6 +4,9 @@ import { useMemo } from 'react';
 
 import { AppNavigator } from './app_navigator';
 import { AppScopes } from './app_scopes';
+import { appLinking } from './linking';
+import { useRead } from './registry_react';
+import { logServiceProvider } from '../services/logout_local_services';
 import { mulishFonts } from './themes/fonts';
 import { navigationTheme } from './themes/navigation_theme';
 import { useAppTheme } from './themes/theme_context';
@@ -27,8 +30,14 @@ export function Quillora() {
 function RootNavigation() {
   const theme = useAppTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const logService = useRead(logServiceProvider);
+  const linking = useMemo(() => appLinking(() => logService.get() === true), [logService]);
   return (
-    <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => appTitle }}>
+    <NavigationContainer
+      theme={navTheme}
+      linking={linking}
+      documentTitle={{ formatter: () => appTitle }}
+    >
       <AppNavigator />
     </NavigationContainer>
   );

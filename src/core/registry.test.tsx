@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Notifier, provider, Registry, StateRecord } from './registry';
-import { RegistryScope, useWatch } from './registry_react';
+import { RegistryScope, shallowEqual, useWatch } from './registry_react';
 
 interface CountFields {
   count: number;
@@ -81,5 +81,34 @@ describe('registry', () => {
     expect(screen.getByTestId('first')).toHaveTextContent('1');
     expect(renders.first).toBe(before.first + 1);
     expect(renders.second).toBe(before.second);
+  });
+
+  it('redraws a selecting watcher only when its slice changes by the equality given', () => {
+    const counter = provider('counter', () => new CountNotifier());
+    const registry = new Registry();
+    let renders = 0;
+    function Parity() {
+      const slice = useWatch(counter, (s) => ({ even: s.count % 2 === 0 }), shallowEqual);
+      renders += 1;
+      return <Text testID="parity">{slice.even ? 'even' : 'odd'}</Text>;
+    }
+    render(
+      <RegistryScope registry={registry}>
+        <Parity />
+      </RegistryScope>,
+    );
+    const before = renders;
+    act(() => registry.read(counter).increment());
+    expect(screen.getByTestId('parity')).toHaveTextContent('odd');
+    expect(renders).toBe(before + 1);
+    // A new, equal slice object does not redraw.
+    act(() => registry.read(counter).increment());
+    act(() => registry.read(counter).increment());
+    expect(renders).toBe(before + 3);
+    act(() => {
+      const holder = registry.read(counter);
+      holder.state = holder.state.update({ label: 'other' });
+    });
+    expect(renders).toBe(before + 3);
   });
 });

@@ -17,6 +17,14 @@ export const routes: Readonly<Partial<Record<RouteName, ScreenBuilder>>> = Objec
   '/SignUp': () => require('../features/Authentication/views/register_view').RegisterView,
   '/Login': () => require('../features/Authentication/views/log_in_view').LogInView,
   '/Interest': () => require('../features/start_up/views/interest_view').InterestView,
+  // Until their screens are built, the story bar's targets open a page that says so.
+  '/Home': () => require('./pending_page').PendingPage,
+  '/postStory': () => require('./pending_page').PendingPage,
+  '/storyHome': () => require('../features/Story/views/story_home').StoryHome,
+  '/storyType': () => require('../features/Story/views/story_type_view').StoryTypeView,
+  '/notifications': () => require('./pending_page').PendingPage,
+  '/myProfile': () => require('./pending_page').PendingPage,
+  'createProfile': () => require('./pending_page').PendingPage,
   '/forgetPassword': () =>
     require('../features/Authentication/views/forgot_password_view').ForgetPassword,
   '/otp': () => require('../features/Authentication/views/otp_view').OtpView,

@@ -1,11 +1,15 @@
 import * as common from './texts/common';
+import * as feeds from './texts/feeds';
 import * as interest from './texts/interest';
 import * as login from './texts/login';
 import * as onboarding from './texts/onboarding';
 import * as forgotPassword from './texts/forgot_password';
 import * as otp from './texts/otp';
+import * as pending from './texts/pending';
 import * as register from './texts/register';
 import * as resetPassword from './texts/reset_password';
+import * as search from './texts/search';
+import * as storyHome from './texts/story_home';
 import * as validation from './texts/validation';
 
 /**
@@ -23,6 +27,10 @@ const groups = {
   interest,
   login,
   register,
+  storyHome,
+  feeds,
+  search,
+  pending,
 } as const;
 
 type Groups = typeof groups;

@@ -79,6 +79,7 @@ describe('addresses and headers', () => {
     ],
     ['userInfoRequest', 'GET', 'userinfo', true, (s) => s.userInfoRequest(read)],
     ['postRequest', 'GET', 'posts/10?page=3', false, (s) => s.postRequest('posts/10?page=3')],
+    ['postRequest', 'GET', 'posts/10?page=3', true, (s) => s.postRequest('posts/10?page=3', read)],
     ['userPosts', 'GET', 'user_posts', true, (s) => s.userPosts(read)],
     ['likePostsRequest', 'POST', 'like-post', true, (s) => s.likePostsRequest({ id: '4' }, read)],
     ['topicRequest', 'GET', 'topics', true, (s) => s.topicRequest(read)],

@@ -82,9 +82,14 @@ export class ApiService {
     return this.multipart('profile/update', fields, 'profile_image', file, read);
   }
 
-  /** `path` carries its own query: "posts/10?page=3". Sent without the token. */
-  postRequest(path: string): Promise<Answer> {
-    return this.get(path);
+  /**
+   * `path` carries its own query: "posts/10?page=3". The feeds are public; the token goes along
+   * only when one is stored, so that each post's "has_liked" is the signed-in user's.
+   */
+  async postRequest(path: string, read?: Reader): Promise<Answer> {
+    const token = read?.(storageProvider).get('token');
+    const headers = token ? { ...accept, Authorization: `Bearer ${token}` } : accept;
+    return send(this.request('GET', path, headers));
   }
 
   userPosts(read: Reader): Promise<Answer> {

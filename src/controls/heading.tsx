@@ -1,0 +1,40 @@
+import { useEffect, useRef } from 'react';
+import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
+
+export interface HeadingProps {
+  children: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  /** Moves the focus here when the screen appears; on by default. */
+  focusOnArrival?: boolean;
+  numberOfLines?: number;
+}
+
+/** The one heading of a screen; screen readers and the keyboard land on it on arrival. */
+export function Heading({
+  children,
+  style,
+  testID,
+  focusOnArrival = true,
+  numberOfLines,
+}: HeadingProps) {
+  const ref = useRef<Text>(null);
+  useEffect(() => {
+    if (!focusOnArrival || Platform.OS !== 'web') return;
+    // On the web the heading takes the focus without scrolling the page.
+    (ref.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+  }, [focusOnArrival]);
+  return (
+    <Text
+      ref={ref}
+      testID={testID}
+      accessibilityRole="header"
+      aria-level={1}
+      style={style}
+      numberOfLines={numberOfLines}
+      {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
+    >
+      {children}
+    </Text>
+  );
+}

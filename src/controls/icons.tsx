@@ -1,0 +1,90 @@
+import type { ReactElement } from 'react';
+import Svg, { Circle, Line, Path } from 'react-native-svg';
+
+export type IconName =
+  | 'back'
+  | 'home'
+  | 'search'
+  | 'searchOff'
+  | 'bell'
+  | 'person'
+  | 'heart'
+  | 'heartFilled'
+  | 'clear';
+
+export interface IconProps {
+  name: IconName;
+  color: string;
+  size?: number;
+  testID?: string;
+}
+
+/** Line icons drawn on a 24-unit grid; decorative, so the control around names them. */
+export function Icon({ name, color, size = 24, testID }: IconProps) {
+  const filled = name === 'heartFilled';
+  return (
+    <Svg
+      testID={testID}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={filled ? color : 'none'}
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      {shapes[name]}
+    </Svg>
+  );
+}
+
+const heart = (
+  <Path d="M12 21s-7.5-4.6-9.6-9.2C.9 8.4 3 4.5 6.8 4.5c2.1 0 3.6 1.2 5.2 3 1.6-1.8 3.1-3 5.2-3 3.8 0 5.9 3.9 4.4 7.3C19.5 16.4 12 21 12 21z" />
+);
+
+const shapes: Record<IconName, ReactElement> = {
+  back: (
+    <>
+      <Line x1={20} y1={12} x2={4} y2={12} />
+      <Path d="M10 18l-6-6 6-6" />
+    </>
+  ),
+  home: <Path d="M3 11l9-8 9 8v10h-6v-6H9v6H3z" />,
+  search: (
+    <>
+      <Circle cx={10.5} cy={10.5} r={6.5} />
+      <Line x1={15.5} y1={15.5} x2={21} y2={21} />
+    </>
+  ),
+  searchOff: (
+    <>
+      <Circle cx={10.5} cy={10.5} r={6.5} />
+      <Line x1={15.5} y1={15.5} x2={21} y2={21} />
+      <Line x1={3} y1={3} x2={18} y2={18} />
+    </>
+  ),
+  bell: (
+    <>
+      <Path d="M6 16V11a6 6 0 0 1 12 0v5l2 2H4z" />
+      <Path d="M10 21a2 2 0 0 0 4 0" />
+    </>
+  ),
+  person: (
+    <>
+      <Circle cx={12} cy={8} r={4} />
+      <Path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" />
+    </>
+  ),
+  heart,
+  heartFilled: heart,
+  clear: (
+    <>
+      <Line x1={6} y1={6} x2={18} y2={18} />
+      <Line x1={18} y1={6} x2={6} y2={18} />
+    </>
+  ),
+};

@@ -1,0 +1,34 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import type { StyleProp, ImageStyle } from 'react-native';
+
+import { useAppTheme } from '../core/themes/theme_context';
+
+export interface NetImageProps {
+  /** Address of the picture; an empty one shows the placeholder colour only. */
+  uri: string;
+  /** A fixed box: pictures are never laid out on their own size. */
+  style: StyleProp<ImageStyle>;
+  /** The text alternative; without one the picture is decorative. */
+  alt?: string;
+  contentFit?: ImageContentFit;
+  testID?: string;
+}
+
+/** A picture from the network through the memory and disk cache, on a placeholder colour. */
+export function NetImage({ uri, style, alt, contentFit = 'cover', testID }: NetImageProps) {
+  const { dark } = useAppTheme();
+  return (
+    <Image
+      testID={testID}
+      source={uri ? { uri } : null}
+      style={[{ backgroundColor: dark ? '#2A2A2A' : '#E6E6E6' }, style]}
+      contentFit={contentFit}
+      cachePolicy="memory-disk"
+      transition={120}
+      accessible={alt !== undefined}
+      accessibilityLabel={alt}
+      alt={alt}
+      accessibilityRole={alt !== undefined ? 'image' : undefined}
+    />
+  );
+}
