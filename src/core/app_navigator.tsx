@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from './navigation';
-import type { RouteName } from './route_names';
+import { pages } from './pages';
+import type { PageName, RouteName } from './route_names';
 import { routes } from './routes';
 import { useAppTheme } from './themes/theme_context';
 
@@ -24,6 +25,9 @@ export function AppNavigator({
     >
       {(Object.keys(routes) as RouteName[]).map((name) => (
         <Stack.Screen key={name} name={name} getComponent={routes[name]!} />
+      ))}
+      {(Object.keys(pages) as PageName[]).map((name) => (
+        <Stack.Screen key={name} name={name} getComponent={pages[name]} />
       ))}
     </Stack.Navigator>
   );

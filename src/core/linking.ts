@@ -1,6 +1,7 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from './navigation';
+import { pagePaths } from './pages';
 import type { RouteName } from './route_names';
 import { routes } from './routes';
 
@@ -31,13 +32,27 @@ export function appLinking(isSignedIn: () => boolean): LinkingOptions<RootStackP
   const screens = Object.fromEntries(
     (Object.keys(routes) as RouteName[]).map((name) => [name, pathOf(name)]),
   ) as Record<RouteName, string>;
+  const whole = (text: string) => Number.parseInt(text, 10);
   return {
     prefixes: [],
-    config: { screens },
+    config: {
+      screens: {
+        ...screens,
+        ReadVertical: { path: pagePaths.ReadVertical, parse: { id: whole } },
+        ReadForYou: { path: pagePaths.ReadForYou, parse: { index: whole } },
+      },
+    },
     getStateFromPath(path, options) {
       const state = getStateFromPath(path, options);
-      const names = state?.routes.map((route) => route.name as RouteName) ?? [];
-      if (names.some((name) => signedInOnly.has(name)) && !isSignedIn()) return undefined;
+      const names = state?.routes.map((route) => route.name) ?? [];
+      const needsSignIn = names.some(
+        (name) => signedInOnly.has(name as RouteName) || name in pagePaths,
+      );
+      if (needsSignIn && !isSignedIn()) return undefined;
+      // A signed-in page opened from its address gets the story home beneath it, for Back.
+      if (state && needsSignIn && names[0] !== '/storyHome') {
+        return { ...state, routes: [{ name: '/storyHome' }, ...state.routes] } as typeof state;
+      }
       return state;
     },
   };

@@ -1,11 +1,11 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { RouteName } from './route_names';
+import type { PageParams, RouteName } from './route_names';
 import type { Navigator } from './screen_context';
 
-/** Every route takes no parameters: screens read their data from holders and boxes. */
-export type RootStackParamList = { [Name in RouteName]: undefined };
+/** The table's routes take no parameters: screens read their data from holders and boxes. */
+export type RootStackParamList = { [Name in RouteName]: undefined } & PageParams;
 
 /** The screen's navigation by route name, in the shape holders receive through `ScreenContext`. */
 export function useAppNavigation(): Navigator {
@@ -15,6 +15,7 @@ export function useAppNavigation(): Navigator {
       replace: (name: RouteName) => navigation.dispatch(StackActions.replace(name)),
       push: (name: RouteName) => navigation.dispatch(StackActions.push(name)),
       goBack: () => navigation.goBack(),
+      open: (page, params) => navigation.dispatch(StackActions.push(page, params)),
     }),
     [navigation],
   );

@@ -21,3 +21,14 @@ export const routeNames = [
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];
+
+/**
+ * Pages opened directly rather than by name: one story (by its id, read from the posts holder)
+ * and one news article (by its place in the headlines holder).
+ */
+export type PageParams = {
+  ReadVertical: { id: number };
+  ReadForYou: { index: number };
+};
+
+export type PageName = keyof PageParams;

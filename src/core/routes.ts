@@ -24,7 +24,7 @@ export const routes: Readonly<Partial<Record<RouteName, ScreenBuilder>>> = Objec
   '/storyType': () => require('../features/Story/views/story_type_view').StoryTypeView,
   '/notifications': () => require('./pending_page').PendingPage,
   '/myProfile': () => require('./pending_page').PendingPage,
-  'createProfile': () => require('./pending_page').PendingPage,
+  createProfile: () => require('./pending_page').PendingPage,
   '/forgetPassword': () =>
     require('../features/Authentication/views/forgot_password_view').ForgetPassword,
   '/otp': () => require('../features/Authentication/views/otp_view').OtpView,

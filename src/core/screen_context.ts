@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { RouteName } from './route_names';
+import type { PageName, PageParams, RouteName } from './route_names';
 import type { ThemeData } from './themes/app_theme';
 
 /** Navigation by route name, as holders see it. */
@@ -9,6 +9,8 @@ export interface Navigator {
   /** The current screen stays underneath. */
   push(name: RouteName): void;
   goBack(): void;
+  /** Pushes a page that is opened directly (a story, an article) with its parameters. */
+  open<P extends PageName>(page: P, params: PageParams[P]): void;
 }
 
 /** What a screen hands to a holder's operation: its navigation, text set and theme. */

@@ -102,6 +102,7 @@ export function recordingContext(): ScreenContext & { routes: string[] } {
       replace: (name: RouteName) => routes.push(`replace ${name}`),
       push: (name: RouteName) => routes.push(`push ${name}`),
       goBack: () => routes.push('back'),
+      open: (page, params) => routes.push(`open ${page} ${JSON.stringify(params)}`),
     },
     texts: AppLocalizationsEn(),
     theme: AppTheme.lightTheme,

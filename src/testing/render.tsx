@@ -1,7 +1,8 @@
 /**
  * Mounts one screen the way the app does: a fresh registry, the theme and text set in force,
- * safe areas, banners and a navigation stack. Every other route name is a probe screen, so a
- * test sees where the screen navigated without mounting the real one:
+ * safe areas, banners and a navigation stack. Every other screen the app registers (the route
+ * table and the pages opened directly) is a probe, so a test sees where the screen navigated
+ * without mounting the real one; a name the app does not register is not there either:
  *
  *   const view = renderScreen(LogInView, { route: '/Login', language: 'fr' });
  *   fireEvent.press(await view.findByTestId('login.signIn'));
@@ -21,14 +22,18 @@ import { AppScopes } from '../core/app_scopes';
 import type { RootStackParamList } from '../core/navigation';
 import { Registry } from '../core/registry';
 import { RegistryScope } from '../core/registry_react';
-import { routeNames, type RouteName } from '../core/route_names';
+import { pages } from '../core/pages';
+import type { PageName, PageParams, RouteName } from '../core/route_names';
+import { routes } from '../core/routes';
 import { appThemeProvider } from '../core/themes/notifier/theme_notifier';
 import type { LanguageCode } from '../l10n/app_localizations';
 import { languageProvider } from '../l10n/language_notifier';
 
 export interface RenderOptions {
-  /** The route the screen is mounted under; the default is "/SplashView". */
-  route?: RouteName;
+  /** The route or page the screen is mounted under; the default is "/SplashView". */
+  route?: RouteName | PageName;
+  /** The parameters of a page opened directly. */
+  params?: PageParams[PageName];
   /** A registry prepared by the test (holders read or seeded beforehand); else a fresh one. */
   registry?: Registry;
   /** Chosen as if in settings; without it the (mocked) device locale decides, English in tests. */
@@ -41,21 +46,29 @@ export interface RenderedScreen extends RenderResult {
   registry: Registry;
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
   /** The name of the route on top of the stack. */
-  currentRoute(): RouteName | undefined;
+  currentRoute(): RouteName | PageName | undefined;
+  /** The parameters of the route on top of the stack. */
+  currentParams(): unknown;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** What every route other than the mounted one shows: its name, as text and test id. */
-const probes = {} as Record<RouteName, ComponentType>;
-for (const name of routeNames) {
+/** Every screen the app registers, in its order. */
+const registered = [...Object.keys(routes), ...Object.keys(pages)] as (RouteName | PageName)[];
+
+/** What every registered screen other than the mounted one shows: its name, as text and test id. */
+const probes = {} as Record<RouteName | PageName, ComponentType>;
+for (const name of registered) {
   probes[name] = function RouteProbe() {
     return <Text testID={`route.${name}`}>{name}</Text>;
   };
 }
 
 /** The app root's scopes around any element, for controls that need no navigation. */
-export function renderInApp(element: ReactElement, options: Omit<RenderOptions, 'route'> = {}) {
+export function renderInApp(
+  element: ReactElement,
+  options: Omit<RenderOptions, 'route' | 'params'> = {},
+) {
   const registry = prepare(options);
   const result = render(
     <RegistryScope registry={registry}>
@@ -74,11 +87,12 @@ export function renderScreen(Screen: ComponentType, options: RenderOptions = {})
       <AppScopes>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
-            {routeNames.map((name) => (
+            {registered.map((name) => (
               <Stack.Screen
                 key={name}
                 name={name}
                 component={name === route ? Screen : probes[name]}
+                initialParams={name === route ? (options.params as never) : undefined}
               />
             ))}
           </Stack.Navigator>
@@ -90,11 +104,16 @@ export function renderScreen(Screen: ComponentType, options: RenderOptions = {})
     ...result,
     registry,
     navigation,
-    currentRoute: () => navigation.getCurrentRoute()?.name as RouteName | undefined,
+    currentRoute: () => navigation.getCurrentRoute()?.name as RouteName | PageName | undefined,
+    currentParams: () => navigation.getCurrentRoute()?.params,
   };
 }
 
-function prepare({ registry = new Registry(), language, dark }: Omit<RenderOptions, 'route'>) {
+function prepare({
+  registry = new Registry(),
+  language,
+  dark,
+}: Omit<RenderOptions, 'route' | 'params'>) {
   if (language) registry.read(languageProvider).setLocale(language);
   if (dark !== undefined) registry.read(appThemeProvider).toggleTheme(dark);
   return registry;
