@@ -2,15 +2,7 @@ import type { ReactElement } from 'react';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 export type IconName =
-  | 'back'
-  | 'home'
-  | 'search'
-  | 'searchOff'
-  | 'bell'
-  | 'person'
-  | 'heart'
-  | 'heartFilled'
-  | 'clear';
+  'back' | 'home' | 'search' | 'searchOff' | 'bell' | 'person' | 'heart' | 'heartFilled' | 'clear';
 
 export interface IconProps {
   name: IconName;

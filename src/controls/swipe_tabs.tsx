@@ -111,7 +111,9 @@ export function SwipeTabs({
         onIndexChange={setIndex}
         renderTabBar={() => null}
         initialLayout={{ width }}
-        renderScene={({ route }) => (route.key === routes[index]?.key ? renderScene(route.key) : null)}
+        renderScene={({ route }) =>
+          route.key === routes[index]?.key ? renderScene(route.key) : null
+        }
       />
     </View>
   );

@@ -1,11 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
 import { Registry, type Listenable, type Provider } from './registry';
 
@@ -56,27 +49,30 @@ export function useWatch<V, S>(
   equal: Equality<S> = Object.is,
 ): V | S {
   const holder = useRead(p);
-  // The last slice handed out: returned again while the new one is equal, so React skips the redraw.
-  const last = useRef<{ value: V; slice: S } | null>(null);
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  const equalRef = useRef(equal);
-  equalRef.current = equal;
+  const snapshot = useMemo(() => {
+    if (!select) return () => holder.value;
+    const slices = new SliceCache(select, equal);
+    return () => slices.pick(holder.value);
+  }, [holder, select, equal]);
 
-  const snapshot = useCallback((): V | S => {
-    const value = holder.value;
-    const pick = selectRef.current;
-    if (!pick) return value;
-    const previous = last.current;
-    if (previous && Object.is(previous.value, value)) return previous.slice;
-    const slice = pick(value);
-    if (previous && equalRef.current(previous.slice, slice)) {
-      last.current = { value, slice: previous.slice };
-      return previous.slice;
-    }
-    last.current = { value, slice };
-    return slice;
-  }, [holder]);
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
 
-  return useSyncExternalStore((onChange) => holder.subscribe(onChange), snapshot, snapshot);
+/** Hands out the same slice object for as long as the selected slice stays equal. */
+class SliceCache<V, S> {
+  private last: { value: V; slice: S } | null = null;
+
+  constructor(
+    private readonly select: (value: V) => S,
+    private readonly equal: Equality<S>,
+  ) {}
+
+  pick(value: V): S {
+    const last = this.last;
+    if (last && Object.is(last.value, value)) return last.slice;
+    const slice = this.select(value);
+    this.last = { value, slice: last && this.equal(last.slice, slice) ? last.slice : slice };
+    return this.last.slice;
+  }
 }
