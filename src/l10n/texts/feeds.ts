@@ -10,6 +10,9 @@ export const en = {
   like: 'Like',
   /** Accessible name of a like count. */
   likes: (count: number) => `${count} likes`,
+  /** Accessible name of the placeholders shown while a list loads. */
+  loading: 'Loading',
+  loadingMore: 'Loading more posts',
 };
 
 export type FeedsTexts = typeof en;
@@ -23,6 +26,8 @@ export const fr: FeedsTexts = {
   back: 'Retour',
   like: "J'aime",
   likes: (count: number) => `${count} mentions J'aime`,
+  loading: 'Chargement',
+  loadingMore: "Chargement d'autres articles",
 };
 
 export const es: FeedsTexts = {
@@ -34,4 +39,6 @@ export const es: FeedsTexts = {
   back: 'Atrás',
   like: 'Me gusta',
   likes: (count: number) => `${count} me gusta`,
+  loading: 'Cargando',
+  loadingMore: 'Cargando más publicaciones',
 };

@@ -1,0 +1,87 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { shallowEqual, useRead, useWatch } from '../../../../core/registry_react';
+import { useAppTheme } from '../../../../core/themes/theme_context';
+import { capitalize } from '../../../../core/utilities/capitalize';
+import { useTexts } from '../../../../l10n/localizations_context';
+import { storageProvider } from '../../../../services/database_service';
+import type { Posts } from '../../models/posts';
+import { postsProvider } from '../../notifiers/posts_notifier';
+import { openReader } from '../reader/open_reader';
+import { useStoryScreenContext } from '../story_screen_context';
+import { ListItemCell, postKey } from './list_cells';
+import { MyStoryItemView } from './my_story_item_view';
+import { PostPlaceholders } from './post_placeholders';
+
+/** The first word of the stored name, up to its first blank, with a capital. */
+export function greetingName(name: string | undefined): string {
+  return capitalize((name ?? '').split(' ')[0]);
+}
+
+/** The "General" tab: a greeting, then the general list filling the rest of the tab. */
+export function GeneralPosts() {
+  const theme = useAppTheme();
+  const texts = useTexts().feeds;
+  const context = useStoryScreenContext();
+  const posts = useRead(postsProvider);
+  const storage = useRead(storageProvider);
+  const [name] = useState(() => greetingName(storage.get('name')));
+  const { isLoading, gen } = useWatch(
+    postsProvider,
+    (s) => ({ isLoading: s.isLoading, gen: s.gen }),
+    shallowEqual,
+  );
+
+  useEffect(() => {
+    void posts.generalpost();
+  }, [posts]);
+
+  const renderItem: ListRenderItem<Posts> = useCallback(
+    ({ item }) => (
+      <MyStoryItemView
+        post={item}
+        testID={`general.post.${item.id}`}
+        onPress={() => openReader(context.navigation, item)}
+      />
+    ),
+    [context.navigation],
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <View style={styles.column}>
+        <Text
+          testID="general.greeting"
+          style={[theme.textTheme.displayMedium, styles.greeting]}
+          accessibilityRole="header"
+          aria-level={2}
+        >
+          {texts.welcomeBack + name}
+        </Text>
+        <View style={styles.list}>
+          {isLoading ? (
+            <PostPlaceholders />
+          ) : (
+            <FlashList
+              testID="general.list"
+              data={gen}
+              renderItem={renderItem}
+              keyExtractor={postKey}
+              accessibilityRole="list"
+              CellRendererComponent={ListItemCell}
+            />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: 600 },
+  greeting: { paddingVertical: 12 },
+  list: { flex: 1 },
+});
