@@ -1,0 +1,124 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+
+import { Icon } from '../../../../controls/icons';
+import { NetImage } from '../../../../controls/net_image';
+import { useAppNavigation } from '../../../../core/navigation';
+import type { Navigator } from '../../../../core/screen_context';
+import { shallowEqual, useRead, useWatch } from '../../../../core/registry_react';
+import { useAppTheme } from '../../../../core/themes/theme_context';
+import { useTexts } from '../../../../l10n/localizations_context';
+import type { Posts } from '../../models/posts';
+import { postsProvider } from '../../notifiers/posts_notifier';
+import type { PostsState } from '../../states/posts_state';
+import { openReader } from '../reader/open_reader';
+
+const selectResults = (s: PostsState) => ({
+  searchPosts: s.searchPosts,
+  searchQuery: s.searchQuery,
+});
+
+/**
+ * The "Recent" tab: the results of the last search, or "No results found" when a typed text
+ * matched nothing. Each time it is shown it reloads the general list that the search runs over.
+ */
+export function Recent() {
+  const theme = useAppTheme();
+  const texts = useTexts().search;
+  const navigation = useAppNavigation();
+  const posts = useRead(postsProvider);
+  const { searchPosts, searchQuery } = useWatch(postsProvider, selectResults, shallowEqual);
+
+  useEffect(() => {
+    void posts.generalpost();
+  }, [posts]);
+
+  const renderItem: ListRenderItem<Posts> = useCallback(
+    ({ item }) => <ResultRow post={item} navigation={navigation} />,
+    [navigation],
+  );
+
+  if (searchQuery !== '' && searchPosts.length === 0) {
+    return (
+      <View testID="search.noResults" style={styles.empty}>
+        <Icon name="searchOff" color={theme.colorScheme.onBackground} size={96} />
+        <Text style={[theme.textTheme.displayLarge, styles.emptyText]} accessibilityRole="alert">
+          {texts.noResults}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.list}>
+      <FlashList
+        testID="search.results"
+        data={searchPosts}
+        renderItem={renderItem}
+        keyExtractor={resultKey}
+        accessibilityRole="list"
+        accessibilityLabel={texts.results}
+        CellRendererComponent={ResultCell}
+        keyboardShouldPersistTaps="handled"
+        nestedScrollEnabled
+      />
+    </View>
+  );
+}
+
+const ResultRow = memo(function ResultRow({
+  post,
+  navigation,
+}: {
+  post: Posts;
+  navigation: Navigator;
+}) {
+  const theme = useAppTheme();
+  const title = post.title ?? '';
+  const { labelSmall } = theme.textTheme;
+  return (
+    <Pressable
+      testID={`search.result.${post.id}`}
+      onPress={() => openReader(navigation, post)}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <NetImage uri={post.image_url ?? ''} alt={title} style={styles.picture} />
+      <View style={styles.texts}>
+        <Text style={labelSmall} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={labelSmall} numberOfLines={1}>
+          {post.body ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** A cell of the results, marked as one entry of the list. */
+function ResultCell(props: ViewProps) {
+  return <View {...props} role="listitem" />;
+}
+
+function resultKey(post: Posts, index: number): string {
+  return post.id === undefined ? `at-${index}` : String(post.id);
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
+  emptyText: { textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 56,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.6 },
+  picture: { width: 50, height: 50 },
+  texts: { flex: 1, gap: 4 },
+});
