@@ -36,7 +36,8 @@ export class PostsNotifier extends Notifier<PostsState> {
     try {
       const page = await this.fetchPage(`posts/${pageSize}?page=1`);
       void this.store('posts', page.raw);
-      if (page.totalPages === undefined) throw new TypeError('"total_pages" is not a whole number.');
+      if (page.totalPages === undefined)
+        throw new TypeError('"total_pages" is not a whole number.');
       this.state = this.withLatest(page.records).update({
         posts: mergeFront(page.records, this.state.posts),
         isLoading: false,
@@ -47,7 +48,7 @@ export class PostsNotifier extends Notifier<PostsState> {
       if (failureKind(failure) !== 'no connection') return;
       const stored = this.readStored('posts');
       if (!stored) return;
-      this.state = this.withLatest(stored).update({
+      this.state = this.withStored(stored).update({
         posts: mergeFront(stored, this.state.posts),
         isLoading: false,
       });
@@ -59,12 +60,13 @@ export class PostsNotifier extends Notifier<PostsState> {
     try {
       const page = await this.fetchPage(`posts/${generalSize}?page=1`);
       void this.store('general', page.raw);
-      if (page.totalPages === undefined) throw new TypeError('"total_pages" is not a whole number.');
+      if (page.totalPages === undefined)
+        throw new TypeError('"total_pages" is not a whole number.');
       this.setGen(page.records);
     } catch (failure) {
       if (failureKind(failure) !== 'no connection') return;
       const stored = this.readStored('general');
-      if (stored) this.setGen(stored);
+      if (stored) this.setGen(stored, false);
     }
   }
 
@@ -77,8 +79,7 @@ export class PostsNotifier extends Notifier<PostsState> {
     try {
       const page = await this.fetchPage(`posts/${pageSize}?page=${pageNumber}`);
       const current = this.state.posts;
-      const known = new Set(current.map((post) => post.id));
-      const fresh = page.records.filter((post) => !known.has(post.id));
+      const fresh = unseen(page.records, current);
       this.state = this.withLatest(page.records).update({
         posts: fresh.length > 0 ? [...current, ...fresh] : current,
         isLoading: false,
@@ -126,9 +127,10 @@ export class PostsNotifier extends Notifier<PostsState> {
     return this.state.posts.filter((post) => post.topic === title);
   }
 
-  private setGen(gen: Posts[]): void {
+  private setGen(gen: Posts[], fromBackend = true): void {
     this.genTopics = gen.map((post) => (post.topic ?? '').toLowerCase());
-    this.state = this.withLatest(gen).update({ gen, isLoading: false });
+    const state = fromBackend ? this.withLatest(gen) : this.withStored(gen);
+    this.state = state.update({ gen, isLoading: false });
   }
 
   /**
@@ -148,6 +150,18 @@ export class PostsNotifier extends Notifier<PostsState> {
       latest.set(post.id, post);
     }
     return this.state.update({ latest, tapLiked: pending });
+  }
+
+  /**
+   * Records a stored copy's posts only where no newer copy is known: a stored copy is the last
+   * answer of a load, already recorded when it arrived, or of an earlier run.
+   */
+  private withStored(records: readonly Posts[]): PostsState {
+    const latest = new Map(this.state.latest);
+    for (const post of records) {
+      if (post.id !== undefined && !latest.has(post.id)) latest.set(post.id, post);
+    }
+    return this.state.update({ latest });
   }
 
   private async fetchPage(path: string): Promise<PostsPage> {
@@ -182,10 +196,22 @@ export class PostsNotifier extends Notifier<PostsState> {
   }
 }
 
-/** `fresh` first, then the posts of `loaded` whose ids `fresh` does not hold, in their order. */
+/** The posts of `records` whose ids neither `known` nor an earlier record holds, in order. */
+function unseen(records: readonly Posts[], known: readonly Posts[]): Posts[] {
+  const ids = new Set(known.map((post) => post.id));
+  const kept: Posts[] = [];
+  for (const post of records) {
+    if (ids.has(post.id)) continue;
+    ids.add(post.id);
+    kept.push(post);
+  }
+  return kept;
+}
+
+/** `fresh` first, then the posts of `loaded` that `fresh` does not hold, each id once. */
 function mergeFront(fresh: readonly Posts[], loaded: readonly Posts[]): Posts[] {
-  const ids = new Set(fresh.map((post) => post.id));
-  return [...fresh, ...loaded.filter((post) => !ids.has(post.id))];
+  const front = unseen(fresh, []);
+  return [...front, ...unseen(loaded, front)];
 }
 
 export const postsProvider = provider('postsProvider', (read) => new PostsNotifier(read));

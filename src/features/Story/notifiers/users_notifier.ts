@@ -48,7 +48,9 @@ function reflected(
   if (pressed.length === 0) return pressed;
   const was = new Map(before.map((user) => [user.id, user.has_followed]));
   const changed = new Set(
-    next.filter((user) => was.has(user.id) && was.get(user.id) !== user.has_followed).map((u) => u.id),
+    next
+      .filter((user) => was.has(user.id) && was.get(user.id) !== user.has_followed)
+      .map((u) => u.id),
   );
   return changed.size === 0 ? pressed : pressed.filter((id) => !changed.has(id));
 }

@@ -1,0 +1,96 @@
+import { Registry } from '../../../core/registry';
+import { storageProvider } from '../../../services/database_service';
+import { testBackend } from '../../../testing/backend';
+import { closedPort, type ScriptedHandler } from '../../../testing/scripted_server';
+import { forYouProvider } from './for_you_notifier';
+
+const backend = testBackend();
+
+const newsSettings = ['EXPO_PUBLIC_NEWS_BASE_URL', 'EXPO_PUBLIC_NEWS_API_KEY'] as const;
+
+beforeEach(() => {
+  // Set in place: the client reads these through the inlined process.env.
+  process.env.EXPO_PUBLIC_NEWS_BASE_URL = `${backend.url}/news`;
+  process.env.EXPO_PUBLIC_NEWS_API_KEY = 'news-key';
+});
+afterEach(() => {
+  for (const name of newsSettings) delete process.env[name];
+});
+
+const article = (title: string, fields: Record<string, unknown> = {}) => ({
+  source: { id: null, name: 'Daily' },
+  author: 'Ngozi',
+  title,
+  urlToImage: `http://pictures.test/${title}.png`,
+  content: `About ${title}`,
+  published_at: '2024-03-04T05:06:07Z',
+  ...fields,
+});
+
+describe('getForYou', () => {
+  it.each([200, 500])(
+    'asks the news address without the token and publishes the complete articles (status %p)',
+    async (status) => {
+      const registry = new Registry();
+      await registry.read(storageProvider).put('token', 'tok');
+      backend.script = () => ({
+        status,
+        json: {
+          articles: [
+            article('one'),
+            article('no content', { content: undefined }),
+            article('no author', { author: null }),
+            article('no picture', { urlToImage: null }),
+            article('two', { published_at: undefined }),
+          ],
+        },
+      });
+      const holder = registry.read(forYouProvider);
+      const before = Date.now();
+
+      await holder.getForYou();
+
+      const [request] = backend.requests;
+      expect(request.url).toBe('/news/v2/top-headlines?country=ng&apiKey=news-key');
+      expect(request.headers.authorization).toBeUndefined();
+      expect(holder.state.isLoading).toBe(false);
+      expect(holder.state.articles.map((a) => [a.author, a.title, a.url, a.content])).toEqual([
+        ['Ngozi', 'one', 'http://pictures.test/one.png', 'About one'],
+        ['Ngozi', 'two', 'http://pictures.test/two.png', 'About two'],
+      ]);
+      const [one, two] = holder.state.articles;
+      expect(one.publishedAt.toISOString()).toBe('2024-03-04T05:06:07.000Z');
+      expect(two.publishedAt.getTime()).toBeGreaterThanOrEqual(before);
+    },
+  );
+
+  it.each<[string, ScriptedHandler | 'refused']>([
+    ['an answer that is not JSON', () => ({ body: '<html>Too many requests</html>' })],
+    ['no "articles" list', () => ({ json: { status: 'error', message: 'apiKey invalid' } })],
+    [
+      'an article with an unreadable date',
+      () => ({ json: { articles: [article('x', { published_at: 'soon' })] } }),
+    ],
+    ['a refused connection', 'refused'],
+  ])('keeps its placeholders on %s', async (_, handler) => {
+    if (handler === 'refused')
+      process.env.EXPO_PUBLIC_NEWS_BASE_URL = `http://127.0.0.1:${await closedPort()}`;
+    else backend.script = handler;
+    const holder = new Registry().read(forYouProvider);
+    const before = holder.state;
+
+    await expect(holder.getForYou()).resolves.toBeUndefined();
+
+    expect(holder.state).toBe(before);
+    expect(holder.state.isLoading).toBe(true);
+  });
+
+  it('an answer without complete articles ends loading with none, replacing the ones before', async () => {
+    const holder = new Registry().read(forYouProvider);
+    backend.script = () => ({ json: { articles: [article('one')] } });
+    await holder.getForYou();
+    backend.script = () => ({ json: { articles: [article('half', { content: null })] } });
+    await holder.getForYou();
+    expect([holder.state.isLoading, holder.state.articles]).toEqual([false, []]);
+  });
+});
