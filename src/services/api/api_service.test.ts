@@ -166,6 +166,15 @@ describe('bodies', () => {
     expect(parts[1].body.toString()).toBe('GIF89a');
   });
 
+  it('sends a profile without a picture as text parts only', async () => {
+    await api().profileRequest({ name: 'Zoë', bio: 'Hi' }, undefined, read);
+    const parts = multipartParts(lastRequest());
+    expect(parts.map((p) => p.head)).toEqual([
+      'Content-Disposition: form-data; name="name"',
+      'Content-Disposition: form-data; name="bio"',
+    ]);
+  });
+
   it('fails before sending when the file cannot be read', async () => {
     const failure = await api()
       .profileRequest({}, path.join(folder, 'missing.png'), read)

@@ -78,7 +78,12 @@ export class ApiService {
     return this.get('userinfo', read);
   }
 
-  profileRequest(fields: Fields, file: LocalFile, read: Reader): Promise<StreamedAnswer> {
+  /** Without a picture the multipart has no "profile_image" part and the backend keeps the old one. */
+  profileRequest(
+    fields: Fields,
+    file: LocalFile | undefined,
+    read: Reader,
+  ): Promise<StreamedAnswer> {
     return this.multipart('profile/update', fields, 'profile_image', file, read);
   }
 
@@ -154,12 +159,12 @@ export class ApiService {
     path: string,
     fields: Fields,
     fileField: string,
-    file: LocalFile,
+    file: LocalFile | undefined,
     read: Reader,
   ): Promise<StreamedAnswer> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    await appendFilePart(form, fileField, file);
+    if (file !== undefined) await appendFilePart(form, fileField, file);
     return sendStreamed({ ...this.request('POST', path, this.authorized(read)), body: form });
   }
 
