@@ -6,6 +6,7 @@ import * as onboarding from './texts/onboarding';
 import * as forgotPassword from './texts/forgot_password';
 import * as otp from './texts/otp';
 import * as pending from './texts/pending';
+import * as profile from './texts/profile';
 import * as register from './texts/register';
 import * as resetPassword from './texts/reset_password';
 import * as search from './texts/search';
@@ -31,6 +32,7 @@ const groups = {
   feeds,
   search,
   pending,
+  profile,
 } as const;
 
 type Groups = typeof groups;
