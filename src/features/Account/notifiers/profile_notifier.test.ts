@@ -50,11 +50,13 @@ function answering(profile: ScriptedHandler): ScriptedHandler {
 
 /** The multipart parts as the server received them: name, then text or file name and bytes. */
 async function parts(request: RecordedRequest) {
-  const form = await new Response(request.body, {
+  const form = await new Response(new Uint8Array(request.body), {
     headers: { 'content-type': String(request.headers['content-type']) },
   }).formData();
+  const entries: [string, FormDataEntryValue][] = [];
+  form.forEach((value, name) => entries.push([name, value]));
   return Promise.all(
-    [...form.entries()].map(async ([name, value]) =>
+    entries.map(async ([name, value]) =>
       typeof value === 'string'
         ? [name, value]
         : [name, value.name, Buffer.from(await value.arrayBuffer())],
