@@ -1,0 +1,150 @@
+import { fireEvent, waitFor } from '@testing-library/react-native';
+
+import { recordingContext, testBackend } from '../../../../testing/backend';
+import { renderScreen } from '../../../../testing/render';
+import { ForYouModel } from '../../models/for_you_model';
+import { forYouProvider } from '../../notifiers/for_you_notifier';
+import { ForYou } from './for_you';
+import { openArticle } from './open_article';
+import { ReadForYou } from './read_for_you';
+
+const backend = testBackend();
+
+type ArticleJson = Record<string, unknown>;
+
+const article = (n: number, fields: ArticleJson = {}): ArticleJson => ({
+  source: { id: null, name: 'Daily' },
+  author: `reporter ${n}`,
+  title: `Headline ${n}`,
+  url: `https://news.example/${n}`,
+  urlToImage: `http://127.0.0.1:9/${n}.png`,
+  content: `Content of headline ${n}`,
+  publishedAt: '2021-04-20T09:00:00Z',
+  ...fields,
+});
+
+/** Answers the news request with these articles; `hold` leaves it unanswered until released. */
+function serveNews(articles: ArticleJson[] | string, hold?: Promise<void>) {
+  backend.script = async (request) => {
+    if (!request.url.startsWith('/v2/top-headlines')) return { status: 404, json: {} };
+    await hold;
+    return typeof articles === 'string'
+      ? { body: articles }
+      : { json: { status: 'ok', totalResults: articles.length, articles } };
+  };
+}
+
+const newsNames = ['EXPO_PUBLIC_NEWS_BASE_URL', 'EXPO_PUBLIC_NEWS_API_KEY'] as const;
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_NEWS_BASE_URL = backend.url;
+  process.env.EXPO_PUBLIC_NEWS_API_KEY = 'test-key';
+});
+afterEach(() => {
+  for (const name of newsNames) delete process.env[name];
+});
+
+const tileTitles = (view: ReturnType<typeof renderScreen>) =>
+  view
+    .queryAllByTestId(/^forYou\.tile\./)
+    .map((tile) => tile.props.accessibilityLabel.split(',')[0]);
+
+describe('ForYou', () => {
+  it.each([
+    ['keeps every complete article', [article(1), article(2), article(3)], [1, 2, 3]],
+    [
+      'drops one without content',
+      [article(1), article(2, { content: undefined }), article(3)],
+      [1, 3],
+    ],
+    ['drops one whose author is null', [article(1, { author: null }), article(2)], [2]],
+    ['drops one without a picture', [article(1), article(2, { urlToImage: null })], [1]],
+  ])('%s', async (_, articles, shown) => {
+    serveNews(articles);
+    const view = renderScreen(ForYou, { route: '/storyType' });
+    await waitFor(() => expect(tileTitles(view)).toEqual(shown.map((n) => `Headline ${n}`)));
+    expect(view.queryByTestId('forYou.skeleton')).toBeNull();
+    expect(backend.requests.map((r) => r.url)).toEqual([
+      '/v2/top-headlines?country=ng&apiKey=test-key',
+    ]);
+  });
+
+  it('shows five placeholders while the request is under way, then the tiles', async () => {
+    let release = () => {};
+    serveNews([article(1)], new Promise<void>((resolve) => (release = resolve)));
+    const view = renderScreen(ForYou, { route: '/storyType' });
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    expect(view.getAllByTestId('forYou.skeleton')).toHaveLength(5);
+    expect(view.getByLabelText('Loading headlines')).toBeTruthy();
+    release();
+    expect(await view.findByTestId('forYou.tile.0')).toBeTruthy();
+    expect(view.queryByTestId('forYou.skeleton')).toBeNull();
+  });
+
+  it('keeps the placeholders when the answer is not JSON', async () => {
+    serveNews('<html>down</html>');
+    const view = renderScreen(ForYou, { route: '/storyType' });
+    // The screen's own request and this one fail alike.
+    await view.registry.read(forYouProvider).getForYou();
+    expect(view.getAllByTestId('forYou.skeleton')).toHaveLength(5);
+    expect(tileTitles(view)).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'Tuesday, April 20, 2021'],
+    ['fr', 'mardi 20 avril 2021'],
+    ['es', 'martes, 20 de abril de 2021'],
+  ] as const)('writes the date in %s and keeps the sample row as it is', async (language, date) => {
+    serveNews([article(1)]);
+    const view = renderScreen(ForYou, { route: '/storyType', language });
+    expect(await view.findByText(date)).toBeTruthy();
+    expect(view.getByText('Eating well in the Pandemic')).toBeTruthy();
+    expect(view.getByText('April 20, 2021')).toBeTruthy();
+  });
+
+  it('opens the tapped article as a page of its own', async () => {
+    serveNews([article(1), article(2)]);
+    const view = renderScreen(ForYou, { route: '/storyType' });
+    fireEvent.press(await view.findByTestId('forYou.tile.1'));
+    await waitFor(() => expect(view.currentRoute()).toBe('ReadForYou'));
+    expect(view.currentParams()).toEqual({ index: 1 });
+  });
+});
+
+describe('ReadForYou', () => {
+  it('shows the article held at its place: title as the heading, the author capitalised', async () => {
+    serveNews([article(1), article(2)]);
+    const view = renderScreen(ReadForYou, { route: 'ReadForYou', params: { index: 1 } });
+    expect(await view.findByTestId('readForYou.title')).toHaveTextContent('Headline 2');
+    expect(view.getByRole('header')).toHaveTextContent('Headline 2');
+    expect(view.getByTestId('readForYou.author')).toHaveTextContent('Reporter 2');
+    expect(view.getByTestId('readForYou.content')).toHaveTextContent('Content of headline 2');
+    expect(view.queryByTestId('reader.like')).toBeNull();
+  });
+
+  it('keeps the article it was opened with when the headlines change', async () => {
+    serveNews([article(7)]);
+    const opened = ForYouModel.fromJson(article(3, { title: 'Tapped earlier' }));
+    // A place no other test opens: the opened records live for the whole run.
+    openArticle(recordingContext().navigation, opened, 9);
+    const view = renderScreen(ReadForYou, { route: 'ReadForYou', params: { index: 9 } });
+    expect(view.getByTestId('readForYou.title')).toHaveTextContent('Tapped earlier');
+    expect(backend.requests).toEqual([]);
+  });
+
+  it.each([
+    ['no article at its place', { index: 5 }],
+    ['no place at all', undefined],
+  ])('leaves for the story home when there is %s', async (_, params) => {
+    serveNews([article(1)]);
+    const view = renderScreen(ReadForYou, { route: 'ReadForYou', params });
+    await waitFor(() => expect(view.currentRoute()).toBe('/storyHome'));
+  });
+
+  it('goes back with its arrow', async () => {
+    serveNews([article(1)]);
+    const view = renderScreen(ReadForYou, { route: 'ReadForYou', params: { index: 0 } });
+    await view.findByTestId('readForYou.title');
+    fireEvent.press(view.getByTestId('readForYou.back'));
+    await waitFor(() => expect(view.currentRoute()).toBe('/storyHome'));
+  });
+});
