@@ -48,15 +48,17 @@ function answering(profile: ScriptedHandler): ScriptedHandler {
     request.url === '/api/v1/userinfo' ? { json: fresh } : profile(request, response);
 }
 
+/** A file part as Node's form reader gives it. */
+type FilePart = Blob & { name: string };
+
 /** The multipart parts as the server received them: name, then text or file name and bytes. */
 async function parts(request: RecordedRequest) {
-  const form = await new Response(new Uint8Array(request.body), {
+  // Node's form reader; the app's type declarations know only React Native's FormData.
+  const form = (await new Response(new Uint8Array(request.body), {
     headers: { 'content-type': String(request.headers['content-type']) },
-  }).formData();
-  const entries: [string, FormDataEntryValue][] = [];
-  form.forEach((value, name) => entries.push([name, value]));
+  }).formData()) as unknown as Iterable<[string, string | FilePart]>;
   return Promise.all(
-    entries.map(async ([name, value]) =>
+    [...form].map(async ([name, value]) =>
       typeof value === 'string'
         ? [name, value]
         : [name, value.name, Buffer.from(await value.arrayBuffer())],
