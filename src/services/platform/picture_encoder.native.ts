@@ -1,0 +1,23 @@
+/** Picture encoder seam, Android and iOS: expo-image-manipulator, saved as a JPEG file. */
+import { File } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import type { PickedPicture } from './picked_picture';
+
+/** A JPEG copy of the picture, `width` pixels wide when given (the sides keep their ratio). */
+export async function encodePicture(
+  picture: PickedPicture,
+  width?: number,
+): Promise<PickedPicture> {
+  const context = ImageManipulator.manipulate(picture.uri);
+  if (width !== undefined) context.resize({ width });
+  const image = await context.renderAsync();
+  try {
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.8 });
+    const size = new File(saved.uri).size ?? 0;
+    return { file: saved.uri, uri: saved.uri, width: saved.width, height: saved.height, size };
+  } finally {
+    image.release();
+    context.release();
+  }
+}
