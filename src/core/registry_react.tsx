@@ -56,7 +56,7 @@ export function useWatch<V, S>(
   equal: Equality<S> = Object.is,
 ): V | S {
   const holder = useRead(p);
-  const snapshot = useMemo(() => {
+  const snapshot = useMemo((): (() => V | S) => {
     if (!select) return () => holder.value;
     const slices = new SliceCache(select, equal);
     return () => slices.pick(holder.value);
