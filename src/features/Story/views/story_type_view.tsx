@@ -60,7 +60,8 @@ export function StoryTypeView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  // The feeds' column is 600 wide; the tabs line up with it.
+  content: { paddingHorizontal: 24, width: '100%', maxWidth: 648, alignSelf: 'center' },
   trailing: { width: 20, height: 20 },
   hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
