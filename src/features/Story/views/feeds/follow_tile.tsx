@@ -47,7 +47,7 @@ export function FollowTile({ user }: { user: UsersList }) {
           {name}
         </Text>
         <Pressable
-          testID={`follow.${user.id}`}
+          testID={`follow.${user.id ?? 'none'}`}
           onPress={() => void onPress()}
           accessibilityRole="button"
           accessibilityLabel={name ? `${label} ${name}` : label}

@@ -1,0 +1,58 @@
+import { fireEvent, waitFor } from '@testing-library/react-native';
+
+import { Registry } from '../../../../core/registry';
+import type { LanguageCode } from '../../../../l10n/app_localizations';
+import { storageProvider } from '../../../../services/database_service';
+import { testBackend } from '../../../../testing/backend';
+import { renderScreen } from '../../../../testing/render';
+import { postsProvider } from '../../notifiers/posts_notifier';
+import { openedPost } from '../reader/open_reader';
+import { GeneralPosts } from './general_posts';
+import { askedPaths, postJson, storyScript } from './story_answers';
+
+const backend = testBackend();
+
+const general = [postJson(31), postJson(32, { title: 'The lighthouse' }), postJson(33)];
+
+const rows = (view: ReturnType<typeof renderScreen>) =>
+  view.queryAllByTestId(/^general\.post\./).map((row) => row.props.testID as string);
+
+describe('GeneralPosts', () => {
+  it('shows 10 placeholders while the general list loads', async () => {
+    backend.script = storyScript({ pages: [], general, hold: ['posts/1000?page=1'] });
+    const view = renderScreen(GeneralPosts, { route: '/storyHome' });
+    await waitFor(() => expect(askedPaths(backend.requests)).toEqual(['posts/1000?page=1']));
+    expect(view.getAllByTestId('feed.skeleton')).toHaveLength(10);
+    expect(view.queryByTestId('general.list')).toBeNull();
+  });
+
+  it.each<[string | undefined, LanguageCode, string]>([
+    ['ada lovelace', 'en', 'Welcome back Ada'],
+    ['grace', 'en', 'Welcome back Grace'],
+    ['élodie martin', 'fr', 'Content de te revoir Élodie'],
+    ['', 'en', 'Welcome back '],
+    [undefined, 'es', 'Bienvenido de nuevo '],
+  ])('greets the stored name %j in %s with %j', async (name, language, greeting) => {
+    backend.script = storyScript({ pages: [], general });
+    const registry = new Registry();
+    if (name !== undefined) await registry.read(storageProvider).put('name', name);
+    const view = renderScreen(GeneralPosts, { route: '/storyHome', registry, language });
+    expect(view.getByTestId('general.greeting').props.children).toBe(greeting);
+    await waitFor(() => expect(view.registry.read(postsProvider).state.isLoading).toBe(false));
+    await waitFor(() => expect(rows(view)).toHaveLength(3));
+  });
+
+  it('lists the general posts in order and opens the one tapped', async () => {
+    backend.script = storyScript({ pages: [], general });
+    const view = renderScreen(GeneralPosts, { route: '/storyHome' });
+    await waitFor(() => expect(rows(view)).toHaveLength(3));
+    expect(rows(view)).toEqual(['general.post.31', 'general.post.32', 'general.post.33']);
+    expect(view.registry.read(postsProvider).state.gen).toHaveLength(3);
+
+    fireEvent.press(view.getByTestId('general.post.32'));
+
+    await waitFor(() => expect(view.currentRoute()).toBe('ReadVertical'));
+    expect(view.currentParams()).toEqual({ id: 32 });
+    expect(openedPost(32)?.title).toBe('The lighthouse');
+  });
+});
