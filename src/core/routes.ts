@@ -19,7 +19,7 @@ export const routes: Readonly<Partial<Record<RouteName, ScreenBuilder>>> = Objec
   '/Interest': () => require('../features/start_up/views/interest_view').InterestView,
   // Until their screens are built, the story bar's targets open a page that says so.
   '/Home': () => require('./pending_page').PendingPage,
-  '/postStory': () => require('./pending_page').PendingPage,
+  '/postStory': () => require('../features/Story/views/post/post_story').PostStory,
   '/storyHome': () => require('../features/Story/views/story_home').StoryHome,
   '/storyType': () => require('../features/Story/views/story_type_view').StoryTypeView,
   '/notifications': () => require('./pending_page').PendingPage,

@@ -6,6 +6,7 @@ import * as onboarding from './texts/onboarding';
 import * as forgotPassword from './texts/forgot_password';
 import * as otp from './texts/otp';
 import * as pending from './texts/pending';
+import * as postStory from './texts/post_story';
 import * as profile from './texts/profile';
 import * as register from './texts/register';
 import * as resetPassword from './texts/reset_password';
@@ -32,6 +33,7 @@ const groups = {
   feeds,
   search,
   pending,
+  postStory,
   profile,
 } as const;
 
