@@ -18,13 +18,15 @@ export const routes: Readonly<Partial<Record<RouteName, ScreenBuilder>>> = Objec
   '/Login': () => require('../features/Authentication/views/log_in_view').LogInView,
   '/Interest': () => require('../features/start_up/views/interest_view').InterestView,
   // Until their screens are built, the story bar's targets open a page that says so.
-  '/Home': () => require('./pending_page').PendingPage,
+  '/Home': () => require('../features/Story/views/follow/follow_unfollow_view').FollowUnfollowView,
   '/postStory': () => require('../features/Story/views/post/post_story').PostStory,
   '/storyHome': () => require('../features/Story/views/story_home').StoryHome,
   '/storyType': () => require('../features/Story/views/story_type_view').StoryTypeView,
   '/notifications': () => require('./pending_page').PendingPage,
-  '/myProfile': () => require('./pending_page').PendingPage,
+  '/myProfile': () => require('../features/Account/views/my_profile').MyProfile,
+  '/editProfile': () => require('./pending_page').PendingPage,
   createProfile: () => require('./pending_page').PendingPage,
+  settings: () => require('./pending_page').PendingPage,
   '/forgetPassword': () =>
     require('../features/Authentication/views/forgot_password_view').ForgetPassword,
   '/otp': () => require('../features/Authentication/views/otp_view').OtpView,

@@ -1,7 +1,9 @@
 import * as common from './texts/common';
 import * as feeds from './texts/feeds';
+import * as follow from './texts/follow';
 import * as interest from './texts/interest';
 import * as login from './texts/login';
+import * as myProfile from './texts/my_profile';
 import * as onboarding from './texts/onboarding';
 import * as forgotPassword from './texts/forgot_password';
 import * as otp from './texts/otp';
@@ -33,6 +35,8 @@ const groups = {
   feeds,
   search,
   pending,
+  follow,
+  myProfile,
   postStory,
   profile,
 } as const;

@@ -18,11 +18,16 @@ async function openBar(stored: { profileImage?: string; name?: string; email?: s
 }
 
 describe('AppBarStory', () => {
-  it('refreshes the user info and names the bell with its count', async () => {
+  it('loads the follow lists, refreshes the user info and names the bell with its count', async () => {
     const view = await openBar();
     expect(view.getByLabelText('Notifications, 0')).toBeTruthy();
     expect(view.getByTestId('appBar.bell.count')).toHaveTextContent('0');
-    await waitFor(() => expect(backend.requests.map((r) => r.url)).toEqual(['/api/v1/userinfo']));
+    await waitFor(() =>
+      expect(backend.requests.map((r) => r.url).sort()).toEqual([
+        '/api/v1/follow-details',
+        '/api/v1/userinfo',
+      ]),
+    );
   });
 
   it.each([

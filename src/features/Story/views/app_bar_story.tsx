@@ -10,6 +10,7 @@ import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
 import { storageProvider } from '../../../services/database_service';
 import { userInfoProvider } from '../../Account/notifiers/user_info_notifier';
+import { followersProvider } from '../notifiers/follow_user_notifier';
 import { AccountMenu } from './account_menu';
 import { AccountPicture } from './account_picture';
 
@@ -22,14 +23,16 @@ export function AppBarStory() {
   const texts = useTexts().storyHome;
   const navigation = useAppNavigation();
   const userInfo = useRead(userInfoProvider);
+  const followers = useRead(followersProvider);
   const storage = useRead(storageProvider);
   const [menuOpen, setMenuOpen] = useState(false);
   // The stored profile is read at each draw; a finished refresh redraws the bar.
   useWatch(userInfoProvider);
 
   useEffect(() => {
+    void followers.followUser();
     void userInfo.userInfo();
-  }, [userInfo]);
+  }, [followers, userInfo]);
 
   const picture = storage.get('profileImage') || undefined;
   const grey = theme.dark ? '#B0B0B0' : '#616161';

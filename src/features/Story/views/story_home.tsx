@@ -8,6 +8,8 @@ import { useRead } from '../../../core/registry_react';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
 import { userInfoProvider } from '../../Account/notifiers/user_info_notifier';
+import { MyProfilePage } from '../../Account/views/my_profile';
+import { userPostsProvider } from '../notifiers/user_post_notifier';
 import { BackPressToast } from './back_press_toast';
 import { HomePendingPage } from './home_pending_page';
 import { SearchStory } from './search/search_story';
@@ -28,12 +30,14 @@ export function StoryHome() {
   const theme = useAppTheme();
   const texts = useTexts().storyHome;
   const userInfo = useRead(userInfoProvider);
+  const userPosts = useRead(userPostsProvider);
   const [page, setPage] = useState<PageKey>('home');
   const toast = useBackPressRule();
 
   useEffect(() => {
     void userInfo.userInfo();
-  }, [userInfo]);
+    void userPosts.userposts();
+  }, [userInfo, userPosts]);
 
   const grey = theme.dark ? '#B0B0B0' : '#616161';
   const selectedColor = theme.dark ? '#8FB0FF' : theme.colorScheme.primary;
@@ -56,7 +60,7 @@ export function StoryHome() {
           {page === 'home' && <StoryTypeView />}
           {page === 'search' && <SearchStory />}
           {page === 'notifications' && <HomePendingPage title={texts.notifications} />}
-          {page === 'profile' && <HomePendingPage title={texts.profile} />}
+          {page === 'profile' && <MyProfilePage />}
         </View>
         <View
           accessibilityRole="tablist"

@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { images } from '../../../controls/images';
+import { SkeletonSheen } from '../../../controls/skeleton';
+import { shallowEqual, useRead, useWatch } from '../../../core/registry_react';
+import { useTexts } from '../../../l10n/localizations_context';
+import { userPostsProvider } from '../../Story/notifiers/user_post_notifier';
+import { placeholderCount } from '../../Story/views/feeds/post_placeholders';
+import { VerticalSkeleton } from '../../Story/views/feeds/vertical_skeleton';
+import { VerticalTile } from '../../Story/views/feeds/vertical_tile';
+
+const slots = Array.from({ length: placeholderCount }, (_, i) => i);
+
+/**
+ * The "My Posts" tab: placeholders until the first list arrives, the writing pen when there are
+ * no stories, else one card per story. The page around it scrolls; the list does not.
+ */
+export function MyPostsView() {
+  const texts = useTexts();
+  const userPosts = useRead(userPostsProvider);
+  const { data, isLoading } = useWatch(
+    userPostsProvider,
+    (s) => ({ data: s.data, isLoading: s.isLoading }),
+    shallowEqual,
+  );
+
+  useEffect(() => {
+    void userPosts.userposts();
+  }, [userPosts]);
+
+  if (isLoading) {
+    return (
+      <View
+        testID="myPosts.loading"
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={texts.feeds.loading}
+        aria-busy
+      >
+        {slots.map((i) => (
+          <SkeletonSheen key={i} testID="myPosts.skeleton">
+            <VerticalSkeleton />
+          </SkeletonSheen>
+        ))}
+      </View>
+    );
+  }
+  if (data.length === 0) {
+    return (
+      <Image
+        testID="myPosts.empty"
+        source={images.Posts}
+        style={styles.empty}
+        resizeMode="contain"
+        accessibilityLabel={texts.myProfile.noPosts}
+        alt={texts.myProfile.noPosts}
+      />
+    );
+  }
+  return (
+    <View testID="myPosts.list" accessibilityRole="list">
+      {data.map((post, i) => (
+        <View key={`${post.id}-${i}`} role="listitem">
+          <VerticalTile post={post} testID={`myPosts.post.${post.id}`} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { width: 240, height: 240, alignSelf: 'center', marginVertical: 24 },
+});

@@ -1,0 +1,23 @@
+import { StateRecord } from '../../../core/registry';
+import type { FollowerList, FollowingList } from '../models/follow_lists';
+
+interface FollowUserFields {
+  /** True until a list arrived from the backend in this run. */
+  isLoading: boolean;
+  /** The signed-in user's followers, in the order received. */
+  followerList: readonly FollowerList[];
+  /** The users the signed-in user follows, in the order received. */
+  followingList: readonly FollowingList[];
+}
+
+export interface FollowUserState extends Readonly<FollowUserFields> {}
+
+export class FollowUserState extends StateRecord<FollowUserFields> {
+  constructor(fields: FollowUserFields = { isLoading: true, followerList: [], followingList: [] }) {
+    super(fields);
+  }
+
+  protected copy(fields: FollowUserFields) {
+    return new FollowUserState(fields) as this;
+  }
+}

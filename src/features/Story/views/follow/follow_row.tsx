@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../../../core/themes/theme_context';
+import { AccountPicture } from '../account_picture';
+
+export interface FollowRowProps {
+  name: string;
+  /** An image address, or empty for the app's own avatar. */
+  profileImage: string;
+  testID: string;
+}
+
+/** A user of a follow list: the round picture and the name; the row has no action. */
+export function FollowRow({ name, profileImage, testID }: FollowRowProps) {
+  const { textTheme } = useAppTheme();
+  return (
+    <View testID={testID} style={styles.row}>
+      <AccountPicture testID={`${testID}.picture`} uri={profileImage || undefined} size={56} />
+      <Text style={[textTheme.bodyLarge, styles.name]}>{name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
+  name: { flex: 1 },
+});
