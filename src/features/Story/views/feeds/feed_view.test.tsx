@@ -148,6 +148,25 @@ describe('paging', () => {
     expect(pagesAsked()).toEqual(['posts/10?page=1', 'posts/10?page=2']);
   });
 
+  it('asks again for a page that did not load', async () => {
+    serve({ pages: [page(1), page(2)] });
+    const served = backend.script;
+    let failures = 1;
+    backend.script = (request, response) =>
+      request.url.endsWith('page=2') && failures-- > 0
+        ? { status: 500, body: 'down' }
+        : served(request, response);
+    const view = await mount(PopularView);
+    const holder = view.registry.read(postsProvider);
+
+    fireEvent(view.getByTestId('popular.list'), 'endReached');
+    await waitFor(() => expect(holder.state.loadStatus).toBe(LoadStatus.loaded));
+    fireEvent(view.getByTestId('popular.list'), 'endReached');
+    await waitFor(() => expect(holder.state.posts).toHaveLength(20));
+
+    expect(pagesAsked()).toEqual(['posts/10?page=1', 'posts/10?page=2', 'posts/10?page=2']);
+  });
+
   it('stops at total_pages, and a re-created tab goes on from the last page loaded', async () => {
     serve({ pages: [page(1), page(2)] });
     const first = await mount(PopularView);

@@ -142,6 +142,7 @@ export function FeedView({ kind }: { kind: FeedKind }) {
 /**
  * Asks for the next page when the list reaches its end: one request of this view at a time,
  * never past the last page the backend counts, and after any page loaded meanwhile elsewhere.
+ * A page that did not load is asked for again at the next end.
  */
 function usePaging(): () => void {
   const posts = useRead(postsProvider);
@@ -154,8 +155,9 @@ function usePaging(): () => void {
     if (next > totalPages) return;
     counter.current = next;
     asking.current = true;
-    void posts.loadMorePosts(next).finally(() => {
+    void posts.loadMorePosts(next).then(() => {
       asking.current = false;
+      if (posts.state.lastPage < next) counter.current = next - 1;
     });
   }, [posts]);
 }
@@ -174,14 +176,13 @@ function ChipRow({ Chip }: { Chip: FeedKind['Chip'] }) {
 const styles = StyleSheet.create({
   page: { alignItems: 'center', paddingBottom: 24 },
   column: { width: '100%', maxWidth: 600 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+  chips: { gap: 8, paddingVertical: 12 },
   heading: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'baseline',
     justifyContent: 'space-between',
     gap: 8,
-    paddingHorizontal: 16,
     paddingBottom: 4,
   },
   trailing: { flexShrink: 1, textAlign: 'right' },

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { shallowEqual, useRead, useWatch } from '../../../../core/registry_react';
 import { useAppTheme } from '../../../../core/themes/theme_context';
@@ -28,6 +28,7 @@ export function GeneralPosts() {
   const posts = useRead(postsProvider);
   const storage = useRead(storageProvider);
   const [name] = useState(() => greetingName(storage.get('name')));
+  const { height } = useWindowDimensions();
   const { isLoading, gen } = useWatch(
     postsProvider,
     (s) => ({ isLoading: s.isLoading, gen: s.gen }),
@@ -60,7 +61,9 @@ export function GeneralPosts() {
         >
           {texts.welcomeBack + name}
         </Text>
-        <View style={styles.list}>
+        {/* Never taller than the window, even in a host that lets the tab grow: the list must
+            stay its own scroller to draw only the rows in view. */}
+        <View style={[styles.list, { maxHeight: height }]}>
           {isLoading ? (
             <PostPlaceholders />
           ) : (

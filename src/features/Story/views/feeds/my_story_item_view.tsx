@@ -5,6 +5,7 @@ import { useAppTheme } from '../../../../core/themes/theme_context';
 import type { LanguageCode } from '../../../../l10n/app_localizations';
 import { useLanguage, useTexts } from '../../../../l10n/localizations_context';
 import type { Posts } from '../../models/posts';
+import { useNarrowWindow } from './use_narrow_window';
 
 /** Words a reader gets through in a minute. */
 export const wordsPerMinute = 200;
@@ -43,6 +44,7 @@ export function MyStoryItemView({ post, onPress, testID }: MyStoryItemViewProps)
   const { textTheme } = useAppTheme();
   const texts = useTexts().feeds;
   const language = useLanguage();
+  const narrow = useNarrowWindow();
   const title = post.title ?? '';
   const author = post.author?.name ?? '';
   const readTime = `${readMinutes(post.body ?? '')}${texts.minRead}`;
@@ -58,10 +60,14 @@ export function MyStoryItemView({ post, onPress, testID }: MyStoryItemViewProps)
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={[post.topic, title, line].filter(Boolean).join(', ')}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, narrow && styles.stacked, pressed && styles.pressed]}
     >
-      <NetImage uri={post.image_url ?? ''} alt={title} style={styles.picture} />
-      <View style={styles.column}>
+      <NetImage
+        uri={post.image_url ?? ''}
+        alt={title}
+        style={[styles.picture, narrow && styles.widePicture]}
+      />
+      <View style={[styles.column, narrow && styles.stackedColumn]}>
         <Text style={textTheme.labelMedium}>{post.topic ?? ''}</Text>
         <Text style={textTheme.bodyMedium} numberOfLines={2}>
           {title}
@@ -77,7 +83,10 @@ export function MyStoryItemView({ post, onPress, testID }: MyStoryItemViewProps)
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 8 },
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
   pressed: { opacity: 0.7 },
   picture: { width: '40%', height: 120, borderRadius: 8 },
+  widePicture: { width: '100%' },
   column: { flex: 1, minWidth: 0, gap: 4 },
+  stackedColumn: { flex: 0 },
 });

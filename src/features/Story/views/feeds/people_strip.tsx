@@ -67,9 +67,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
     paddingVertical: 8,
   },
   arrow: { width: 24, height: 24 },
-  strip: { paddingHorizontal: 16, paddingVertical: 8 },
+  strip: { paddingVertical: 8 },
 });

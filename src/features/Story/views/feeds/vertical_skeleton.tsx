@@ -22,7 +22,7 @@ export function VerticalSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', gap: 12, padding: 10, marginHorizontal: 16, marginVertical: 6 },
+  card: { flexDirection: 'row', gap: 12, padding: 10, marginVertical: 6 },
   column: { flex: 1, gap: 8 },
   footer: {
     marginTop: 'auto',

@@ -10,6 +10,7 @@ import type { Posts } from '../../models/posts';
 import { postsProvider } from '../../notifiers/posts_notifier';
 import { likeView } from '../../states/posts_state';
 import { badgeBackground, emptyHeartColor } from './story_colors';
+import { useNarrowWindow } from './use_narrow_window';
 
 export interface VerticalTileProps {
   post: Posts;
@@ -30,6 +31,7 @@ export function VerticalTile({ post, onPress, testID }: VerticalTileProps) {
   const theme = useAppTheme();
   const texts = useTexts().feeds;
   const { liked, likes } = useWatch(postsProvider, (s) => likeView(s, post), shallowEqual);
+  const narrow = useNarrowWindow();
   const title = post.title ?? '';
   const author = post.author?.name ?? '';
   const { textTheme } = theme;
@@ -43,12 +45,17 @@ export function VerticalTile({ post, onPress, testID }: VerticalTileProps) {
       accessibilityLabel={[title, texts.likes(likes), author].filter(Boolean).join(', ')}
       style={({ pressed }) => [
         styles.card,
+        narrow && styles.stacked,
         { backgroundColor: theme.colorScheme.surface, borderColor: theme.dividerColor },
         pressed && styles.pressed,
       ]}
     >
-      <NetImage uri={post.image_url ?? ''} alt={title} style={styles.picture} />
-      <View style={styles.column}>
+      <NetImage
+        uri={post.image_url ?? ''}
+        alt={title}
+        style={[styles.picture, narrow && styles.widePicture]}
+      />
+      <View style={[styles.column, narrow && styles.stackedColumn]}>
         <Text style={textTheme.bodyMedium} numberOfLines={1}>
           {title}
         </Text>
@@ -82,14 +89,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 12,
     padding: 10,
-    marginHorizontal: 16,
     marginVertical: 6,
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
   },
+  stacked: { flexDirection: 'column' },
   pressed: { opacity: 0.7 },
   picture: { width: tilePictureSize, height: tilePictureSize, borderRadius: 8 },
+  widePicture: { width: '100%' },
   column: { flex: 1, minWidth: 0, gap: 4 },
+  stackedColumn: { flex: 0 },
   footer: {
     marginTop: 'auto',
     flexDirection: 'row',
