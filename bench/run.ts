@@ -1,7 +1,9 @@
 /**
- * Box store figures on this machine's disk, one JSON line each. Every value is a throughput
- * (higher is better) and `ratio` is value / baseline_value. Each box figure is the median of 3
- * rounds; the first paint is the median of 7 loads of the web app against a bare Expo page.
+ * Box store, first-paint and story-feed figures on this machine, one JSON line each, with
+ * `ratio` = value / baseline_value. The box and paint values are throughputs (higher is better);
+ * each box figure is the median of 3 rounds, the first paint the median of 7 loads of the web app
+ * against a bare Expo page. The story figures are counts and times (lower is better), each against
+ * the same measure on a small case or a plain pass in the same run, on the reference backend.
  */
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
@@ -26,7 +28,11 @@ import { crc32 } from '../src/services/boxes/crc32';
 import { NodeBoxFiles } from '../src/services/boxes/files';
 import { buildFrame } from '../src/services/boxes/frames';
 import { encodeKey } from '../src/services/boxes/keys';
+import { startBackend } from '../e2e/backend';
 import { measureFirstPaint } from './first_paint';
+import { measureGeneralList } from './general_list';
+import { measureLikeRedraws } from './like_redraws';
+import { measureSearchKeystroke } from './search_keystroke';
 
 const puts = 20_000;
 const openFrames = 100_000;
@@ -147,6 +153,35 @@ function line(
   );
 }
 
+/** The General tab, the likes and the search, against the backend on a fresh data folder. */
+async function storyFigures() {
+  const repo = join(__dirname, '..');
+  const backend = await startBackend(repo, folder());
+  try {
+    const answer = await fetch(`${backend.url}/api/v1/posts/1000?page=1`);
+    const posts = ((await answer.json()) as { posts: { data: unknown[] } }).posts.data;
+
+    const general = await measureGeneralList(backend.url);
+    const tenPosts = 'the same with the answer cut to 10 posts';
+    line('general_rows', general.full.rows, 'rows', tenPosts, general.few.rows);
+    line('general_dom_nodes', general.full.nodes, 'nodes', tenPosts, general.few.nodes);
+
+    const likes = measureLikeRedraws(repo, folder(), posts);
+    line('like_redraws', likes.full, 'rows/like', 'the same in a 10-row list', likes.few);
+
+    const search = await measureSearchKeystroke(backend.url);
+    line(
+      'search_keystroke',
+      search.searchUs,
+      'µs/keystroke',
+      'one String.prototype.includes pass over the same 1000 bodies',
+      search.includesUs,
+    );
+  } finally {
+    await backend.stop();
+  }
+}
+
 async function main() {
   try {
     const frames = frameBytes(puts);
@@ -183,6 +218,7 @@ async function main() {
       'a bare Expo page (one View with a Text), loaded alternately in the same Chromium',
       1000 / paint.bareMs,
     );
+    await storyFigures();
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

@@ -26,6 +26,8 @@ export interface OpenOptions {
   locale?: string;
   /** The device appearance ("light" by default). */
   colorScheme?: 'light' | 'dark';
+  /** The window's size (a phone's by default). */
+  viewport?: { width: number; height: number };
 }
 
 export interface OpenedApp {
@@ -38,7 +40,7 @@ export interface OpenedApp {
 }
 
 /** A phone-sized window. */
-const viewport = { width: 390, height: 844 };
+const phone = { width: 390, height: 844 };
 
 /** One Chromium for the file's journeys; each `open` gets a profile of its own. */
 export function journeyBrowser() {
@@ -56,7 +58,7 @@ export function journeyBrowser() {
     async open(options: OpenOptions = {}): Promise<OpenedApp> {
       if (!browser) throw new Error('Open the app inside a test.');
       const context = await browser.newContext({
-        viewport,
+        viewport: options.viewport ?? phone,
         locale: options.locale ?? 'en-US',
         colorScheme: options.colorScheme ?? 'light',
       });

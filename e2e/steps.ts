@@ -7,7 +7,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { newEmail } from './harness';
+import { appUrl, newEmail, type Account, type OpenedApp } from './harness';
 
 /** Types each text into the field with that test id, in order. */
 export async function fill(page: Page, fields: Record<string, string>): Promise<void> {
@@ -42,16 +42,18 @@ export async function toForgotPassword(page: Page): Promise<void> {
 }
 
 /** From the sign-up screen to the interest selection, with a new account in `fullName`. */
-export async function signUp(page: Page, fullName: string): Promise<void> {
+export async function signUp(page: Page, fullName: string): Promise<Account> {
+  const account = { name: fullName, email: newEmail(fullName), password: 'quill-pass-1' };
   await page.getByTestId('register.fullName').waitFor();
   await fill(page, {
     'register.fullName': fullName,
-    'register.email': newEmail(fullName),
-    'register.password': 'quill-pass-1',
-    'register.retype': 'quill-pass-1',
+    'register.email': account.email,
+    'register.password': account.password,
+    'register.retype': account.password,
   });
   await page.getByTestId('register.signUp').click();
   await page.getByTestId('interest.continue').waitFor();
+  return account;
 }
 
 /** The top banners on screen. */
@@ -73,3 +75,146 @@ export async function showsTexts(page: Page, texts: readonly string[]): Promise<
 /** The whole sentence a prompt's link ends, link included. */
 export const promptText = (page: Page, linkTestID: string): Promise<string> =>
   page.getByTestId(linkTestID).locator('..').innerText();
+
+const interestTiles = '[data-testid^="interest.tile."]';
+
+/** Ticks the first `count` topics on the interest screen; resolves with their ids. */
+export async function pickTopics(page: Page, count = 5): Promise<number[]> {
+  await page.locator(interestTiles).first().waitFor();
+  const testIDs = await page
+    .locator(interestTiles)
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!));
+  const picked = testIDs.slice(0, count);
+  for (const testID of picked) {
+    await page.getByTestId(testID).click();
+    await page.locator(`[data-testid="${testID}"][aria-selected="true"]`).waitFor();
+  }
+  return picked.map((testID) => Number(testID.slice('interest.tile.'.length)));
+}
+
+export interface StoryReader extends Account {
+  /** The topics ticked on the interest screen. */
+  topicIds: number[];
+}
+
+/** From a fresh app to the story home: sign up as `fullName`, tick five topics, Continue. */
+export async function toStoryHome(page: Page, fullName: string): Promise<StoryReader> {
+  await toSignUp(page);
+  const account = await signUp(page, fullName);
+  const topicIds = await pickTopics(page);
+  await page.getByTestId('interest.continue').click();
+  await page.getByTestId('storyHome').waitFor();
+  return { ...account, topicIds };
+}
+
+/** On the login screen: signs in with the account's e-mail and password. */
+export async function logIn(
+  page: Page,
+  account: Pick<Account, 'email' | 'password'>,
+): Promise<void> {
+  await fill(page, { 'login.email': account.email, 'login.password': account.password });
+  await page.getByTestId('login.signIn').click();
+}
+
+/**
+ * Sign-up leaves the device signed out for the next launch: a restart, then a login with the
+ * same account, signs it in for good and lands on the story home (the topics are stored).
+ */
+export async function signInForGood(opened: OpenedApp, account: Account): Promise<Page> {
+  const page = await opened.restart();
+  await toLogin(page);
+  await logIn(page, account);
+  await page.getByTestId('storyHome').waitFor();
+  return page;
+}
+
+/** A bearer token for the account, from the backend's login, as another device would get one. */
+export async function apiToken(account: Pick<Account, 'email' | 'password'>): Promise<string> {
+  const answer = await fetch(`${appUrl()}/api/v1/login`, {
+    method: 'POST',
+    headers: { Accept: 'application/json' },
+    body: new URLSearchParams({ email: account.email, password: account.password }),
+  });
+  if (!answer.ok) throw new Error(`POST login answered ${answer.status}: ${await answer.text()}`);
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** A GET of the backend's API (`path` under /api/v1/, or from the root when it starts with "/"). */
+export async function apiGet<T>(path: string, token?: string): Promise<T> {
+  const url = path.startsWith('/') ? `${appUrl()}${path}` : `${appUrl()}/api/v1/${path}`;
+  const answer = await fetch(url, {
+    headers: { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+  });
+  if (!answer.ok) throw new Error(`GET ${path} answered ${answer.status}: ${await answer.text()}`);
+  return (await answer.json()) as T;
+}
+
+/** The fields of a post the journeys compare. */
+export interface ApiPost {
+  id: number;
+  topic: string;
+  title: string;
+  body: string;
+  tags: string;
+  likes: number;
+  has_liked: boolean;
+}
+
+/** One page of the latest posts, as the backend answers it (for `token`'s user when given). */
+export async function postsPage(size: number, page: number, token?: string): Promise<ApiPost[]> {
+  const answer = await apiGet<{ posts: { data: ApiPost[] } }>(`posts/${size}?page=${page}`, token);
+  return answer.posts.data;
+}
+
+/** The ids of the rows drawn under `prefix` on the top screen, top to bottom. */
+export const rowIds = (page: Page, prefix: string): Promise<number[]> =>
+  page.evaluate(drawnRows, prefix);
+
+/** Runs in the page: rows drawn (not hidden) under the prefix, by their position. */
+function drawnRows(prefix: string): number[] {
+  return [...document.querySelectorAll(`[data-testid^="${prefix}"]`)]
+    .filter((el) => el.getClientRects().length > 0)
+    .map((el) => ({
+      id: Number(el.getAttribute('data-testid')!.slice(prefix.length)),
+      box: el.getBoundingClientRect(),
+    }))
+    .filter((row) => Number.isInteger(row.id))
+    .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
+    .map((row) => row.id);
+}
+
+/** Calls `check` until it answers true, for at most `timeoutMs`; fails naming `what`. */
+export async function until(
+  check: () => Promise<boolean>,
+  what: () => string,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what()}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/**
+ * Waits until the rows drawn under `prefix` are, in order, a run of `expected` that holds
+ * `including` (its first id by default): a virtualised list draws only some of its rows.
+ */
+export async function waitForRows(
+  page: Page,
+  prefix: string,
+  expected: readonly number[],
+  including: number = expected[0],
+): Promise<number[]> {
+  let shown: number[] = [];
+  await until(
+    async () => {
+      shown = await rowIds(page, prefix);
+      return (
+        shown.includes(including) && `,${expected.join(',')},`.includes(`,${shown.join(',')},`)
+      );
+    },
+    () => `${prefix}* rows ${shown.join(',')} to run along ${expected.join(',')} with ${including}`,
+  );
+  return shown;
+}
