@@ -24,8 +24,8 @@ export const routes: Readonly<Partial<Record<RouteName, ScreenBuilder>>> = Objec
   '/storyType': () => require('../features/Story/views/story_type_view').StoryTypeView,
   '/notifications': () => require('./pending_page').PendingPage,
   '/myProfile': () => require('../features/Account/views/my_profile').MyProfile,
-  '/editProfile': () => require('./pending_page').PendingPage,
-  createProfile: () => require('./pending_page').PendingPage,
+  '/editProfile': () => require('../features/Account/views/edit_profile').EditProfile,
+  createProfile: () => require('../features/Account/views/create_profile').CreateProfile,
   settings: () => require('./pending_page').PendingPage,
   '/forgetPassword': () =>
     require('../features/Authentication/views/forgot_password_view').ForgetPassword,

@@ -1,0 +1,143 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Registry } from '../../../core/registry';
+import { storageProvider } from '../../../services/database_service';
+import { testBackend } from '../../../testing/backend';
+import { renderScreen } from '../../../testing/render';
+import { EditProfile } from './edit_profile';
+import { multipartParts, profileAnswers } from './profile_test_support';
+
+// The Node sides of the seams: the file reader and the calendar.
+jest.mock('../../../services/api/file_part', () =>
+  jest.requireActual('../../../services/api/file_part.ts'),
+);
+jest.mock('./date_picker', () => jest.requireActual('./date_picker.tsx'));
+
+const backend = testBackend();
+const userInfoRequests = () => backend.requests.filter((r) => r.url === '/api/v1/userinfo').length;
+
+type Stored = Partial<Record<'name' | 'email' | 'bio' | 'profileImage', string>>;
+
+/** The screen on top of my profile, with the given keys stored. */
+async function openScreen(stored: Stored = {}, language?: 'fr') {
+  const registry = new Registry();
+  const storage = registry.read(storageProvider);
+  await storage.put('token', 'tok');
+  for (const [key, value] of Object.entries(stored)) await storage.put(key as 'name', value);
+  const view = renderScreen(EditProfile, { route: '/editProfile', registry, language });
+  act(() =>
+    view.navigation.reset({ index: 1, routes: [{ name: '/myProfile' }, { name: '/editProfile' }] }),
+  );
+  await screen.findByTestId('editProfile.view');
+  // The screen first mounted under the initial route refreshed too; the test starts afterwards.
+  await waitFor(() => expect(userInfoRequests()).toBe(2));
+  backend.requests.length = 0;
+  return view;
+}
+
+const value = (testID: string) => screen.getByTestId(testID).props.value;
+const urls = () => backend.requests.map((r) => r.url.replace('/api/v1/', ''));
+
+async function chooseFirstDay() {
+  const now = new Date();
+  const key = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
+  fireEvent.press(screen.getByTestId('profile.dob'));
+  fireEvent.press(await screen.findByTestId(`calendar.day.${key}`));
+  fireEvent.press(screen.getByTestId('calendar.ok'));
+  await waitFor(() => expect(screen.getByTestId('profile.dob.text')).toHaveTextContent(key));
+  return key;
+}
+
+describe('EditProfile', () => {
+  it('starts from the stored profile with no date or gender, and asks for the date', async () => {
+    await openScreen({ name: 'ada obi', email: 'ada@quillora.app', bio: 'Writes.' });
+    expect([value('profile.name'), value('profile.email'), value('profile.bio')]).toEqual([
+      'Ada obi',
+      'ada@quillora.app',
+      'Writes.',
+    ]);
+    expect(screen.getByTestId('profile.dob.text')).toHaveTextContent('Select D.O.B');
+    for (const gender of ['male', 'female']) {
+      expect(screen.getByTestId(`profile.gender.${gender}`).props.accessibilityState.selected).toBe(
+        false,
+      );
+    }
+    expect(screen.getByTestId('profile.photo.avatar')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('profile.save'));
+    expect(screen.getByTestId('profile.dob.error')).toHaveTextContent('Field cannot be empty');
+    await waitFor(() => expect(urls()).toContain('userinfo'));
+    expect(urls()).toEqual(['userinfo']);
+  });
+
+  it('fills fields the user has not typed into from the refresh that ends after opening', async () => {
+    backend.script = profileAnswers({
+      userinfo: { name: 'zoë adé', email: 'zoe@quillora.app', bio: '', profile_image: '' },
+    });
+    await openScreen();
+    expect([value('profile.name'), value('profile.bio')]).toEqual(['', ' ']);
+    fireEvent.changeText(screen.getByTestId('profile.name'), 'Typed Name');
+    await waitFor(() => expect(value('profile.email')).toBe('zoe@quillora.app'));
+    expect([value('profile.name'), value('profile.bio')]).toEqual(['Typed Name', ' ']);
+  });
+
+  it('sends untouched fields as stored, a blank bio, "Female" and no picture part', async () => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    backend.script = profileAnswers({
+      update: async () => {
+        await answered;
+        return { status: 201, json: { message: 'Your profile has been updated.' } };
+      },
+    });
+    const view = await openScreen({ name: 'ada obi', email: 'ada@quillora.app', bio: '' });
+    const dob = await chooseFirstDay();
+    fireEvent.press(screen.getByTestId('profile.save'));
+
+    expect(await screen.findByTestId('profile.save.loading')).toBeTruthy();
+    await waitFor(() => expect(urls()).toContain('profile/update'));
+    answer();
+    await waitFor(() => expect(view.currentRoute()).toBe('/myProfile'));
+    const sent = backend.requests.find((r) => r.url === '/api/v1/profile/update')!;
+    expect(multipartParts(sent)).toEqual([
+      ['name', 'ada obi'],
+      ['email', 'ada@quillora.app'],
+      ['dob', dob],
+      ['gender', 'Female'],
+      ['bio', ' '],
+    ]);
+  });
+
+  it('keeps the screen and shows "Submit" again after a refusal', async () => {
+    backend.script = profileAnswers({
+      update: () => ({
+        status: 409,
+        json: { message: 'Another account already uses this e-mail address.' },
+      }),
+    });
+    const view = await openScreen({ name: 'ada obi', email: 'ada@quillora.app', bio: 'Hi' });
+    await chooseFirstDay();
+    fireEvent.changeText(screen.getByTestId('profile.email'), 'taken@quillora.app');
+    fireEvent.press(screen.getByTestId('profile.save'));
+
+    expect(await screen.findByTestId('snackbar')).toHaveTextContent(
+      'Another account already uses this e-mail address.',
+    );
+    expect(await screen.findByText('Submit')).toBeTruthy();
+    expect(view.currentRoute()).toBe('/editProfile');
+    expect(value('profile.email')).toBe('taken@quillora.app');
+  });
+
+  it('refuses an e-mail that fails the rule, in the language in force', async () => {
+    await openScreen({ name: 'ada obi', email: 'ada@quillora.app', bio: 'Hi' }, 'fr');
+    await chooseFirstDay();
+    fireEvent.changeText(screen.getByTestId('profile.email'), 'ada@quillora');
+    fireEvent.press(screen.getByTestId('profile.save'));
+    expect(screen.getByTestId('profile.email.error')).toHaveTextContent(
+      'entrez une adresse e-mail valide',
+    );
+    expect(screen.getByText('Nous faire parvenir')).toBeTruthy();
+    await waitFor(() => expect(urls()).toContain('userinfo'));
+    expect(urls()).toEqual(['userinfo']);
+  });
+});
