@@ -74,7 +74,7 @@ async function mount(View: Tab['View'], registry?: Registry) {
 
 const shownPosts = (view: ReturnType<typeof renderScreen>, name: string) =>
   view
-    .queryAllByTestId(new RegExp(`^${name}\\.post\\.`))
+    .queryAllByTestId(new RegExp(`^${name}\\.post\\.\\d+$`))
     .map((row) => Number(String(row.props.testID).split('.')[2]));
 
 describe.each(tabs)('$name tab', ({ name, View, own, other, highlight, otherHighlight }) => {
@@ -211,13 +211,13 @@ describe('the rest of the tab', () => {
   it("shows a like on its own post's card", async () => {
     serve();
     const view = await mount(PopularView);
-    const card = (id: number) => view.getByTestId(`popular.post.${id}`).props.accessibilityLabel;
-    expect(card(3)).toBe('Story 3, 0 likes, writer 3');
+    const likes = (id: number) => view.getByTestId(`popular.post.${id}.likes`).props.children;
+    expect(likes(3)).toBe(0);
 
     act(() => view.registry.read(postsProvider).updateTappedLiked(3));
 
-    expect(card(3)).toBe('Story 3, 1 likes, writer 3');
-    expect(card(4)).toBe('Story 4, 0 likes, writer 4');
+    expect(likes(3)).toBe(1);
+    expect(likes(4)).toBe(0);
   });
 
   it('draws a chip for a topic stored while the tab is shown', async () => {

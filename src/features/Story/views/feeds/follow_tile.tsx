@@ -38,7 +38,7 @@ export function FollowTile({ user }: { user: UsersList }) {
   return (
     <View style={[styles.card, { backgroundColor: theme.colorScheme.surface }]}>
       {user.profile_image ? (
-        <NetImage uri={user.profile_image} style={styles.picture} />
+        <NetImage uri={user.profile_image} alt={name} style={styles.picture} />
       ) : (
         <Image source={images.avatar} style={styles.picture} accessible={false} />
       )}

@@ -59,7 +59,6 @@ export function MyStoryItemView({ post, onPress, testID }: MyStoryItemViewProps)
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={[post.topic, title, line].filter(Boolean).join(', ')}
       style={({ pressed }) => [styles.row, narrow && styles.stacked, pressed && styles.pressed]}
     >
       <NetImage

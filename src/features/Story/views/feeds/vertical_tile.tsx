@@ -5,7 +5,6 @@ import { NetImage } from '../../../../controls/net_image';
 import { shallowEqual, useWatch } from '../../../../core/registry_react';
 import { brandBlue, mulish } from '../../../../core/themes/app_theme';
 import { useAppTheme } from '../../../../core/themes/theme_context';
-import { useTexts } from '../../../../l10n/localizations_context';
 import type { Posts } from '../../models/posts';
 import { postsProvider } from '../../notifiers/posts_notifier';
 import { likeView } from '../../states/posts_state';
@@ -29,7 +28,6 @@ export const tilePictureSize = 96;
  */
 export function VerticalTile({ post, onPress, testID }: VerticalTileProps) {
   const theme = useAppTheme();
-  const texts = useTexts().feeds;
   const { liked, likes } = useWatch(postsProvider, (s) => likeView(s, post), shallowEqual);
   const narrow = useNarrowWindow();
   const title = post.title ?? '';
@@ -42,7 +40,6 @@ export function VerticalTile({ post, onPress, testID }: VerticalTileProps) {
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={[title, texts.likes(likes), author].filter(Boolean).join(', ')}
       style={({ pressed }) => [
         styles.card,
         narrow && styles.stacked,
@@ -69,7 +66,9 @@ export function VerticalTile({ post, onPress, testID }: VerticalTileProps) {
               color={liked ? brandBlue : emptyHeartColor(theme)}
               size={18}
             />
-            <Text style={textTheme.labelMedium}>{likes}</Text>
+            <Text testID={testID && `${testID}.likes`} style={textTheme.labelMedium}>
+              {likes}
+            </Text>
           </View>
           {author ? (
             <View style={styles.badge}>
