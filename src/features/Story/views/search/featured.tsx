@@ -20,6 +20,8 @@ export function Featured() {
         accessible
         accessibilityRole="image"
         accessibilityLabel={texts.featuredPicture}
+        // On the web the role lands on the picture's frame, which needs the name too.
+        aria-label={texts.featuredPicture}
         alt={texts.featuredPicture}
       />
     </View>

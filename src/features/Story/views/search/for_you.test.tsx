@@ -1,4 +1,4 @@
-import { fireEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, waitFor, within } from '@testing-library/react-native';
 
 import { recordingContext, testBackend } from '../../../../testing/backend';
 import { renderScreen } from '../../../../testing/render';
@@ -46,7 +46,7 @@ afterEach(() => {
 const tileTitles = (view: ReturnType<typeof renderScreen>) =>
   view
     .queryAllByTestId(/^forYou\.tile\./)
-    .map((tile) => tile.props.accessibilityLabel.split(',')[0]);
+    .map((tile) => within(tile).getByText(/^Headline/).props.children);
 
 describe('ForYou', () => {
   it.each([

@@ -42,7 +42,6 @@ export function ForYouTile({ article, width, onPress, testID }: ForYouTileProps)
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${article.title}, ${date}`}
       style={({ pressed }) => [styles.tile, { width }, pressed && styles.pressed]}
     >
       <NetImage

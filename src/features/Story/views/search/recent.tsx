@@ -51,7 +51,10 @@ export function Recent() {
   }
   return (
     <View style={styles.list}>
+      {/* A fresh list for each query: results start at the top, and the recycler never measures
+          a cell of a longer list it has just dropped, which it fails on during fast typing. */}
       <FlashList
+        key={searchQuery}
         testID="search.results"
         data={searchPosts}
         renderItem={renderItem}
@@ -76,12 +79,12 @@ const ResultRow = memo(function ResultRow({
   const theme = useAppTheme();
   const title = post.title ?? '';
   const { labelSmall } = theme.textTheme;
+  // Named by its visible texts, so the shown line of the body must not be the whole story.
   return (
     <Pressable
       testID={`search.result.${post.id}`}
       onPress={() => openReader(navigation, post)}
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <NetImage uri={post.image_url ?? ''} alt={title} style={styles.picture} />
@@ -90,7 +93,7 @@ const ResultRow = memo(function ResultRow({
           {title}
         </Text>
         <Text style={labelSmall} numberOfLines={1}>
-          {post.body ?? ''}
+          {firstLine(post.body ?? '')}
         </Text>
       </View>
     </Pressable>
@@ -100,6 +103,14 @@ const ResultRow = memo(function ResultRow({
 /** A cell of the results, marked as one entry of the list. */
 function ResultCell(props: ViewProps) {
   return <View {...props} role="listitem" />;
+}
+
+/** More than a wide row shows, cut at a blank, for a body drawn on one line. */
+export function firstLine(body: string, limit = 140): string {
+  if (body.length <= limit) return body;
+  const cut = body.slice(0, limit);
+  const blank = cut.lastIndexOf(' ');
+  return `${(blank > limit / 2 ? cut.slice(0, blank) : cut).trimEnd()}\u2026`;
 }
 
 function resultKey(post: Posts, index: number): string {

@@ -105,6 +105,14 @@ const styles = StyleSheet.create({
   // The wider focused ring keeps the text in place by giving up a pixel of padding.
   unfocused: { borderWidth: 1, paddingLeft: 12 },
   focused: { borderWidth: 2, paddingLeft: 11 },
-  input: { flex: 1, ...mulish(400), fontSize: 16, paddingVertical: 12 },
+  // The box draws the focus ring; the browser's own ring on the field would double it.
+  input: {
+    flex: 1,
+    ...mulish(400),
+    fontSize: 16,
+    paddingVertical: 12,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   trailing: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { fireEvent, waitFor } from '@testing-library/react-native';
 import { testBackend } from '../../../../testing/backend';
 import { renderScreen, type RenderedScreen } from '../../../../testing/render';
 import { postsProvider } from '../../notifiers/posts_notifier';
+import { firstLine } from './recent';
 import { SearchStory } from './search_story';
 
 const backend = testBackend();
@@ -125,5 +126,16 @@ describe('SearchStory', () => {
     fireEvent.press(view.getByTestId('search.tab.forYou'));
     expect(await view.findAllByTestId('forYou.skeleton')).toHaveLength(5);
     expect(view.queryByTestId('featured.picture')).toBeNull();
+  });
+});
+
+describe('firstLine', () => {
+  const words = 'word '.repeat(60);
+  it.each([
+    ['keeps a short body', 'A short body', 'A short body'],
+    ['cuts a long one at a blank', words, `${'word '.repeat(27)}word\u2026`],
+    ['cuts one without blanks at the limit', 'x'.repeat(300), `${'x'.repeat(140)}\u2026`],
+  ])('%s', (_, body, shown) => {
+    expect(firstLine(body)).toBe(shown);
   });
 });
