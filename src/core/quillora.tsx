@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 
 import { AppNavigator } from './app_navigator';
 import { AppScopes } from './app_scopes';
-import { appLinking } from './linking';
+import { platformLinking } from './platform_linking';
 import { useRead } from './registry_react';
 import { logServiceProvider } from '../services/logout_local_services';
 import { mulishFonts } from './themes/fonts';
@@ -31,7 +31,7 @@ function RootNavigation() {
   const theme = useAppTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const logService = useRead(logServiceProvider);
-  const linking = useMemo(() => appLinking(() => logService.get() === true), [logService]);
+  const linking = useMemo(() => platformLinking(() => logService.get() === true), [logService]);
   return (
     <NavigationContainer
       theme={navTheme}
