@@ -4,6 +4,7 @@ import * as follow from './texts/follow';
 import * as interest from './texts/interest';
 import * as login from './texts/login';
 import * as myProfile from './texts/my_profile';
+import * as notifications from './texts/notifications';
 import * as onboarding from './texts/onboarding';
 import * as forgotPassword from './texts/forgot_password';
 import * as otp from './texts/otp';
@@ -39,6 +40,7 @@ const groups = {
   myProfile,
   postStory,
   profile,
+  notifications,
 } as const;
 
 type Groups = typeof groups;

@@ -22,6 +22,8 @@ export interface AppBoxValues {
   user: JsonMap[];
   followers: JsonMap[];
   following: JsonMap[];
+  /** The notifications switch: whether push messages are taken in; absent means on. */
+  notificationsOn: boolean;
 }
 
 export type AppBoxKey = keyof AppBoxValues;

@@ -1,7 +1,7 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import * as fcm from '@react-native-firebase/messaging';
 
-import type { FirebaseOptions } from '../../firebase_options';
+import { DefaultFirebaseOptions, type FirebaseOptions } from '../../firebase_options';
 import type {
   AuthorizationStatus,
   Messaging,
@@ -77,3 +77,6 @@ class FirebasePushMessaging implements PushMessaging {
 }
 
 export const pushMessaging: PushMessaging = new FirebasePushMessaging();
+
+/** The settings the push service is initialised with on this platform. */
+export const pushSettings = (): FirebaseOptions => DefaultFirebaseOptions.currentPlatform;

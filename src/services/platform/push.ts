@@ -1,5 +1,16 @@
-import { LocalPushMessaging } from './push_local';
+/**
+ * Push seam, Node side (tests and tools): the local adapter without a stream, so a message arrives
+ * only when a test hands it in. A test puts in an adapter of its own with `scriptPush`
+ * (push_script.ts). Metro picks push.native.ts or push.web.ts instead.
+ */
+import type { FirebaseOptions } from '../../firebase_options';
 import type { PushMessaging } from './push_messaging';
+import { scriptedPush } from './push_script';
 
-/** The browser build and Node: the local adapter over the backend's development push stream. */
-export const pushMessaging: PushMessaging = new LocalPushMessaging();
+export const pushMessaging: PushMessaging = {
+  initializeApp: (options) => scriptedPush().push.initializeApp(options),
+  messaging: () => scriptedPush().push.messaging(),
+};
+
+/** The settings the push service is initialised with here: the scripted ones. */
+export const pushSettings = (): FirebaseOptions => scriptedPush().settings;

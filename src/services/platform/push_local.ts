@@ -15,6 +15,8 @@ export interface LocalPushOptions {
   inForeground?: () => boolean;
   /** Pause before a dropped stream is opened again. */
   retryDelayMs?: number;
+  /** The message that launched the app (tests); nothing does in the browser. */
+  initialMessage?: RemoteMessage;
 }
 
 function pageVisible(): boolean {
@@ -50,12 +52,14 @@ export function messageFromStream(text: string): RemoteMessage | undefined {
 /**
  * Push messaging without a push service, for the browser build and for tests: messages come from
  * the stream named by the web push settings, opened while anyone listens for foreground messages.
- * Nothing here is tapped or launches the app, so those two sources stay empty.
+ * The browser shows no notification to tap, so only a test taps one (`deliverOpened`) or names a
+ * launching message.
  */
 export class LocalPushMessaging implements PushMessaging, Messaging {
   private streamUrl: string | undefined;
   private initialised = false;
   private readonly listeners = new Set<MessageListener>();
+  private readonly openedListeners = new Set<MessageListener>();
   private backgroundHandler: ((message: RemoteMessage) => Promise<void>) | undefined;
   private connection: AbortController | undefined;
   private retry: ReturnType<typeof setTimeout> | undefined;
@@ -91,12 +95,15 @@ export class LocalPushMessaging implements PushMessaging, Messaging {
     };
   }
 
-  onNotificationOpenedApp(_listener: MessageListener): () => void {
-    return () => undefined;
+  onNotificationOpenedApp(listener: MessageListener): () => void {
+    this.openedListeners.add(listener);
+    return () => {
+      this.openedListeners.delete(listener);
+    };
   }
 
   async getInitialNotification(): Promise<RemoteMessage | null> {
-    return null;
+    return this.options.initialMessage ?? null;
   }
 
   /** Hands one message to the foreground listeners, or to the background handler. */
@@ -105,18 +112,18 @@ export class LocalPushMessaging implements PushMessaging, Messaging {
       this.backgroundHandler?.(message).catch((error) => reportHandlerFailure(error));
       return;
     }
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(message);
-      } catch (error) {
-        reportHandlerFailure(error);
-      }
-    }
+    handOver(this.listeners, message);
+  }
+
+  /** Hands one message to the listeners of tapped notifications, as a tap on it would. */
+  deliverOpened(message: RemoteMessage): void {
+    handOver(this.openedListeners, message);
   }
 
   /** Closes the stream for good (tests). */
   close(): void {
     this.listeners.clear();
+    this.openedListeners.clear();
     this.disconnect();
   }
 
@@ -153,6 +160,16 @@ export class LocalPushMessaging implements PushMessaging, Messaging {
     this.retry = undefined;
     this.connection?.abort();
     this.connection = undefined;
+  }
+}
+
+function handOver(listeners: Set<MessageListener>, message: RemoteMessage): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(message);
+    } catch (error) {
+      reportHandlerFailure(error);
+    }
   }
 }
 

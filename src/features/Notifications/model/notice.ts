@@ -1,0 +1,38 @@
+import type { RemoteMessage } from '../../../services/platform/push_messaging';
+
+interface NoticeFields {
+  notificationTitle?: string;
+  notificationBody?: string;
+  dataTitle?: string;
+  dataBody?: string;
+  /** An image address. */
+  dataImage?: string;
+}
+
+export interface Notice extends Readonly<NoticeFields> {}
+
+/** One push message taken in: its notification part and its data entries "title", "body", "image". */
+export class Notice {
+  constructor(fields: NoticeFields = {}) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /** Throws when one of the three data entries is present but not text. */
+  static fromMessage(message: RemoteMessage): Notice {
+    const data = message.data ?? {};
+    return new Notice({
+      notificationTitle: message.notification?.title,
+      notificationBody: message.notification?.body,
+      dataTitle: dataText(data, 'title'),
+      dataBody: dataText(data, 'body'),
+      dataImage: dataText(data, 'image'),
+    });
+  }
+}
+
+function dataText(data: Readonly<Record<string, unknown>>, key: string): string | undefined {
+  const value = data[key];
+  if (value === undefined || value === null || typeof value === 'string') return value ?? undefined;
+  throw new TypeError(`The data entry "${key}" is a ${typeof value}, not text.`);
+}

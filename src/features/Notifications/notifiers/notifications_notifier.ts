@@ -1,0 +1,117 @@
+import { Notifier, provider, type Reader } from '../../../core/registry';
+import { storageProvider } from '../../../services/database_service';
+import { pushMessaging, pushSettings } from '../../../services/platform/push';
+import type { Messaging, RemoteMessage } from '../../../services/platform/push_messaging';
+import { Notice } from '../model/notice';
+import { NotificationState } from '../states/notification_state';
+
+/**
+ * For a message that arrives while the app is not in front. It runs apart from the screens and
+ * holders, so it only writes its log line.
+ */
+export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  console.log(`Handling a background message: ${message.messageId ?? ''}`);
+}
+
+/**
+ * Push messages of this run: asks the permission, attaches the handlers once for its whole life,
+ * and counts the messages it takes in. None of its operations rejects or tells the user anything.
+ */
+export class NotificationsNotifier extends Notifier<NotificationState> {
+  /** The push client's handle, once obtained. */
+  messaging: Messaging | undefined;
+  private foregroundAttached = false;
+  private openedAttached = false;
+  /** The launching message is the same on every ask: it is taken in once. */
+  private launchSeen = false;
+
+  constructor(private readonly read: Reader) {
+    super(
+      new NotificationState({
+        noticeCount: 0,
+        notificationsOn: read(storageProvider).get('notificationsOn') ?? true,
+      }),
+    );
+  }
+
+  /** Initialises push, asks the permission, then attaches the background and foreground handlers. */
+  async registerNotification(): Promise<void> {
+    try {
+      await pushMessaging.initializeApp(pushSettings());
+      const messaging = (this.messaging = pushMessaging.messaging());
+      const answer = await messaging.requestPermission();
+      // Any answer keeps the handlers: foreground messages reach the app either way.
+      console.log(
+        answer === 'authorized' ? 'User granted the permission' : 'Permission declined by user',
+      );
+      messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+      if (this.foregroundAttached) return;
+      this.foregroundAttached = true;
+      messaging.onMessage((message) => this.takeIn(message));
+    } catch (error) {
+      reportFailure('Registering for push messages', error);
+    }
+  }
+
+  /** Attaches the listener for messages whose notification was tapped while the app was away. */
+  async checkBackground(): Promise<void> {
+    try {
+      // Initialising again is harmless, and the handle needs it.
+      await pushMessaging.initializeApp(pushSettings());
+      const messaging = (this.messaging ??= pushMessaging.messaging());
+      if (this.openedAttached) return;
+      this.openedAttached = true;
+      messaging.onNotificationOpenedApp((message) => this.takeIn(message));
+    } catch (error) {
+      reportFailure('Listening for tapped notifications', error);
+    }
+  }
+
+  /** Takes in the message whose notification launched the app, if there is one. */
+  async checkForInitialMessage(): Promise<void> {
+    try {
+      await pushMessaging.initializeApp(pushSettings());
+      const message = await pushMessaging.messaging().getInitialNotification();
+      if (!message || this.launchSeen) return;
+      this.launchSeen = true;
+      this.takeIn(message);
+    } catch (error) {
+      reportFailure('Reading the launching message', error);
+    }
+  }
+
+  /** Turns the switch on or off for now and for later starts. */
+  async setNotificationsOn(on: boolean): Promise<void> {
+    this.state = this.state.update({ notificationsOn: on });
+    try {
+      await this.read(storageProvider).put('notificationsOn', on);
+    } catch (error) {
+      reportFailure('Storing the notifications switch', error);
+    }
+  }
+
+  private takeIn(message: RemoteMessage): void {
+    if (!this.state.notificationsOn) return;
+    if (!message.notification) {
+      console.log(`Push message ${message.messageId ?? ''} not taken in: it has no notification.`);
+      return;
+    }
+    let notice: Notice;
+    try {
+      notice = Notice.fromMessage(message);
+    } catch (error) {
+      reportFailure(`Taking in push message ${message.messageId ?? ''}`, error);
+      return;
+    }
+    this.state = this.state.update({ noticeCount: this.state.noticeCount + 1, lastNotice: notice });
+  }
+}
+
+function reportFailure(what: string, error: unknown): void {
+  console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+export const notificationProvider = provider(
+  'notificationProvider',
+  (read) => new NotificationsNotifier(read),
+);

@@ -1,0 +1,27 @@
+import { Switch } from 'react-native';
+
+import { useRead, useWatch } from '../../../core/registry_react';
+import { brandBlue } from '../../../core/themes/app_theme';
+import { useTexts } from '../../../l10n/localizations_context';
+import { notificationProvider } from '../notifiers/notifications_notifier';
+import type { NotificationState } from '../states/notification_state';
+
+const isOn = (state: NotificationState) => state.notificationsOn;
+
+/** The notifications row's switch: while off, push messages are not taken in. */
+export function NotificationSwitch() {
+  const notifier = useRead(notificationProvider);
+  const on = useWatch(notificationProvider, isOn);
+  const texts = useTexts().notifications;
+  return (
+    <Switch
+      testID="notifications.switch"
+      accessibilityRole="switch"
+      accessibilityLabel={texts.switchLabel}
+      value={on}
+      // The track of the off state reaches 3:1 against the light and the dark page alike.
+      trackColor={{ false: '#767676', true: brandBlue }}
+      onValueChange={(value) => void notifier.setNotificationsOn(value)}
+    />
+  );
+}
