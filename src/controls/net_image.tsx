@@ -27,6 +27,8 @@ export function NetImage({ uri, style, alt, contentFit = 'cover', testID }: NetI
       transition={120}
       accessible={alt !== undefined}
       accessibilityLabel={alt}
+      // The web build puts the role on its frame and the label on the inner picture: name both.
+      aria-label={alt}
       alt={alt}
       accessibilityRole={alt !== undefined ? 'image' : undefined}
     />

@@ -69,6 +69,22 @@ describe('a box', () => {
     expect(await reopen()).toEqual([['email', 'e@x']]);
   });
 
+  it('tells its watchers of every change as reads see it, until they stop', async () => {
+    const store = new BoxStore(new NodeBoxFiles(dir));
+    const box = await store.openBox('appBox');
+    const seen: number[] = [];
+    const stop = box.watch(() => seen.push(box.length));
+    const put = box.put('a', 1);
+    expect(seen).toEqual([1]);
+    await Promise.all([put, box.put('b', 2), box.delete('a')]);
+    await box.clear();
+    stop();
+    await box.put('c', 3);
+    // Writes settling on disk may tell again with the same reads.
+    expect(seen.filter((length, i) => length !== seen[i - 1])).toEqual([1, 2, 1, 0]);
+    await store.close();
+  });
+
   it('cuts a torn write off the file and takes its value back out of memory', async () => {
     const real = new NodeBoxFiles(dir);
     let tear = false;

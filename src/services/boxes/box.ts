@@ -69,6 +69,7 @@ export class Box<V = unknown> {
   private sorted: BoxKey[] | undefined;
   private compactionQueued = false;
   private closed = false;
+  private readonly watchers = new Set<() => void>();
 
   constructor(
     readonly name: string,
@@ -134,6 +135,14 @@ export class Box<V = unknown> {
     return count;
   }
 
+  /** Calls `listener` after every change of what the box reads; returns the function that stops it. */
+  watch(listener: () => void): () => void {
+    this.watchers.add(listener);
+    return () => {
+      this.watchers.delete(listener);
+    };
+  }
+
   async put(key: BoxKey, value: V): Promise<void> {
     this.checkOpen();
     const keyBytes = encodeKey(key);
@@ -162,6 +171,7 @@ export class Box<V = unknown> {
     this.pending.clear();
     this.clearing = seq;
     this.sorted = undefined;
+    this.changed();
     await this.queue.run(async () => {
       const { files, fileName } = this.context;
       try {
@@ -204,7 +214,12 @@ export class Box<V = unknown> {
     const seq = ++this.seq;
     this.pending.set(key, { seq, value });
     this.sorted = undefined;
+    this.changed();
     return seq;
+  }
+
+  private changed(): void {
+    for (const watcher of [...this.watchers]) watcher();
   }
 
   /** Drops the call's pending mark once its frame is written or has failed. */
@@ -212,6 +227,8 @@ export class Box<V = unknown> {
     if (this.pending.get(key)?.seq !== seq) return;
     this.pending.delete(key);
     this.sorted = undefined;
+    // A failed write takes its value back out of memory.
+    this.changed();
   }
 
   private async writeFrame(

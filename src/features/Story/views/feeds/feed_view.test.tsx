@@ -10,7 +10,6 @@ import { postsProvider } from '../../notifiers/posts_notifier';
 import { topicsProvider } from '../../notifiers/topics_notifier';
 import { usersProvider } from '../../notifiers/users_notifier';
 import { openedPost } from '../reader/open_reader';
-import { topicBoxPollMs } from './use_stored_topics';
 import { PopularView } from './popular_view';
 import { askedPaths, postJson, storyScript, userJson, type StoryData } from './story_answers';
 import { TrendingView } from './trending_view';
@@ -224,10 +223,9 @@ describe('the rest of the tab', () => {
     serve();
     const view = await mount(PopularView);
     expect(view.queryByTestId('popular.chip.5')).toBeNull();
-    await topicBox().put(5, topic(5, 'Fables'));
-    expect(
-      await view.findByTestId('popular.chip.5', {}, { timeout: 3 * topicBoxPollMs }),
-    ).toHaveTextContent('Fables');
+    // Drawn as the put is seen in memory, before it is on disk.
+    act(() => void topicBox().put(5, topic(5, 'Fables')));
+    expect(view.getByTestId('popular.chip.5')).toHaveTextContent('Fables');
   });
 
   it.each([

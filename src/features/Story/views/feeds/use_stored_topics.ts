@@ -4,9 +4,6 @@ import { useRead } from '../../../../core/registry_react';
 import { topicBoxProvider } from '../../../../open_stores';
 import type { TopicModel } from '../../models/topic_model';
 
-/** How often the topic box is looked at again: it tells no one of its changes. */
-export const topicBoxPollMs = 1000;
-
 /** The topics in "topicBox", in the box's order; the caller is redrawn when they change. */
 export function useStoredTopics(): readonly TopicModel[] {
   const box = useRead(topicBoxProvider);
@@ -21,10 +18,7 @@ export function useStoredTopics(): readonly TopicModel[] {
     return last.current;
   }, [box]);
 
-  const subscribe = useCallback((onChange: () => void) => {
-    const timer = setInterval(onChange, topicBoxPollMs);
-    return () => clearInterval(timer);
-  }, []);
+  const subscribe = useCallback((onChange: () => void) => box.watch(onChange), [box]);
 
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
