@@ -1,14 +1,25 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { images } from '../../../../controls/images';
 import { useTexts } from '../../../../l10n/localizations_context';
+import { searchContentWidth, searchPadding, tabAreaShare } from './layout';
 
 /** The "Featured" tab: one animated picture, still when the device asks for reduced motion. */
 export function Featured() {
   const texts = useTexts().search;
   const reduceMotion = useReduceMotion();
+  const { width, height } = useWindowDimensions();
+  // A fixed square that fits the tab's area: pictures are never laid out on their own size.
+  const side = Math.max(
+    0,
+    Math.min(
+      Math.min(width, searchContentWidth) - 4 * searchPadding,
+      height * tabAreaShare - 2 * searchPadding,
+      maxSide,
+    ),
+  );
   return (
     <View style={styles.page}>
       <Image
@@ -16,7 +27,7 @@ export function Featured() {
         source={images.featured}
         autoplay={!reduceMotion}
         contentFit="contain"
-        style={styles.picture}
+        style={{ width: side, height: side }}
         accessible
         accessibilityRole="image"
         accessibilityLabel={texts.featuredPicture}
@@ -46,7 +57,8 @@ function useReduceMotion(): boolean {
   return reduce;
 }
 
+const maxSide = 360;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  picture: { width: '100%', height: '100%', maxWidth: 360, maxHeight: 360 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: searchPadding },
 });
