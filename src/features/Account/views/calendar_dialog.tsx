@@ -49,7 +49,8 @@ export function CalendarDialog({ visible, value, onPicked, onCancel }: CalendarD
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      // Shown at once: the dialog takes its role and the focus as soon as it is drawn.
+      animationType="none"
       onRequestClose={onCancel}
       aria-label={texts.calendarTitle}
     >

@@ -1,9 +1,10 @@
+import { Image as CachedImage } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { images } from '../../../controls/images';
-import { NetImage } from '../../../controls/net_image';
 import { mulish } from '../../../core/themes/app_theme';
+import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
 import { pickPicture, type PickedPicture } from '../../../services/platform/image_picker';
 import { fitPictureForUpload } from '../../../services/platform/picture_scaling';
@@ -44,6 +45,7 @@ export function ProfilePicture({
   stored?: string;
 }) {
   const alt = useTexts().profile.picture;
+  const placeholder = useAppTheme().dark ? '#2A2A2A' : '#E6E6E6';
   if (picked) {
     return (
       <Image
@@ -57,7 +59,22 @@ export function ProfilePicture({
     );
   }
   if (stored) {
-    return <NetImage testID="profile.photo.stored" uri={stored} style={styles.picture} alt={alt} />;
+    // Through the image cache, as NetImage draws; the label is also given to the outer element,
+    // which carries the image role on the web.
+    return (
+      <CachedImage
+        testID="profile.photo.stored"
+        source={{ uri: stored }}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        style={[styles.picture, { backgroundColor: placeholder }]}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={alt}
+        alt={alt}
+        aria-label={alt}
+      />
+    );
   }
   return (
     <Image
