@@ -70,9 +70,9 @@ export function SwipeTabs({
         style={[
           styles.tab,
           layout === 'fill' && styles.fill,
+          indicator === 'underline' && styles.underlined,
           indicator === 'underline' &&
             selected && { borderBottomColor: theme.colorScheme.onBackground },
-          indicator === 'underline' && styles.underlined,
         ]}
       >
         <Text style={selected ? selectedLabelStyle : labelStyle}>{tab.title}</Text>
