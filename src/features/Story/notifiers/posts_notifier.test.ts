@@ -416,6 +416,15 @@ describe('searchPost', () => {
     holder.searchPost('love');
     expect(ids(holder.state.searchPosts)).toEqual([1]);
   });
+
+  it('runs a query typed before the first general list again when the list arrives', async () => {
+    const holder = new Registry().read(postsProvider);
+    holder.searchPost('love');
+    expect(holder.state.searchPosts).toEqual([]);
+    backend.script = () => page(gen, 1);
+    await holder.generalpost();
+    expect(ids(holder.state.searchPosts)).toEqual([1, 2, 4, 5]);
+  });
 });
 
 describe('the topic filters', () => {

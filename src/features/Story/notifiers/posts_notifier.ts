@@ -130,7 +130,10 @@ export class PostsNotifier extends Notifier<PostsState> {
   private setGen(gen: Posts[], fromBackend = true): void {
     this.genTopics = gen.map((post) => (post.topic ?? '').toLowerCase());
     const state = fromBackend ? this.withLatest(gen) : this.withStored(gen);
+    const searchedTooEarly = this.state.gen.length === 0 && this.state.searchQuery !== '';
     this.state = state.update({ gen, isLoading: false });
+    // A query typed before the first list arrived found nothing; it is run again on the list.
+    if (searchedTooEarly) this.searchPost(this.state.searchQuery);
   }
 
   /**
