@@ -151,9 +151,8 @@ describe('MyProfile', () => {
     fireEvent.press(view.getByText("Support d'aide"));
     const logout = view.getByTestId('myProfile.logout');
     expect(logout).toBeDisabled();
-    expect(logout.props.accessibilityLabel).toBe(
-      'Se déconnecter, Disponible dans une prochaine version',
-    );
+    expect(within(logout).getByText('Se déconnecter')).toBeTruthy();
+    expect(within(logout).getByText('Disponible dans une prochaine version')).toBeTruthy();
     fireEvent.press(logout);
     expect(view.currentRoute()).toBe('/myProfile');
   });

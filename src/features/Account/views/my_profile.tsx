@@ -17,7 +17,7 @@ import { storageProvider } from '../../../services/database_service';
 import { followersProvider } from '../../Story/notifiers/follow_user_notifier';
 import { userPostsProvider } from '../../Story/notifiers/user_post_notifier';
 import type { FollowUserState } from '../../Story/states/follow_user_state';
-import { AccountPicture } from '../../Story/views/account_picture';
+import { CirclePicture } from '../../Story/views/follow/circle_picture';
 import { userInfoProvider } from '../notifiers/user_info_notifier';
 import { MyPostsView } from './my_posts_view';
 import { ProfileEntries } from './profile_entries';
@@ -90,10 +90,11 @@ export function MyProfilePage() {
       <ScrollView contentContainerStyle={styles.content}>
         <Heading style={[textTheme.titleMedium, styles.centred]}>{texts.myProfile.account}</Heading>
         <View style={styles.picture}>
-          <AccountPicture
+          <CirclePicture
             testID="myProfile.picture"
-            uri={storage.get('profileImage') || undefined}
+            uri={storage.get('profileImage') ?? ''}
             size={100}
+            alt={texts.myProfile.picture}
           />
         </View>
         <Text testID="myProfile.name" style={[textTheme.titleMedium, styles.centred]}>

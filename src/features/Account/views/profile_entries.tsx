@@ -48,7 +48,6 @@ function LogoutEntry() {
       accessibilityRole="button"
       accessibilityState={{ disabled: true }}
       aria-disabled
-      accessibilityLabel={`${texts.logout}, ${texts.logoutLater}`}
       style={styles.row}
     >
       <EntryIcon name="logout" color={grey} size={24} />

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../../core/themes/theme_context';
-import { AccountPicture } from '../account_picture';
+import { CirclePicture } from './circle_picture';
 
 export interface FollowRowProps {
   name: string;
@@ -15,7 +15,8 @@ export function FollowRow({ name, profileImage, testID }: FollowRowProps) {
   const { textTheme } = useAppTheme();
   return (
     <View testID={testID} style={styles.row}>
-      <AccountPicture testID={`${testID}.picture`} uri={profileImage || undefined} size={56} />
+      {/* The name beside it says whose picture it is. */}
+      <CirclePicture testID={`${testID}.picture`} uri={profileImage} size={56} alt="" />
       <Text style={[textTheme.bodyLarge, styles.name]}>{name}</Text>
     </View>
   );
