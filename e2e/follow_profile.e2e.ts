@@ -98,9 +98,7 @@ describe('following and my profile', () => {
     const storyId = await publishThroughApi(token, 'Low Tide');
     await page.getByTestId('myProfile.tab.posts').click();
     await page.getByTestId(`myPosts.post.${storyId}`).waitFor();
-    // The story card's shared picture puts the image role on its frame and the text on the inner
-    // picture; that rule is left to the card's owner.
-    await audit.check(page, 'the My Posts tab', { skip: ['role-img-alt'] });
+    await audit.check(page, 'the My Posts tab');
 
     // A new run that never reaches the backend: the lists come from the stored copies.
     await context.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
