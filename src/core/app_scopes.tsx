@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BannerHosts } from '../controls/banner_hosts';
+import { LogoutDialogHost } from '../features/Authentication/views/logout_dialog';
 import { useLocaleInForce } from '../l10n/locale_in_force';
 import { LocalizationsScope } from '../l10n/localizations_context';
 import { GestureRoot } from './gesture_root';
@@ -26,6 +27,7 @@ export function AppScopes({ children }: { children: ReactNode }) {
             {/* Dark icons on the light theme's white pages, light icons on the dark theme. */}
             <StatusBar style={theme.brightness} />
             {children}
+            <LogoutDialogHost />
             <BannerHosts />
           </LocalizationsScope>
         </ThemeScope>

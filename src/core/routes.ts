@@ -26,7 +26,7 @@ export const routes: Readonly<Partial<Record<RouteName, ScreenBuilder>>> = Objec
   '/myProfile': () => require('../features/Account/views/my_profile').MyProfile,
   '/editProfile': () => require('../features/Account/views/edit_profile').EditProfile,
   createProfile: () => require('../features/Account/views/create_profile').CreateProfile,
-  settings: () => require('./pending_page').PendingPage,
+  settings: () => require('../features/Account/views/settings').Settings,
   '/forgetPassword': () =>
     require('../features/Authentication/views/forgot_password_view').ForgetPassword,
   '/otp': () => require('../features/Authentication/views/otp_view').OtpView,

@@ -3,6 +3,7 @@ import * as feeds from './texts/feeds';
 import * as follow from './texts/follow';
 import * as interest from './texts/interest';
 import * as login from './texts/login';
+import * as logout from './texts/logout';
 import * as myProfile from './texts/my_profile';
 import * as notifications from './texts/notifications';
 import * as onboarding from './texts/onboarding';
@@ -14,6 +15,7 @@ import * as profile from './texts/profile';
 import * as register from './texts/register';
 import * as resetPassword from './texts/reset_password';
 import * as search from './texts/search';
+import * as settings from './texts/settings';
 import * as storyHome from './texts/story_home';
 import * as validation from './texts/validation';
 
@@ -41,6 +43,8 @@ const groups = {
   postStory,
   profile,
   notifications,
+  settings,
+  logout,
 } as const;
 
 type Groups = typeof groups;

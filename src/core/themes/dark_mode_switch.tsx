@@ -5,13 +5,14 @@ import { appThemeProvider } from './notifier/theme_notifier';
 import { useDarkModeEnabled } from './theme_in_force';
 
 /** The dark-mode row's switch: shows the theme in force and sets the mode when turned. */
-export function DarkModeSwitch() {
+export function DarkModeSwitch({ accessibilityLabel }: { accessibilityLabel?: string } = {}) {
   const notifier = useRead(appThemeProvider);
   const enabled = useDarkModeEnabled();
   return (
     <Switch
       testID="settings.darkMode"
       accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
       value={enabled}
       onValueChange={(value) => notifier.toggleTheme(value)}
     />

@@ -4,6 +4,7 @@ import { errorRed } from '../../../core/themes/app_theme';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import type { Navigator } from '../../../core/screen_context';
 import { useTexts } from '../../../l10n/localizations_context';
+import { useConfirmSignOut } from '../../Authentication/views/sign_out';
 import { AccountPicture } from './account_picture';
 
 export interface AccountMenuProps {
@@ -26,6 +27,7 @@ export function AccountMenu({
 }: AccountMenuProps) {
   const theme = useAppTheme();
   const texts = useTexts().storyHome;
+  const signOut = useConfirmSignOut();
   const { textTheme, colorScheme } = theme;
   // Each entry closes the menu after its action.
   const go = (action: () => void) => () => {
@@ -76,7 +78,8 @@ export function AccountMenu({
         />
         {divider}
         <MenuText testID="menu.help" label={texts.help} onPress={() => undefined} />
-        <MenuText testID="menu.signOut" label={texts.signOut} color={errorRed} disabled />
+        {/* Stays open under the confirmation: iOS shows no alert while a menu slides away. */}
+        <MenuText testID="menu.signOut" label={texts.signOut} color={errorRed} onPress={signOut} />
       </View>
     </Modal>
   );

@@ -1,0 +1,187 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Registry } from '../../../core/registry';
+import { AppLocalizationsFr } from '../../../l10n/app_localizations';
+import { loginBox, topicBox } from '../../../open_stores';
+import { noConnectionText, otherFailureText, timeOutText } from '../../../services/api/failures';
+import { DateTime } from '../../../services/boxes/date_time';
+import { storageProvider } from '../../../services/database_service';
+import { logServiceProvider } from '../../../services/logout_local_services';
+import { errorBannerColor, successBannerColor } from '../../../services/top_banner';
+import { recordingContext, shownBanners, testBackend } from '../../../testing/backend';
+import { TopicModel } from '../../Story/models/topic_model';
+import { logoutDialogRequests, type ConfirmationAnswer } from '../dialog/confirmation_requests';
+import { LoginModel } from '../model/login_model';
+import { logoutNotifierProvider } from './logout_notifier';
+
+const backend = testBackend({ bannerHost: true });
+
+/** Answers the next sign-out confirmation as soon as it shows; resolves with its texts. */
+function answerDialog(value: ConfirmationAnswer) {
+  return new Promise((resolve) => {
+    const unsubscribe = logoutDialogRequests.subscribe(() => {
+      const request = logoutDialogRequests.value;
+      if (!request) return;
+      unsubscribe();
+      resolve(request.texts);
+      request.answer(value);
+    });
+  });
+}
+
+/** A signed-in device: the sign-in, the profile, the topic choice and a remembered login. */
+async function signedIn() {
+  const registry = new Registry();
+  const storage = registry.read(storageProvider);
+  await storage.put('token', 'tok-9');
+  await storage.put('user_id', 5);
+  await storage.put('name', 'ada obi');
+  await storage.put('topicSelected', true);
+  await registry.read(logServiceProvider).put();
+  const day = DateTime.fromDate(new Date('2024-01-02T12:00:00Z'));
+  await topicBox().put(
+    3,
+    new TopicModel({ id: 3, title: 'Drama', description: '', createdAt: day, updatedAt: day }),
+  );
+  await loginBox().put('user', new LoginModel({ email: 'ada@quillora.app', password: 'secret1' }));
+  return registry;
+}
+
+/** What the device holds, read back after a restart. */
+async function storedAfterRestart(registry: Registry) {
+  await backend.stores.restart();
+  const storage = registry.read(storageProvider);
+  return {
+    loginIn: registry.read(logServiceProvider).get(),
+    token: storage.get('token'),
+    userId: storage.get('user_id'),
+    name: storage.get('name'),
+    topicSelected: storage.get('topicSelected'),
+    topics: topicBox().keys(),
+    remembered: loginBox().get('user')?.email,
+  };
+}
+
+const kept = {
+  userId: 5,
+  name: 'ada obi',
+  topicSelected: true,
+  topics: [3],
+  remembered: 'ada@quillora.app',
+};
+
+describe('confirmSignOut', () => {
+  it.each<[string, () => unknown, string[], { text: string; background: string }]>([
+    [
+      '200',
+      () => (backend.script = () => ({ json: { status: true, message: 'Logged out' } })),
+      ['replace /getstartedview'],
+      { text: 'Logged out', background: successBannerColor },
+    ],
+    [
+      '401 with a "message"',
+      () => (backend.script = () => ({ status: 401, json: { message: 'Unauthenticated.' } })),
+      [],
+      { text: 'Unauthenticated.', background: errorBannerColor },
+    ],
+    [
+      'no connection',
+      () => backend.refuseConnections(),
+      [],
+      { text: noConnectionText, background: errorBannerColor },
+    ],
+    [
+      'a time-out',
+      () => {
+        backend.timeOutAfter(100);
+        backend.script = () => undefined;
+      },
+      [],
+      { text: timeOutText, background: errorBannerColor },
+    ],
+    [
+      'a 200 whose body is not JSON',
+      () => (backend.script = () => ({ body: '<html>signed out</html>' })),
+      [],
+      { text: otherFailureText, background: errorBannerColor },
+    ],
+    [
+      'a 200 without "message"',
+      () => (backend.script = () => ({ json: { status: true } })),
+      [],
+      { text: otherFailureText, background: errorBannerColor },
+    ],
+  ])(
+    'after %s, signs the device out and keeps the rest',
+    async (_case, arrange, routes, banner) => {
+      const registry = await signedIn();
+      await arrange();
+      const context = recordingContext();
+      const texts = answerDialog(true);
+
+      await registry.read(logoutNotifierProvider).confirmSignOut(context);
+
+      expect(await texts).toEqual({
+        title: 'Logout',
+        content: 'Are you sure you want to logout ?',
+        cancel: 'Cancel',
+        confirm: 'Logout',
+      });
+      expect(context.routes).toEqual(routes);
+      expect(shownBanners()).toEqual([banner]);
+      expect(registry.read(logServiceProvider).get()).toBeUndefined();
+      expect(registry.read(storageProvider).get('token')).toBeUndefined();
+      expect(await storedAfterRestart(registry)).toEqual({
+        loginIn: undefined,
+        token: undefined,
+        ...kept,
+      });
+    },
+  );
+
+  it('sends the stored token, and leaves no frame of it in the box file', async () => {
+    const registry = await signedIn();
+    backend.script = () => ({ json: { message: 'Logged out' } });
+    const file = join(backend.stores.dir, 'appbox.box');
+    expect(readFileSync(file).includes('token')).toBe(true);
+    const answered = answerDialog(true);
+
+    await registry.read(logoutNotifierProvider).confirmSignOut(recordingContext());
+
+    await answered;
+    expect(backend.requests).toHaveLength(1);
+    const [request] = backend.requests;
+    expect([request.method, request.url]).toEqual(['GET', '/api/v1/logout']);
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers.authorization).toBe('Bearer tok-9');
+    expect(readFileSync(file).includes('token')).toBe(false);
+  });
+
+  it('sends the word null when no token is stored', async () => {
+    const registry = new Registry();
+    backend.script = () => ({ status: 401, json: { message: 'Unauthenticated.' } });
+    const answered = answerDialog(true);
+    await registry.read(logoutNotifierProvider).confirmSignOut(recordingContext());
+    await answered;
+    expect(backend.requests[0].headers.authorization).toBe('Bearer null');
+  });
+
+  it.each([
+    ['Cancel', false],
+    ['a tap outside', undefined],
+  ])('after %s, sends nothing and changes nothing', async (_case, answer) => {
+    const registry = await signedIn();
+    const context = { ...recordingContext(), texts: AppLocalizationsFr() };
+    const answered = answerDialog(answer);
+
+    await registry.read(logoutNotifierProvider).confirmSignOut(context);
+
+    // The dialog's texts are English in every language.
+    expect(await answered).toMatchObject({ title: 'Logout', cancel: 'Cancel' });
+    expect(backend.requests).toHaveLength(0);
+    expect(context.routes).toEqual([]);
+    expect(shownBanners()).toEqual([]);
+    expect(await storedAfterRestart(registry)).toEqual({ loginIn: true, token: 'tok-9', ...kept });
+  });
+});

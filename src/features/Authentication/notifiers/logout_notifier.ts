@@ -1,0 +1,74 @@
+import { Notifier, provider, type Reader } from '../../../core/registry';
+import type { ScreenContext } from '../../../core/screen_context';
+import type { Answer } from '../../../services/api/answer';
+import { apiProvider } from '../../../services/api/api_service';
+import { BoxStorage, storageProvider } from '../../../services/database_service';
+import { logServiceProvider } from '../../../services/logout_local_services';
+import { showSuccessBanner } from '../../../services/top_banner';
+import type { ConfirmationAnswer } from '../dialog/confirmation_requests';
+import { showLogoutAlert } from '../dialog/logout_alert';
+import { logoutModelFromJson } from '../model/logout_model';
+import { LogoutState } from '../states/logout_state';
+import { answerMessage, reportingFailures, showRefusal } from './auth_answer';
+
+/** Ends the sign-in: asks first, tells the backend, and leaves the device signed out. */
+export class LogoutNotifier extends Notifier<LogoutState> {
+  constructor(private readonly read: Reader) {
+    super(new LogoutState());
+  }
+
+  /**
+   * The whole sign-out. Once confirmed, the device is signed out whatever the backend answered:
+   * "loginIn" and the token are gone, everything else stays.
+   */
+  async confirmSignOut(context: ScreenContext): Promise<void> {
+    if ((await this.showAlertDialog(context)) !== true) return;
+    await this.logout(context);
+    void this.read(logServiceProvider).delete();
+  }
+
+  /** Completes when the request is over; every outcome is shown as a top banner. */
+  logout(context: ScreenContext): Promise<void> {
+    return reportingFailures(async () => {
+      const storage = this.read(storageProvider);
+      const headers = {
+        Accept: 'application/json',
+        // An absent token is sent as the word null.
+        Authorization: `Bearer ${storage.get('token') ?? null}`,
+      };
+      let answer: Answer;
+      try {
+        answer = await this.read(apiProvider).logoutRequest(headers);
+      } finally {
+        await forgetToken();
+      }
+      if (answer.status === 200) {
+        showSuccessBanner(answerMessage(logoutModelFromJson(answer.body).message));
+        context.navigation.replace('/getstartedview');
+      } else {
+        showRefusal(answer.body);
+      }
+    });
+  }
+
+  /** true when confirmed, false when cancelled, undefined when closed without an answer. */
+  showAlertDialog(context: ScreenContext): Promise<ConfirmationAnswer> {
+    return showLogoutAlert(context.texts.logout);
+  }
+}
+
+/**
+ * Takes "token" out of "appBox", then rewrites the box file without the frames that held it, so
+ * that no copy of the credential stays on the device.
+ */
+async function forgetToken(): Promise<void> {
+  const box = BoxStorage.box;
+  if (!box?.isOpen) throw new Error('Box "appBox" is not open.');
+  await box.delete('token');
+  await box.compact();
+}
+
+export const logoutNotifierProvider = provider(
+  'logoutNotifierProvider',
+  (read) => new LogoutNotifier(read),
+);
