@@ -80,3 +80,6 @@ export const pushMessaging: PushMessaging = new FirebasePushMessaging();
 
 /** The settings the push service is initialised with on this platform. */
 export const pushSettings = (): FirebaseOptions => DefaultFirebaseOptions.currentPlatform;
+
+/** The platform's debug log, where the push set-up writes its lines. */
+export const pushLog = (line: string): void => console.log(line);

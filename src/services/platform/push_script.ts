@@ -4,6 +4,7 @@
  *   const push = new LocalPushMessaging({ permission: 'denied' });
  *   scriptPush(push);                      // holders initialise and listen to this one
  *   push.deliver({ notification: { title: 'Hi' } });
+ *   expect(pushLogLines()).toEqual(['User granted the permission']);
  */
 import { firebaseOptionsFor, type FirebaseOptions } from '../../firebase_options';
 import { LocalPushMessaging } from './push_local';
@@ -15,6 +16,7 @@ export interface ScriptedPush {
 }
 
 let scripted: ScriptedPush | undefined;
+const logLines: string[] = [];
 
 /** The local adapter's settings without a stream: nothing arrives unless it is delivered. */
 export function streamlessSettings(): FirebaseOptions {
@@ -32,7 +34,17 @@ export function scriptedPush(): ScriptedPush {
   return (scripted ??= { push: new LocalPushMessaging(), settings: streamlessSettings() });
 }
 
-/** Goes back to the default adapter. */
+/** Goes back to the default adapter and forgets the log lines. */
 export function clearScriptedPush(): void {
   scripted = undefined;
+  logLines.length = 0;
+}
+
+/** The push log lines written since the last clear, oldest first. */
+export function pushLogLines(): readonly string[] {
+  return logLines;
+}
+
+export function writePushLog(line: string): void {
+  logLines.push(line);
 }

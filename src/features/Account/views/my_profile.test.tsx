@@ -145,15 +145,10 @@ describe('MyProfile', () => {
     expect(view.navigation.getState()?.routes.map((r) => r.name)).toEqual(stack);
   });
 
-  it('takes a tap on "Help & Support" without effect, and shows "Logout" as unavailable', async () => {
+  it('takes a tap on "Help & Support" without effect', async () => {
     serve();
     const view = await openProfile({}, 'fr');
     fireEvent.press(view.getByText("Support d'aide"));
-    const logout = view.getByTestId('myProfile.logout');
-    expect(logout).toBeDisabled();
-    expect(within(logout).getByText('Se déconnecter')).toBeTruthy();
-    expect(within(logout).getByText('Disponible dans une prochaine version')).toBeTruthy();
-    fireEvent.press(logout);
     expect(view.currentRoute()).toBe('/myProfile');
   });
 

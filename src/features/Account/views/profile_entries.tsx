@@ -1,15 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ProfileTile } from '../../../controls/profile_tile';
 import { useAppNavigation } from '../../../core/navigation';
-import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
+import { useConfirmSignOut } from '../../Authentication/views/sign_out';
 import { EntryIcon } from './entry_icons';
 
 /** The first tab of the own profile: edit profile, settings, help and logout. */
 export function ProfileEntries() {
   const texts = useTexts().myProfile;
   const navigation = useAppNavigation();
+  const signOut = useConfirmSignOut();
   return (
     <View testID="myProfile.entries">
       <ProfileTile
@@ -31,42 +32,12 @@ export function ProfileEntries() {
         // Help has no page: a tap is taken and changes nothing.
         onTap={() => undefined}
       />
-      <LogoutEntry />
+      <ProfileTile
+        testID="myProfile.logout"
+        title={texts.logout}
+        icon={(style) => <EntryIcon name="logout" {...style} />}
+        onTap={signOut}
+      />
     </View>
   );
 }
-
-/** "Logout", shown and marked unavailable until signing out is part of the app. */
-function LogoutEntry() {
-  const theme = useAppTheme();
-  const texts = useTexts().myProfile;
-  const grey = theme.dark ? '#B0B0B0' : '#616161';
-  return (
-    <View
-      testID="myProfile.logout"
-      accessible
-      accessibilityRole="button"
-      accessibilityState={{ disabled: true }}
-      aria-disabled
-      style={styles.row}
-    >
-      <EntryIcon name="logout" color={grey} size={24} />
-      <View style={styles.column}>
-        <Text style={[theme.textTheme.bodyLarge, { color: grey }]}>{texts.logout}</Text>
-        <Text style={[theme.textTheme.labelMedium, { color: grey }]}>{texts.logoutLater}</Text>
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  // The measures of a `ProfileTile`, so the four entries line up.
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    gap: 24,
-  },
-  column: { flex: 1, paddingVertical: 6 },
-});

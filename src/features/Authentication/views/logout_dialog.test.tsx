@@ -7,6 +7,7 @@ import { storageProvider } from '../../../services/database_service';
 import { logServiceProvider } from '../../../services/logout_local_services';
 import { testBackend } from '../../../testing/backend';
 import { renderInApp, renderScreen } from '../../../testing/render';
+import { MyProfile } from '../../Account/views/my_profile';
 import { AppBarStory } from '../../Story/views/app_bar_story';
 import { logoutDialogRequests, type ConfirmationAnswer } from '../dialog/confirmation_requests';
 
@@ -52,15 +53,29 @@ describe('the web confirmation dialog', () => {
   });
 });
 
-/** The signed-in story bar, with the alert of the platform (iOS under Jest). */
-async function signedInBar() {
+const entries = {
+  /** The story bar's account menu. */
+  'menu.signOut': async () => {
+    const registry = await signedInRegistry();
+    const view = renderScreen(AppBarStory, { route: '/storyType', registry });
+    fireEvent.press(await view.findByTestId('appBar.account'));
+    fireEvent.press(await view.findByTestId('menu.signOut'));
+    return view;
+  },
+  /** The own profile's first tab. */
+  'myProfile.logout': async () => {
+    const registry = await signedInRegistry();
+    const view = renderScreen(MyProfile, { route: '/myProfile', registry });
+    fireEvent.press(await view.findByTestId('myProfile.logout'));
+    return view;
+  },
+};
+
+async function signedInRegistry() {
   const registry = new Registry();
   await registry.read(storageProvider).put('token', 'tok-9');
   await registry.read(logServiceProvider).put();
-  const view = renderScreen(AppBarStory, { route: '/storyType', registry });
-  fireEvent.press(await view.findByTestId('appBar.account'));
-  fireEvent.press(await view.findByTestId('menu.signOut'));
-  return view;
+  return registry;
 }
 
 /** The alert React Native handed to the platform, and a way to press its buttons by index. */
@@ -73,11 +88,12 @@ function shownAlert() {
   return { args, press: (index: number) => act(() => press(index)) };
 }
 
-describe('"Sign Out" in the account menu', () => {
+// Under Jest the platform is iOS: the entries show React Native's alert.
+describe.each(Object.keys(entries) as (keyof typeof entries)[])('%s', (entry) => {
   beforeEach(() => jest.mocked(NativeModules.AlertManager.alertWithArgs).mockClear());
 
   it('asks with the platform alert; "Logout" signs out and opens get started', async () => {
-    const view = await signedInBar();
+    const view = await entries[entry]();
     const alert = shownAlert();
     expect(alert.args).toMatchObject({
       title: 'Logout',
@@ -97,10 +113,10 @@ describe('"Sign Out" in the account menu', () => {
   });
 
   it('"Cancel" keeps the user signed in, on the same screen', async () => {
-    const view = await signedInBar();
+    const view = await entries[entry]();
     shownAlert().press(0);
     await act(() => new Promise((done) => setTimeout(done, 50)));
-    expect(view.currentRoute()).toBe('/storyType');
+    expect(view.currentRoute()).toBe(entry === 'menu.signOut' ? '/storyType' : '/myProfile');
     expect(backend.requests.map((r) => r.url)).not.toContain('/api/v1/logout');
     expect(view.registry.read(logServiceProvider).get()).toBe(true);
     expect(view.registry.read(storageProvider).get('token')).toBe('tok-9');

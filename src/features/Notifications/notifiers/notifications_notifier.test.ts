@@ -5,7 +5,11 @@ import { firebaseOptionsFor } from '../../../firebase_options';
 import { storageProvider } from '../../../services/database_service';
 import { LocalPushMessaging, type LocalPushOptions } from '../../../services/platform/push_local';
 import type { RemoteMessage } from '../../../services/platform/push_messaging';
-import { clearScriptedPush, scriptPush } from '../../../services/platform/push_script';
+import {
+  clearScriptedPush,
+  pushLogLines,
+  scriptPush,
+} from '../../../services/platform/push_script';
 import { testBackend } from '../../../testing/backend';
 import { Notice } from '../model/notice';
 import { notificationProvider } from './notifications_notifier';
@@ -13,12 +17,6 @@ import { notificationProvider } from './notifications_notifier';
 const backend = testBackend();
 
 let push: LocalPushMessaging;
-let logged: string[];
-
-beforeEach(() => {
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
-});
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -82,7 +80,7 @@ describe('NotificationsNotifier over the backend stream', () => {
       new Notice({ notificationTitle: 'Title 3', dataTitle: 'Story 3' }),
     );
     expect(backend.requests.filter((r) => r.url === '/dev/push/stream')).toHaveLength(1);
-    expect(logged.filter((line) => line === 'User granted the permission')).toHaveLength(4);
+    expect(pushLogLines().filter((line) => line === 'User granted the permission')).toHaveLength(4);
   });
 });
 
@@ -123,7 +121,7 @@ describe('NotificationsNotifier', () => {
     await holder.registerNotification();
     push.deliver(message('Hello'));
     expect(holder.state.noticeCount).toBe(1);
-    expect(logged).toEqual([line]);
+    expect(pushLogLines()).toEqual([line]);
   });
 
   it('takes in nothing before it registers, and logs a background message without taking it in', async () => {
@@ -135,7 +133,7 @@ describe('NotificationsNotifier', () => {
     push.deliver({ messageId: 'away-1', notification: { title: 'Away' } });
     await Promise.resolve();
     expect(holder.state.noticeCount).toBe(0);
-    expect(logged).toContain('Handling a background message: away-1');
+    expect(pushLogLines()).toContain('Handling a background message: away-1');
   });
 
   it('takes in tapped messages once the screen has opened, each once', async () => {
@@ -162,7 +160,7 @@ describe('NotificationsNotifier', () => {
     const holder = holderOver();
     const starting = jest.spyOn(push, 'initializeApp').mockRejectedValueOnce(new Error('offline'));
     await expect(holder.checkBackground()).resolves.toBeUndefined();
-    expect(logged).toEqual(['Listening for tapped notifications failed: offline']);
+    expect(pushLogLines()).toEqual(['Listening for tapped notifications failed: offline']);
     await openScreen(holder);
     push.deliverOpened(message('Tapped'));
     expect(holder.state.noticeCount).toBe(1);

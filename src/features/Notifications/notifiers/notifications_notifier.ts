@@ -1,6 +1,6 @@
 import { Notifier, provider, type Reader } from '../../../core/registry';
 import { storageProvider } from '../../../services/database_service';
-import { pushMessaging, pushSettings } from '../../../services/platform/push';
+import { pushLog, pushMessaging, pushSettings } from '../../../services/platform/push';
 import type { Messaging, RemoteMessage } from '../../../services/platform/push_messaging';
 import { Notice } from '../model/notice';
 import { NotificationState } from '../states/notification_state';
@@ -10,7 +10,7 @@ import { NotificationState } from '../states/notification_state';
  * holders, so it only writes its log line.
  */
 export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
-  console.log(`Handling a background message: ${message.messageId ?? ''}`);
+  pushLog(`Handling a background message: ${message.messageId ?? ''}`);
 }
 
 /**
@@ -41,7 +41,7 @@ export class NotificationsNotifier extends Notifier<NotificationState> {
       const messaging = (this.messaging = pushMessaging.messaging());
       const answer = await messaging.requestPermission();
       // Any answer keeps the handlers: foreground messages reach the app either way.
-      console.log(
+      pushLog(
         answer === 'authorized' ? 'User granted the permission' : 'Permission declined by user',
       );
       messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
@@ -93,7 +93,7 @@ export class NotificationsNotifier extends Notifier<NotificationState> {
   private takeIn(message: RemoteMessage): void {
     if (!this.state.notificationsOn) return;
     if (!message.notification) {
-      console.log(`Push message ${message.messageId ?? ''} not taken in: it has no notification.`);
+      pushLog(`Push message ${message.messageId ?? ''} not taken in: it has no notification.`);
       return;
     }
     let notice: Notice;
@@ -108,7 +108,7 @@ export class NotificationsNotifier extends Notifier<NotificationState> {
 }
 
 function reportFailure(what: string, error: unknown): void {
-  console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+  pushLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 export const notificationProvider = provider(

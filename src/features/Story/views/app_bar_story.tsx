@@ -10,12 +10,14 @@ import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
 import { storageProvider } from '../../../services/database_service';
 import { userInfoProvider } from '../../Account/notifiers/user_info_notifier';
+import { notificationProvider } from '../../Notifications/notifiers/notifications_notifier';
+import type { NotificationState } from '../../Notifications/states/notification_state';
 import { followersProvider } from '../notifiers/follow_user_notifier';
 import { AccountMenu } from './account_menu';
 import { AccountPicture } from './account_picture';
 
-/** Push messages received in this run; none arrive until push messaging is wired in. */
-const noticeCount = 0;
+/** Push messages taken in during this run. */
+const selectNoticeCount = (state: NotificationState) => state.noticeCount;
 
 /** The story bar: the logo, "Post a Story", the bell with its counter and the account menu. */
 export function AppBarStory() {
@@ -26,6 +28,7 @@ export function AppBarStory() {
   const followers = useRead(followersProvider);
   const storage = useRead(storageProvider);
   const [menuOpen, setMenuOpen] = useState(false);
+  const noticeCount = useWatch(notificationProvider, selectNoticeCount);
   // The stored profile is read at each draw; a finished refresh redraws the bar.
   useWatch(userInfoProvider);
 

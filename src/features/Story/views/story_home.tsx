@@ -9,9 +9,9 @@ import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
 import { userInfoProvider } from '../../Account/notifiers/user_info_notifier';
 import { MyProfilePage } from '../../Account/views/my_profile';
+import { NotificationsPage } from '../../Notifications/views/notifications';
 import { userPostsProvider } from '../notifiers/user_post_notifier';
 import { BackPressToast } from './back_press_toast';
-import { HomePendingPage } from './home_pending_page';
 import { SearchStory } from './search/search_story';
 import { StoryTypeView } from './story_type_view';
 import { useBackPressRule } from './use_back_press_rule';
@@ -59,7 +59,7 @@ export function StoryHome() {
           {/* A page is built afresh each time it is shown. */}
           {page === 'home' && <StoryTypeView />}
           {page === 'search' && <SearchStory />}
-          {page === 'notifications' && <HomePendingPage title={texts.notifications} />}
+          {page === 'notifications' && <NotificationsPage />}
           {page === 'profile' && <MyProfilePage />}
         </View>
         <View

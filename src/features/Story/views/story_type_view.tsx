@@ -1,10 +1,13 @@
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Heading } from '../../../controls/heading';
 import { images } from '../../../controls/images';
 import { SwipeTabs } from '../../../controls/swipe_tabs';
+import { useRead } from '../../../core/registry_react';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
+import { notificationProvider } from '../../Notifications/notifiers/notifications_notifier';
 import { AppBarStory } from './app_bar_story';
 import { GeneralPosts } from './feeds/general_posts';
 import { PopularView } from './feeds/popular_view';
@@ -16,6 +19,11 @@ export function StoryTypeView() {
   const texts = useTexts().storyHome;
   const { height } = useWindowDimensions();
   const grey = theme.dark ? '#B0B0B0' : '#616161';
+  const notifications = useRead(notificationProvider);
+
+  useEffect(() => {
+    void notifications.registerNotification();
+  }, [notifications]);
 
   return (
     <View testID="storyType" style={[styles.page, { backgroundColor: theme.pageBackground }]}>

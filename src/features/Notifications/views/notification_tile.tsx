@@ -1,0 +1,75 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../../controls/images';
+import { NetImage } from '../../../controls/net_image';
+import { mulish } from '../../../core/themes/app_theme';
+
+export interface NotificationTileProps {
+  title: string;
+  body: string;
+  /** The picture's address; without one the app's own picture stands in. */
+  image: string;
+  testID?: string;
+}
+
+/** One message: its picture, its title on one line and its body on two at most. */
+export function NotificationTile({ title, body, image, testID }: NotificationTileProps) {
+  return (
+    <View testID={testID} style={styles.tile}>
+      <View style={styles.card}>
+        {image ? (
+          <NetImage
+            testID={testID && `${testID}.image`}
+            uri={image}
+            contentFit="fill"
+            style={styles.picture}
+          />
+        ) : (
+          <Image
+            testID={testID && `${testID}.defaultImage`}
+            source={images.picon}
+            resizeMode="stretch"
+            style={styles.picture}
+            accessible={false}
+          />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text testID={testID && `${testID}.title`} style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text testID={testID && `${testID}.body`} style={styles.body} numberOfLines={2}>
+          {body}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The same light box and black texts in both themes.
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#F5F5F5',
+  },
+  card: {
+    width: 56,
+    height: 56,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  picture: { width: '100%', height: '100%' },
+  texts: { flex: 1, minWidth: 0, gap: 4, alignItems: 'flex-start' },
+  title: { color: '#000000', fontSize: 16, ...mulish(700) },
+  body: { color: '#000000', fontSize: 14, ...mulish(400) },
+});
