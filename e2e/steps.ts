@@ -125,7 +125,37 @@ export async function signInForGood(opened: OpenedApp, account: Account): Promis
   await toLogin(page);
   await logIn(page, account);
   await page.getByTestId('storyHome').waitFor();
+  await boxWritesSettled(page);
   return page;
+}
+
+/** Runs in the page: how many box files are being written (a swap file beside each). */
+const pendingBoxWrites = `(async () => {
+  let pending = 0;
+  async function walk(dir) {
+    for await (const [name, handle] of dir.entries()) {
+      if (handle.kind === 'directory') await walk(handle);
+      else if (name.endsWith('.crswap')) pending += 1;
+    }
+  }
+  await walk(await navigator.storage.getDirectory());
+  return pending;
+})()`;
+
+/**
+ * Waits until the app's stored values are on disk. The web build keeps its boxes in the
+ * origin-private file system, where a write lands when its swap file is committed; a restart
+ * before that loses it, as closing the tab would.
+ */
+export async function boxWritesSettled(page: Page): Promise<void> {
+  let quiet = 0;
+  await until(
+    async () => {
+      quiet = (await page.evaluate(pendingBoxWrites)) === 0 ? quiet + 1 : 0;
+      return quiet >= 3;
+    },
+    () => 'the box writes to finish',
+  );
 }
 
 /** A bearer token for the account, from the backend's login, as another device would get one. */

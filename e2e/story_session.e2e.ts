@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { journeyBrowser } from './harness';
+import {
+  boxWritesSettled,
+  postsPage,
+  signInForGood,
+  toLogin,
+  toStoryHome,
+  topBanner,
+  waitForRows,
+} from './steps';
+
+const app = journeyBrowser();
+
+describe('story home across sessions', () => {
+  it('signing in again and restarting while signed in go straight to the story home', async () => {
+    const opened = await app.open();
+    const reader = await toStoryHome(opened.page, 'Chioma Eze');
+
+    // Signed up only: the next launch starts signed out; the login skips the topics.
+    let page = await signInForGood(opened, reader);
+    assert.equal(await page.getByTestId('interest.continue').count(), 0);
+
+    page = await opened.restart();
+    await page.getByTestId('storyHome').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/storyHome');
+    assert.equal(await page.getByTestId('onboarding.getStarted').count(), 0);
+    assert.equal(await page.getByTestId('login.email').count(), 0);
+  });
+
+  it('offline after a restart, the re-created tabs show the stored lists', async () => {
+    const opened = await app.open();
+    const firstPage = (await postsPage(10, 1)).map((post) => post.id);
+    const general = (await postsPage(1000, 1)).map((post) => post.id);
+    const reader = await toStoryHome(opened.page, 'Bola Ade');
+    let page = await signInForGood(opened, reader);
+    await waitForRows(page, 'popular.post.', firstPage);
+    await page.getByTestId('storyType.tab.general').click();
+    await waitForRows(page, 'general.post.', general);
+    await boxWritesSettled(page);
+
+    page = await opened.restart();
+    await opened.context.setOffline(true);
+    try {
+      await page.getByTestId('storyHome').waitFor();
+      await waitForRows(page, 'popular.post.', firstPage);
+      await page.getByTestId('storyType.tab.trending').click();
+      await waitForRows(page, 'trending.post.', firstPage);
+      await page.getByTestId('storyType.tab.general').click();
+      await waitForRows(page, 'general.post.', general);
+      await page.getByTestId('storyType.tab.popular').click();
+      await waitForRows(page, 'popular.post.', firstPage);
+      assert.equal(await topBanner(page).count(), 0);
+    } finally {
+      await opened.context.setOffline(false);
+    }
+  });
+
+  it("the browser's Back from the login screen returns to Get Started", async () => {
+    const { page } = await app.open();
+    await toLogin(page);
+    await page.goBack();
+    await page.getByTestId('getStarted.logIn').waitFor();
+    assert.equal(await page.getByTestId('login.email').isVisible(), false);
+  });
+});
