@@ -87,7 +87,9 @@ export async function pickTopics(page: Page, count = 5): Promise<number[]> {
   const picked = testIDs.slice(0, count);
   for (const testID of picked) {
     await page.getByTestId(testID).click();
-    await page.locator(`[data-testid="${testID}"][aria-selected="true"]`).waitFor();
+    await page
+      .locator(`[data-testid="${testID}"]:is([aria-selected="true"], [aria-pressed="true"])`)
+      .waitFor();
   }
   return picked.map((testID) => Number(testID.slice('interest.tile.'.length)));
 }
