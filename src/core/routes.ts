@@ -17,7 +17,6 @@ export const routes: Readonly<Partial<Record<RouteName, ScreenBuilder>>> = Objec
   '/SignUp': () => require('../features/Authentication/views/register_view').RegisterView,
   '/Login': () => require('../features/Authentication/views/log_in_view').LogInView,
   '/Interest': () => require('../features/start_up/views/interest_view').InterestView,
-  // Until their screens are built, the story bar's targets open a page that says so.
   '/Home': () => require('../features/Story/views/follow/follow_unfollow_view').FollowUnfollowView,
   '/postStory': () => require('../features/Story/views/post/post_story').PostStory,
   '/storyHome': () => require('../features/Story/views/story_home').StoryHome,

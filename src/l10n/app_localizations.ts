@@ -9,7 +9,6 @@ import * as notifications from './texts/notifications';
 import * as onboarding from './texts/onboarding';
 import * as forgotPassword from './texts/forgot_password';
 import * as otp from './texts/otp';
-import * as pending from './texts/pending';
 import * as postStory from './texts/post_story';
 import * as profile from './texts/profile';
 import * as register from './texts/register';
@@ -37,7 +36,6 @@ const groups = {
   storyHome,
   feeds,
   search,
-  pending,
   follow,
   myProfile,
   postStory,
