@@ -9,9 +9,9 @@ export function DarkModeSwitch({ accessibilityLabel }: { accessibilityLabel?: st
   const notifier = useRead(appThemeProvider);
   const enabled = useDarkModeEnabled();
   return (
+    // No role of its own: the Switch has the switch role, and on the web a second one would wrap it.
     <Switch
       testID="settings.darkMode"
-      accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       value={enabled}
       onValueChange={(value) => notifier.toggleTheme(value)}

@@ -118,6 +118,7 @@ export function LanguageTile({ locale, onPicked }: { locale: LanguageCode; onPic
       accessibilityRole="radio"
       accessibilityLabel={name}
       accessibilityState={{ checked: inForce }}
+      aria-checked={inForce}
       onPress={() => {
         holder.setLocale(locale);
         onPicked();

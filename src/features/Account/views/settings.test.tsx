@@ -86,14 +86,11 @@ describe('Settings', () => {
     },
   ])('shows its rows in $language', async ({ language, texts, languageLine, darkMode }) => {
     const view = await openSettings({ name: 'ada obi' }, language);
-    const [title, , personalInfo] = texts;
+    const [title] = texts;
     expect(view.getByRole('header')).toHaveTextContent(title);
     // Exact texts, trailing blanks included.
     for (const text of texts) expect(view.getByText(text, { normalizer: (t) => t })).toBeTruthy();
     expect(view.getByTestId('settings.name')).toHaveTextContent('Ada obi');
-    expect(view.getByTestId('settings.account').props.accessibilityLabel).toBe(
-      `Ada obi, ${personalInfo}`,
-    );
     expect(view.getByTestId('settings.languageSelected')).toHaveTextContent(languageLine);
     expect(view.getByTestId('settings.darkMode').props.accessibilityLabel).toBe(darkMode);
   });
@@ -106,7 +103,6 @@ describe('Settings', () => {
     const view = await openSettings(stored);
     expect(view.getByTestId(`settings.picture.${kind}`)).toBeTruthy();
     expect(view.getByTestId('settings.name')).toHaveTextContent('');
-    expect(view.getByTestId('settings.account').props.accessibilityLabel).toBe('Personal Info');
   });
 
   it('opens profile creation from the account row, and goes back to where it came from', async () => {

@@ -44,7 +44,10 @@ export function Settings() {
   return (
     <Statusbar>
       <SafeAreaView style={[styles.screen, { backgroundColor: theme.pageBackground }]}>
-        <View testID="settings.view" style={styles.screen}>
+        <View
+          testID="settings.view"
+          style={[styles.screen, { backgroundColor: theme.pageBackground }]}
+        >
           <PageTopBar backTestID="settings.back" onBack={() => navigation.goBack()} />
           <ScrollView contentContainerStyle={styles.content}>
             <Heading style={[textTheme.titleMedium, styles.title]}>{texts.settings}</Heading>
@@ -54,7 +57,6 @@ export function Settings() {
             <Pressable
               testID="settings.account"
               accessibilityRole="button"
-              accessibilityLabel={name ? `${name}, ${texts.personalInfo}` : texts.personalInfo}
               onPress={() => navigation.push('createProfile')}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >

@@ -78,8 +78,12 @@ export function AccountMenu({
         />
         {divider}
         <MenuText testID="menu.help" label={texts.help} onPress={() => undefined} />
-        {/* Stays open under the confirmation: iOS shows no alert while a menu slides away. */}
-        <MenuText testID="menu.signOut" label={texts.signOut} color={errorRed} onPress={signOut} />
+        <MenuText
+          testID="menu.signOut"
+          label={texts.signOut}
+          color={errorRed}
+          onPress={go(signOut)}
+        />
       </View>
     </Modal>
   );
