@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../../controls/images';
 import { NetImage } from '../../../controls/net_image';
 import { mulish } from '../../../core/themes/app_theme';
+import { useTexts } from '../../../l10n/localizations_context';
 
 export interface NotificationTileProps {
   title: string;
@@ -14,6 +15,7 @@ export interface NotificationTileProps {
 
 /** One message: its picture, its title on one line and its body on two at most. */
 export function NotificationTile({ title, body, image, testID }: NotificationTileProps) {
+  const texts = useTexts().notifications;
   return (
     <View testID={testID} style={styles.tile}>
       <View style={styles.card}>
@@ -21,6 +23,7 @@ export function NotificationTile({ title, body, image, testID }: NotificationTil
           <NetImage
             testID={testID && `${testID}.image`}
             uri={image}
+            alt={title || texts.picture}
             contentFit="fill"
             style={styles.picture}
           />

@@ -98,6 +98,8 @@ function NoNotifications() {
         contentFit="contain"
         style={styles.picture}
         accessible={false}
+        // Decorative: the text below says it (the web build writes this as the empty alt).
+        accessibilityLabel=""
       />
       <Text style={[theme.textTheme.bodyLarge, styles.centred]}>{texts.empty}</Text>
     </View>
