@@ -110,7 +110,39 @@ const initial: Migration = {
   },
 };
 
-const migrations: Record<string, Migration> = { '0001_initial': initial };
+/**
+ * The feed's kept state: its post count, so that no request counts the posts, and a version that
+ * every change to what the feeds show moves on, so that built pages know when they are stale.
+ */
+const feedState: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('feed_state')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('post_count', 'integer', (c) => c.notNull())
+      .addColumn('version', 'integer', (c) => c.notNull())
+      .execute();
+    const { n } = await db
+      .selectFrom('posts')
+      .select(db.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('feed_state')
+      .values({ id: 1, post_count: Number(n), version: 1 })
+      .execute();
+    // A writer's own posts, paged newest first.
+    await db.schema
+      .createIndex('posts_user_created_at')
+      .on('posts')
+      .columns(['user_id', 'created_at', 'id'])
+      .execute();
+  },
+};
+
+const migrations: Record<string, Migration> = {
+  '0001_initial': initial,
+  '0002_feed_state': feedState,
+};
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 

@@ -66,6 +66,13 @@ export interface FollowsTable {
   created_at: string;
 }
 
+/** One row (id 1): the number of posts, and a counter moved on by every change the feeds show. */
+export interface FeedStateTable {
+  id: number;
+  post_count: number;
+  version: number;
+}
+
 export interface DB {
   users: UsersTable;
   tokens: TokensTable;
@@ -74,4 +81,5 @@ export interface DB {
   posts: PostsTable;
   likes: LikesTable;
   follows: FollowsTable;
+  feed_state: FeedStateTable;
 }
