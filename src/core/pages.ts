@@ -1,11 +1,15 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads on its first visit */
 import type { PageName } from './route_names';
+import { lazyScreen } from './lazy_screen';
 import type { ScreenBuilder } from './routes';
 
 /** The pages opened directly (`Navigator.open`), beside the route table. */
 export const pages: Readonly<Record<PageName, ScreenBuilder>> = Object.freeze({
-  ReadVertical: () => require('../features/Story/views/reader/read_vertical').ReadVertical,
-  ReadForYou: () => require('../features/Story/views/search/read_for_you').ReadForYou,
+  ReadVertical: lazyScreen(() =>
+    import('../features/Story/views/reader/read_vertical').then((m) => m.ReadVertical),
+  ),
+  ReadForYou: lazyScreen(() =>
+    import('../features/Story/views/search/read_for_you').then((m) => m.ReadForYou),
+  ),
 });
 
 /** Their addresses on the web. */
