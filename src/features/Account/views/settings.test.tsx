@@ -93,6 +93,9 @@ describe('Settings', () => {
     expect(view.getByTestId('settings.name')).toHaveTextContent('Ada obi');
     expect(view.getByTestId('settings.languageSelected')).toHaveTextContent(languageLine);
     expect(view.getByTestId('settings.darkMode').props.accessibilityLabel).toBe(darkMode);
+    expect(
+      within(view.getByTestId('settings.notifications')).getByTestId('notifications.switch'),
+    ).toBeTruthy();
   });
 
   it.each([

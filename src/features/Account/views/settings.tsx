@@ -15,6 +15,7 @@ import { DisplayLanguageSelected } from '../../../l10n/display_language_selected
 import { useTexts } from '../../../l10n/localizations_context';
 import { storageProvider } from '../../../services/database_service';
 import { AccountPicture } from '../../Story/views/account_picture';
+import { NotificationSwitch } from '../../Notifications/views/notification_switch';
 import { userInfoProvider } from '../notifiers/user_info_notifier';
 import { LanguageSelectorSheet } from './language_selector_view';
 import { SettingsIcon, type SettingsIconName } from './settings_icons';
@@ -87,7 +88,7 @@ export function Settings() {
             </Pressable>
             <View testID="settings.notifications" style={styles.row}>
               <SettingRowTitle icon="bell" title={texts.notifications} />
-              {/* NotificationSwitch: the push messaging's switch takes its place here. */}
+              <NotificationSwitch />
             </View>
             <View testID="settings.help" style={styles.row}>
               <SettingRowTitle icon="help" title={texts.help} />

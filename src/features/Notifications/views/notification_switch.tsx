@@ -14,9 +14,9 @@ export function NotificationSwitch() {
   const on = useWatch(notificationProvider, isOn);
   const texts = useTexts().notifications;
   return (
+    // No role of its own: the Switch has the switch role, and on the web a second one would wrap it.
     <Switch
       testID="notifications.switch"
-      accessibilityRole="switch"
       accessibilityLabel={texts.switchLabel}
       value={on}
       // The track of the off state reaches 3:1 against the light and the dark page alike.
