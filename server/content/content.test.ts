@@ -170,6 +170,18 @@ describe('publishing', () => {
     );
   });
 
+  it.each([
+    ['60,000 letters', 'a'.repeat(60_000), 201],
+    ['60,000 characters beyond the basic plane', '\u{1F4D6}'.repeat(60_000), 201],
+    ['60,001 letters', 'a'.repeat(60_001), 422],
+  ])('takes a body of %s with %s', async (_case, body, status) => {
+    const writer = await signUp(server, 'Long Writer');
+    const res = await server.multipart('/api/v1/post', story({ body }), image, writer.token);
+    expect(res.status).toBe(status);
+    if (status === 422) expect(res.json.message).toMatch(/60000 characters/);
+    else expect(res.json.post.body).toBe(body);
+  });
+
   it('refuses a picture over the size limit with 413', async () => {
     const big = Buffer.concat([picture, Buffer.alloc(5 * 1024 * 1024)]);
     const res = await server.multipart(

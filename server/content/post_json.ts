@@ -1,8 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
-import { publicUrl } from '../uploads/store';
 
-/** Posts with their topic, author, like count and whether `viewer` liked them, newest first. */
+/** Posts with their topic, author, like count and whether `viewer` liked them, in no order. */
 export function selectPosts(db: Db, viewer: number | undefined) {
   return db
     .selectFrom('posts')
@@ -36,24 +34,25 @@ export function selectPosts(db: Db, viewer: number | undefined) {
             .where('likes.user_id', '=', viewer ?? 0),
         )
         .as('has_liked'),
-    ])
-    .orderBy('posts.created_at', 'desc')
-    .orderBy('posts.id', 'desc');
+    ]);
 }
 
-type PostRow = Awaited<ReturnType<ReturnType<typeof selectPosts>['execute']>>[number];
+export type PostRow = Awaited<ReturnType<ReturnType<typeof selectPosts>['execute']>>[number];
+
+/** The address a stored picture is served at. */
+export type PictureLink = (name: string | null) => string;
 
 /**
  * A post as the app reads it. A writer's e-mail address is only shown to the writer: the feeds
  * are public.
  */
-export function postJson(request: FastifyRequest, row: PostRow, viewer: number | undefined) {
+export function postJson(row: PostRow, viewer: number | undefined, link: PictureLink) {
   return {
     id: row.id,
     topic: row.topic,
     title: row.title,
     body: row.body,
-    image_url: publicUrl(request, row.image),
+    image_url: link(row.image),
     tags: row.tags,
     read_time: row.read_time,
     status: row.status,

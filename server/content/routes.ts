@@ -1,20 +1,57 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionalUser, requireUser } from '../auth/guard';
-import type { ServerContext } from '../context';
-import { nowText } from '../db/database';
+import { DEFAULT_USER_QUOTAS, type ServerContext } from '../context';
+import { type Db, nowText } from '../db/database';
 import { notFound, unprocessable } from '../http/errors';
 import { Fields, limit } from '../http/fields';
 import { readMultipart } from '../http/multipart';
+import { UserLimit } from '../http/user_limit';
+import { publicUrl } from '../uploads/store';
+import { sendShared, sendStreamed } from './answers';
+import { AnswerCache } from './feed_cache';
+import { feedChanged, readFeedState, recountPosts } from './feed_state';
+import { isPastTheEnd, MAX_PAGE_SIZE, pageAnswer, pageIds, type PageWindow } from './pages';
+import type { PictureLink } from './post_json';
 import { postJson, selectPosts } from './post_json';
 import { topicJson } from './topic_json';
 
-export const MAX_PAGE_SIZE = 1000;
+export { MAX_PAGE_SIZE } from './pages';
 const MAX_TAGS = 20;
+/** Characters (code points) of a story's body. */
+export const MAX_BODY_CHARACTERS = 60_000;
+/** A stored name that stands for every picture: the link it gets tells the links' origin. */
+const LINK_PROBE = 'probe.png';
 
 function wholeNumber(text: string | undefined, fallback: number): number | undefined {
   if (text === undefined || text === '') return fallback;
   return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
 }
+
+function readPage(text: unknown): number {
+  const page = wholeNumber(typeof text === 'string' ? text : undefined, 1);
+  if (page === undefined || page < 1)
+    throw unprocessable('The page must be a whole number from 1.');
+  return page;
+}
+
+/** A page past the last one, answered without a query. */
+function emptyPage(w: PageWindow) {
+  return {
+    status: true,
+    posts: {
+      data: [],
+      current_page: w.page,
+      per_page: w.size,
+      total: w.total,
+      total_pages: Math.ceil(w.total / w.size),
+    },
+  };
+}
+
+const pictureLink =
+  (request: FastifyRequest): PictureLink =>
+  (name) =>
+    publicUrl(request, name);
 
 /** "a, b,,c " becomes "a,b,c"; refuses too many or too long tags. */
 function readTags(fields: Fields): string {
@@ -27,9 +64,57 @@ function readTags(fields: Fields): string {
   return tags.join(',');
 }
 
+function readBody(fields: Fields): string {
+  const body = fields.required('body', Infinity);
+  // Code points: a character outside the BMP is one character, not two.
+  let characters = 0;
+  for (let i = 0; i < body.length; i += (body.codePointAt(i) ?? 0) > 0xffff ? 2 : 1) {
+    if (++characters > MAX_BODY_CHARACTERS) {
+      throw unprocessable(`A story may have at most ${MAX_BODY_CHARACTERS} characters.`);
+    }
+  }
+  return body;
+}
+
+/**
+ * Likes the post for the user, or takes the like back when there is one, in one transaction.
+ * The insert comes first: of two toggles at once, the second then finds the first one's row
+ * (on a database with row locks, once the first has committed) and removes it.
+ */
+export async function toggleLike(db: Db, postId: number, userId: number) {
+  return db.transaction().execute(async (trx) => {
+    const added = await trx
+      .insertInto('likes')
+      .values({ post_id: postId, user_id: userId, created_at: nowText() })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    const liked = Number(added.numInsertedOrUpdatedRows ?? 0) > 0;
+    if (!liked) {
+      await trx
+        .deleteFrom('likes')
+        .where('post_id', '=', postId)
+        .where('user_id', '=', userId)
+        .execute();
+    }
+    await feedChanged(trx);
+    const { n } = await trx
+      .selectFrom('likes')
+      .select(trx.fn.countAll().as('n'))
+      .where('post_id', '=', postId)
+      .executeTakeFirstOrThrow();
+    return { liked, likes: Number(n) };
+  });
+}
+
 /** Topics, the feeds, the signed-in user's own posts, publishing and likes. */
 export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, uploads } = ctx;
+  const anonymousPages = new AnswerCache();
+  const publishing = new UserLimit(
+    ctx.rateLimits.publish ?? DEFAULT_USER_QUOTAS.publish,
+    'You have published many stories in a short time.',
+  );
+  app.addHook('onReady', () => recountPosts(db));
 
   app.get('/topics', async (request) => {
     await requireUser(db, request);
@@ -39,57 +124,48 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<{ Params: { size: string }; Querystring: { page?: string } }>(
     '/posts/:size',
-    async (request) => {
+    async (request, reply) => {
       const size = wholeNumber(request.params.size, 10);
       if (size === undefined || size < 1 || size > MAX_PAGE_SIZE) {
         throw unprocessable(`The page size must be a whole number from 1 to ${MAX_PAGE_SIZE}.`);
       }
-      const pageText = typeof request.query.page === 'string' ? request.query.page : undefined;
-      const page = wholeNumber(pageText, 1);
-      if (page === undefined || page < 1)
-        throw unprocessable('The page must be a whole number from 1.');
+      const page = readPage(request.query.page);
       const viewer = await optionalUser(db, request);
-      const { n } = await db
-        .selectFrom('posts')
-        .select(db.fn.countAll().as('n'))
-        .executeTakeFirstOrThrow();
-      const total = Number(n);
-      const rows = await selectPosts(db, viewer)
-        .limit(size)
-        .offset((page - 1) * size)
-        .execute();
-      return {
-        status: true,
-        posts: {
-          data: rows.map((row) => postJson(request, row, viewer)),
-          current_page: page,
-          per_page: size,
-          total,
-          total_pages: Math.ceil(total / size),
-        },
+      // The version is read before the rows, so that a page is never older than its version.
+      const { postCount, version } = await readFeedState(db);
+      const window = { page, size, total: postCount };
+      if (isPastTheEnd(window)) return emptyPage(window);
+      const link = pictureLink(request);
+      const answer = async function* () {
+        yield* pageAnswer(db, window, await pageIds(db, window), viewer, link);
       };
+      if (viewer !== undefined) return sendStreamed(request, reply, answer());
+      const key = `${size} ${page} ${link(LINK_PROBE)}`;
+      return sendShared(request, reply, await anonymousPages.get(key, version, answer));
     },
   );
 
-  app.get('/user_posts', async (request) => {
+  app.get<{ Querystring: { page?: string } }>('/user_posts', async (request, reply) => {
     const viewer = await requireUser(db, request);
-    const rows = await selectPosts(db, viewer).where('posts.user_id', '=', viewer).execute();
-    return {
-      status: true,
-      posts: {
-        data: rows.map((row) => postJson(request, row, viewer)),
-        total: rows.length,
-        total_pages: rows.length > 0 ? 1 : 0,
-      },
-    };
+    const page = readPage(request.query.page);
+    const { n } = await db
+      .selectFrom('posts')
+      .select(db.fn.countAll().as('n'))
+      .where('user_id', '=', viewer)
+      .executeTakeFirstOrThrow();
+    const window = { page, size: MAX_PAGE_SIZE, total: Number(n), author: viewer };
+    if (isPastTheEnd(window)) return emptyPage(window);
+    const ids = await pageIds(db, window);
+    return sendStreamed(request, reply, pageAnswer(db, window, ids, viewer, pictureLink(request)));
   });
 
   app.post('/post', async (request, reply) => {
     const viewer = await requireUser(db, request);
+    publishing.take(viewer);
     const { fields, file } = await readMultipart(request, 'image');
     const topicId = fields.id('topic');
     const title = fields.required('title', 200);
-    const body = fields.required('body', 50_000);
+    const body = readBody(fields);
     const readTime = fields.required('read_time', 10);
     if (!/^\d{1,3}$/.test(readTime) || Number(readTime) < 1) {
       throw unprocessable('The read time must be a whole number of minutes from 1 to 999.');
@@ -104,22 +180,26 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!file) throw unprocessable('A featured image is required.');
     const image = await uploads.savePicture(file);
     const now = nowText();
-    const inserted = db
-      .insertInto('posts')
-      .values({
-        user_id: viewer,
-        topic_id: topicId,
-        title,
-        body,
-        image,
-        tags,
-        read_time: Number(readTime),
-        status: 1,
-        created_at: now,
-        updated_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const inserted = db.transaction().execute(async (trx) => {
+      const row = await trx
+        .insertInto('posts')
+        .values({
+          user_id: viewer,
+          topic_id: topicId,
+          title,
+          body,
+          image,
+          tags,
+          read_time: Number(readTime),
+          status: 1,
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await feedChanged(trx, 1);
+      return row;
+    });
     const { id } = await inserted.catch(async (error: unknown) => {
       await uploads.remove(image);
       throw error;
@@ -128,7 +208,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return reply.code(201).send({
       status: true,
       message: 'Your story has been published.',
-      post: postJson(request, row, viewer),
+      post: postJson(row, viewer, pictureLink(request)),
     });
   });
 
@@ -141,29 +221,12 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .where('id', '=', postId)
       .executeTakeFirst();
     if (!post) throw notFound('This story does not exist.');
-    const removed = await db
-      .deleteFrom('likes')
-      .where('post_id', '=', postId)
-      .where('user_id', '=', viewer)
-      .executeTakeFirst();
-    const liked = Number(removed.numDeletedRows) === 0;
-    if (liked) {
-      await db
-        .insertInto('likes')
-        .values({ post_id: postId, user_id: viewer, created_at: nowText() })
-        .onConflict((oc) => oc.doNothing())
-        .execute();
-    }
-    const { n } = await db
-      .selectFrom('likes')
-      .select(db.fn.countAll().as('n'))
-      .where('post_id', '=', postId)
-      .executeTakeFirstOrThrow();
+    const { liked, likes } = await toggleLike(db, postId, viewer);
     return {
       status: true,
       message: liked ? 'You liked this story.' : 'You no longer like this story.',
       has_liked: liked,
-      likes: Number(n),
+      likes,
     };
   });
 }

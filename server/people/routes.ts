@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth/guard';
-import type { ServerContext } from '../context';
+import { feedChanged } from '../content/feed_state';
+import { DEFAULT_USER_QUOTAS, type ServerContext } from '../context';
 import { isUniqueViolation, nowText } from '../db/database';
 import { HttpError, notFound, unprocessable } from '../http/errors';
 import { Fields, readEmail } from '../http/fields';
 import { readMultipart } from '../http/multipart';
+import { UserLimit } from '../http/user_limit';
 import { publicUrl } from '../uploads/store';
 
 const USERS_SHOWN = 50;
@@ -31,6 +33,10 @@ function readDob(fields: Fields): string {
 /** People to follow, the follow lists, following, and the signed-in user's own profile. */
 export function peopleRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, uploads } = ctx;
+  const profileUpdates = new UserLimit(
+    ctx.rateLimits.profileUpdates ?? DEFAULT_USER_QUOTAS.profileUpdates,
+    'You have updated your profile many times in a short time.',
+  );
 
   app.get('/users', async (request) => {
     const viewer = await requireUser(db, request);
@@ -140,6 +146,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/profile/update', async (request, reply) => {
     const viewer = await requireUser(db, request);
+    profileUpdates.take(viewer);
     const { fields, file } = await readMultipart(request, 'profile_image');
     const name = fields.required('name', 100);
     const email = readEmail(fields);
@@ -183,6 +190,8 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext): void {
         throw new HttpError(409, 'Another account already uses this e-mail address.');
       throw error;
     }
+    // The feeds show writers' names.
+    await feedChanged(db);
     if (picture && before.profile_image) await uploads.remove(before.profile_image);
     return reply.code(201).send({ status: true, message: 'Your profile has been updated.' });
   });

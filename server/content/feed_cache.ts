@@ -1,0 +1,143 @@
+import { createHash } from 'node:crypto';
+import { once } from 'node:events';
+import { type Writable } from 'node:stream';
+import zlib from 'node:zlib';
+
+/** An answer kept compressed twice, with a validator of its text. */
+export interface BuiltAnswer {
+  etag: string;
+  br: Buffer;
+  gzip: Buffer;
+  /** The length of the text itself. */
+  bytes: number;
+}
+
+const collect = (stream: NodeJS.ReadableStream): Promise<Buffer> =>
+  new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    stream.on('data', (part: Buffer) => parts.push(part));
+    stream.once('end', () => resolve(Buffer.concat(parts)));
+    stream.once('error', reject);
+  });
+
+async function write(stream: Writable, chunk: Buffer): Promise<void> {
+  if (!stream.write(chunk)) await once(stream, 'drain');
+}
+
+/** Compresses the chunks as they come, so that the whole text is never held. */
+export async function buildAnswer(chunks: AsyncIterable<string>): Promise<BuiltAnswer> {
+  const br = zlib.createBrotliCompress({
+    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 },
+  });
+  const gzip = zlib.createGzip({ level: 6 });
+  const outputs = Promise.all([collect(br), collect(gzip)]);
+  const hash = createHash('sha1');
+  let bytes = 0;
+  try {
+    for await (const text of chunks) {
+      const chunk = Buffer.from(text);
+      hash.update(chunk);
+      bytes += chunk.length;
+      await Promise.all([write(br, chunk), write(gzip, chunk)]);
+    }
+  } catch (error) {
+    br.destroy();
+    gzip.destroy();
+    outputs.catch(() => undefined);
+    throw error;
+  }
+  br.end();
+  gzip.end();
+  const [brBytes, gzipBytes] = await outputs;
+  return { etag: `W/"${hash.digest('base64url')}"`, br: brBytes, gzip: gzipBytes, bytes };
+}
+
+/** At most `limit` holders at once; the others wait in turn. */
+class Gate {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.active >= this.limit) await new Promise<void>((go) => this.waiting.push(go));
+    else this.active += 1;
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.active -= 1;
+    }
+  }
+}
+
+interface Entry {
+  version: number;
+  answer: Promise<BuiltAnswer>;
+  size: number;
+}
+
+/**
+ * Built answers by key, each for one version of the feeds: a newer version drops the older
+ * entries. Requests for a key share one build; builds run a few at a time; the least recently
+ * used answers go once the kept bytes pass the budget, and an answer larger than the budget is
+ * only shared while it is being built.
+ */
+export class AnswerCache {
+  private readonly entries = new Map<string, Entry>();
+  private readonly builds: Gate;
+  private kept = 0;
+  private latest = 0;
+
+  constructor(
+    private readonly budgetBytes = 32 * 1024 * 1024,
+    parallelBuilds = 2,
+  ) {
+    this.builds = new Gate(parallelBuilds);
+  }
+
+  get(key: string, version: number, chunks: () => AsyncIterable<string>): Promise<BuiltAnswer> {
+    if (version > this.latest) {
+      this.latest = version;
+      for (const [old, entry] of this.entries) if (entry.version < version) this.drop(old);
+    }
+    const id = `${version} ${key}`;
+    const found = this.entries.get(id);
+    if (found) {
+      // Most recently used last.
+      this.entries.delete(id);
+      this.entries.set(id, found);
+      return found.answer;
+    }
+    const answer = this.builds.run(() => buildAnswer(chunks()));
+    const entry: Entry = { version, answer, size: 0 };
+    this.entries.set(id, entry);
+    answer.then(
+      (built) => {
+        if (this.entries.get(id) !== entry) return;
+        entry.size = built.br.length + built.gzip.length;
+        if (entry.size > this.budgetBytes || version < this.latest) {
+          this.entries.delete(id);
+          return;
+        }
+        this.kept += entry.size;
+        for (const [oldest] of this.entries) {
+          if (this.kept <= this.budgetBytes) break;
+          this.drop(oldest);
+        }
+      },
+      () => {
+        if (this.entries.get(id) === entry) this.entries.delete(id);
+      },
+    );
+    return answer;
+  }
+
+  private drop(id: string): void {
+    const entry = this.entries.get(id);
+    if (!entry) return;
+    this.entries.delete(id);
+    this.kept -= entry.size;
+  }
+}

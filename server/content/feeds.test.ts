@@ -1,0 +1,254 @@
+import http from 'node:http';
+import zlib from 'node:zlib';
+import { CompiledQuery, type Compilable } from 'kysely';
+import { encodePng } from '../pictures/png';
+import { DEFAULT_SEED } from '../seed/seed';
+import { type Account, signUp, startTestServer, type TestServer } from '../test_support/harness';
+import { pageIdsQuery } from './pages';
+import { selectPosts } from './post_json';
+import { toggleLike } from './routes';
+
+let server: TestServer;
+const picture = encodePng(new Uint8Array(4 * 3 * 3).fill(90), 4, 3);
+let reader: Account;
+
+beforeAll(async () => {
+  server = await startTestServer({ seed: DEFAULT_SEED });
+  reader = await signUp(server, 'Feed Reader');
+}, 30_000);
+afterAll(() => server.close());
+
+const ids = (posts: { data: { id: number }[] }) => posts.data.map((post) => post.id);
+
+interface Raw {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  /** The body as sent, before any decoding. */
+  bytes: Buffer;
+}
+
+/** A GET with exactly the given headers: fetch would add and undo its own content coding. */
+function rawGet(pathName: string, headers: Record<string, string> = {}): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const { port } = new URL(server.origin);
+    http
+      .get({ host: '127.0.0.1', port, path: pathName, headers }, (response) => {
+        const parts: Buffer[] = [];
+        response.on('data', (part: Buffer) => parts.push(part));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            bytes: Buffer.concat(parts),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+function decoded(raw: Raw): any {
+  const coding = raw.headers['content-encoding'];
+  const text =
+    coding === 'br'
+      ? zlib.brotliDecompressSync(raw.bytes)
+      : coding === 'gzip'
+        ? zlib.gunzipSync(raw.bytes)
+        : raw.bytes;
+  return JSON.parse(text.toString('utf8'));
+}
+
+async function plan(query: Compilable): Promise<string[]> {
+  const { sql, parameters } = query.compile();
+  const result = await server.db.executeQuery<{ detail: string }>(
+    CompiledQuery.raw(`EXPLAIN QUERY PLAN ${sql}`, [...parameters]),
+  );
+  return result.rows.map((row) => row.detail);
+}
+
+describe('deep pages', () => {
+  it('gives the same posts, walked from either end, as one long page', async () => {
+    const all = [
+      ...ids((await server.get('/api/v1/posts/1000?page=1')).json.posts),
+      ...ids((await server.get('/api/v1/posts/1000?page=2')).json.posts),
+    ];
+    expect(all).toHaveLength(DEFAULT_SEED.posts);
+    const size = 7;
+    const last = Math.ceil(DEFAULT_SEED.posts / size);
+    for (const page of [1, 2, Math.floor(last / 2), Math.ceil(last / 2) + 1, last - 1, last]) {
+      const { posts } = (await server.get(`/api/v1/posts/${size}?page=${page}`)).json;
+      expect(ids(posts)).toEqual(all.slice((page - 1) * size, page * size));
+      expect(posts).toMatchObject({ current_page: page, total_pages: last });
+    }
+  });
+
+  it.each([
+    ['near the newest end', 2],
+    ['near the oldest end', 118],
+  ])('reads the ids of a page %s from the date index alone', async (_case, page) => {
+    const steps = await plan(
+      pageIdsQuery(server.db, { page, size: 10, total: DEFAULT_SEED.posts }).query,
+    );
+    expect(steps).toEqual(['SCAN posts USING COVERING INDEX posts_created_at']);
+    const own = await plan(
+      pageIdsQuery(server.db, { page, size: 10, total: 500, author: 3 }).query,
+    );
+    expect(own).toEqual([
+      expect.stringMatching(
+        /^SEARCH posts USING COVERING INDEX posts_user_created_at \(user_id=\?\)$/,
+      ),
+    ]);
+  });
+
+  it('then joins only the rows of those ids', async () => {
+    const steps = await plan(selectPosts(server.db, reader.userId).where('posts.id', 'in', [5, 9]));
+    expect(steps[0]).toMatch(/^SEARCH posts USING INTEGER PRIMARY KEY \(rowid=\?\)$/);
+    expect(steps.filter((step) => /^SCAN /.test(step))).toEqual([]);
+  });
+
+  it('answers an empty page past the last one, with the page count', async () => {
+    const res = await server.get('/api/v1/posts/1?page=999999999');
+    expect(res.status).toBe(200);
+    expect(res.json.posts).toMatchObject({
+      data: [],
+      current_page: 999999999,
+      total: DEFAULT_SEED.posts,
+      total_pages: DEFAULT_SEED.posts,
+    });
+  });
+});
+
+describe('the anonymous feed', () => {
+  const firstPage = '/api/v1/posts/20?page=1';
+
+  it('answers a repeat with 304, and a new answer once a story is liked', async () => {
+    const first = await rawGet(firstPage, { 'Accept-Encoding': 'gzip' });
+    expect(first.status).toBe(200);
+    const etag = first.headers.etag!;
+    expect(etag).toMatch(/^W\/".+"$/);
+    expect(first.headers['cache-control']).toBe('no-cache');
+
+    const again = await rawGet(firstPage, { 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.bytes).toHaveLength(0);
+
+    const post = decoded(first).posts.data[3];
+    const like = await server.form('/api/v1/like-post', { id: String(post.id) }, reader.token);
+    expect(like.json.has_liked).toBe(true);
+    const after = await rawGet(firstPage, { 'If-None-Match': etag });
+    expect(after.status).toBe(200);
+    expect(after.headers.etag).not.toBe(etag);
+    expect(decoded(after).posts.data[3]).toMatchObject({ id: post.id, likes: post.likes + 1 });
+    await server.form('/api/v1/like-post', { id: String(post.id) }, reader.token);
+  });
+
+  it.each([
+    ['brotli', 'gzip, deflate, br', 'br'],
+    ['gzip', 'gzip', 'gzip'],
+    ['gzip when brotli is refused', 'br;q=0, *', 'gzip'],
+    ['the text itself', 'identity', undefined],
+    ['the text itself without the header', undefined, undefined],
+  ])('is sent as %s', async (_case, accept, coding) => {
+    const raw = await rawGet(firstPage, accept === undefined ? {} : { 'Accept-Encoding': accept });
+    expect(raw.status).toBe(200);
+    expect(raw.headers['content-encoding']).toBe(coding);
+    expect(raw.headers['content-type']).toMatch(/^application\/json/);
+    expect(raw.headers.vary).toMatch(/Accept-Encoding/);
+    expect(decoded(raw).posts.data).toHaveLength(20);
+  });
+
+  it('is not given to a signed-in reader, whose own likes it shows', async () => {
+    const post = (await server.get(firstPage)).json.posts.data[0];
+    await server.form('/api/v1/like-post', { id: String(post.id) }, reader.token);
+    const own = await rawGet(firstPage, {
+      Authorization: `Bearer ${reader.token}`,
+      'Accept-Encoding': 'gzip',
+    });
+    expect(own.headers.etag).toBeUndefined();
+    expect(own.headers['cache-control']).toMatch(/private/);
+    expect(decoded(own).posts.data[0]).toMatchObject({ id: post.id, has_liked: true });
+    const anonymous = await rawGet(firstPage, { Authorization: 'Bearer null' });
+    expect(anonymous.headers.etag).toBeDefined();
+    expect(decoded(anonymous).posts.data[0]).toMatchObject({ id: post.id, has_liked: false });
+    await server.form('/api/v1/like-post', { id: String(post.id) }, reader.token);
+  });
+
+  it('shows a new story and a writer’s new name at once, and counts the story', async () => {
+    const before = (await server.get(firstPage)).json.posts;
+    const writer = await signUp(server, 'Feed Writer');
+    const story = { topic: '1', title: 'Fresh Ink', body: 'New.', read_time: '1' };
+    const image = { field: 'image', name: 'x.png', bytes: picture };
+    expect((await server.multipart('/api/v1/post', story, image, writer.token)).status).toBe(201);
+    const after = (await server.get(firstPage)).json.posts;
+    expect(after.total).toBe(before.total + 1);
+    expect(after.data[0]).toMatchObject({ title: 'Fresh Ink', author: { name: 'Feed Writer' } });
+
+    const profile = {
+      name: 'Renamed Writer',
+      email: writer.email,
+      dob: '1990-02-03',
+      gender: 'Female',
+    };
+    expect(
+      (await server.multipart('/api/v1/profile/update', profile, undefined, writer.token)).status,
+    ).toBe(201);
+    const renamed = (await server.get(firstPage)).json.posts.data[0];
+    expect(renamed.author.name).toBe('Renamed Writer');
+  });
+});
+
+describe("a writer's own posts", () => {
+  it('come in pages of at most 1000, newest first', async () => {
+    const writer = await signUp(server, 'Busy Writer');
+    const start = Date.parse('2020-01-01T00:00:00Z');
+    const rows = Array.from({ length: 1001 }, (_, i) => {
+      const at = new Date(start + i * 60_000).toISOString();
+      return {
+        user_id: writer.userId,
+        topic_id: 1,
+        title: `Story ${i}`,
+        body: 'Short.',
+        image: 'cover-01.png',
+        tags: '',
+        read_time: 1,
+        status: 1,
+        created_at: at,
+        updated_at: at,
+      };
+    });
+    for (let i = 0; i < rows.length; i += 200) {
+      await server.db
+        .insertInto('posts')
+        .values(rows.slice(i, i + 200))
+        .execute();
+    }
+    const first = await server.get('/api/v1/user_posts', writer.token);
+    expect(first.json.posts).toMatchObject({ total: 1001, total_pages: 2, current_page: 1 });
+    expect(first.json.posts.data).toHaveLength(1000);
+    expect(first.json.posts.data[0]).toMatchObject({
+      title: 'Story 1000',
+      author: { email: writer.email },
+    });
+    const second = await server.get('/api/v1/user_posts?page=2', writer.token);
+    expect(second.json.posts.data.map((p: { title: string }) => p.title)).toEqual(['Story 0']);
+    const beyond = await server.get('/api/v1/user_posts?page=3', writer.token);
+    expect(beyond.json.posts).toMatchObject({ data: [], total_pages: 2 });
+  });
+});
+
+describe('the like toggle', () => {
+  it('stays a toggle when several run at once', async () => {
+    const post = 7;
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () => toggleLike(server.db, post, reader.userId)),
+    );
+    expect(answers.map((a) => a.liked).sort()).toEqual([false, false, true, true]);
+    const row = await server.db
+      .selectFrom('likes')
+      .select('post_id')
+      .where('post_id', '=', post)
+      .where('user_id', '=', reader.userId)
+      .executeTakeFirst();
+    expect(row).toBeUndefined();
+  });
+});

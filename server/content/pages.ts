@@ -1,0 +1,90 @@
+import type { Db } from '../db/database';
+import { type PictureLink, postJson, type PostRow, selectPosts } from './post_json';
+
+export const MAX_PAGE_SIZE = 1000;
+
+/** Posts joined per query while a page is written: what one long page holds in memory at once. */
+const ROWS_PER_QUERY = 20;
+
+/** One page of the newest-first posts, of everyone or of one writer. */
+export interface PageWindow {
+  page: number;
+  size: number;
+  /** The number of posts paged over. */
+  total: number;
+  /** Only this writer's posts. */
+  author?: number;
+}
+
+export const offsetOf = (w: PageWindow) => (w.page - 1) * w.size;
+export const isPastTheEnd = (w: PageWindow) => offsetOf(w) >= w.total;
+
+/**
+ * The ids of a page, read from the (author,) created_at, id index alone. A deep page is walked
+ * from the older end when that end is nearer, so no page walks more than half of the index.
+ */
+export function pageIdsQuery(db: Db, w: PageWindow) {
+  const offset = offsetOf(w);
+  const after = w.total - offset - w.size;
+  const fromOldest = after < offset;
+  const direction = fromOldest ? 'asc' : 'desc';
+  let query = db.selectFrom('posts').select('id');
+  if (w.author !== undefined) query = query.where('user_id', '=', w.author);
+  query = query.orderBy('created_at', direction).orderBy('id', direction);
+  return fromOldest
+    ? { query: query.limit(w.size + Math.min(after, 0)).offset(Math.max(after, 0)), reversed: true }
+    : { query: query.limit(w.size).offset(offset), reversed: false };
+}
+
+export async function pageIds(db: Db, w: PageWindow): Promise<number[]> {
+  if (isPastTheEnd(w)) return [];
+  const { query, reversed } = pageIdsQuery(db, w);
+  const ids = (await query.execute()).map((row) => row.id);
+  return reversed ? ids.reverse() : ids;
+}
+
+/** The posts of `ids`, in that order; a post gone meanwhile is left out. */
+export async function postsByIds(
+  db: Db,
+  ids: readonly number[],
+  viewer: number | undefined,
+): Promise<PostRow[]> {
+  if (ids.length === 0) return [];
+  const rows = await selectPosts(db, viewer).where('posts.id', 'in', ids).execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+function pageMeta(w: PageWindow): string {
+  const meta = {
+    current_page: w.page,
+    per_page: w.size,
+    total: w.total,
+    total_pages: Math.ceil(w.total / w.size),
+  };
+  return JSON.stringify(meta).slice(1, -1);
+}
+
+/**
+ * The answer for a page, `{"status": true, "posts": {"data": [...], "current_page", "per_page",
+ * "total", "total_pages"}}`, as text chunks of at most ROWS_PER_QUERY posts each, so that a page
+ * of long stories is never whole in memory.
+ */
+export async function* pageAnswer(
+  db: Db,
+  w: PageWindow,
+  ids: readonly number[],
+  viewer: number | undefined,
+  link: PictureLink,
+): AsyncGenerator<string> {
+  yield '{"status":true,"posts":{"data":[';
+  let first = true;
+  for (let start = 0; start < ids.length; start += ROWS_PER_QUERY) {
+    const rows = await postsByIds(db, ids.slice(start, start + ROWS_PER_QUERY), viewer);
+    if (rows.length === 0) continue;
+    const text = rows.map((row) => JSON.stringify(postJson(row, viewer, link))).join(',');
+    yield first ? text : `,${text}`;
+    first = false;
+  }
+  yield `],${pageMeta(w)}}}`;
+}
