@@ -47,6 +47,7 @@ describe('settings', () => {
       await page.getByTestId('settings.languageSelected').textContent(),
       '\u{1F1EA}\u{1F1F8} Español',
     );
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'es');
     await page.getByTestId('settings.back').click();
     await page.getByTestId('myProfile.view').waitFor();
     assert.equal(await heading(page).textContent(), 'Cuenta');

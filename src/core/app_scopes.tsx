@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BannerHosts } from '../controls/banner_hosts';
 import { LogoutDialogHost } from '../features/Authentication/views/logout_dialog';
+import { declareDocumentLanguage } from '../l10n/document_language';
 import { useLocaleInForce } from '../l10n/locale_in_force';
 import { LocalizationsScope } from '../l10n/localizations_context';
 import { GestureRoot } from './gesture_root';
@@ -18,6 +19,7 @@ import { useThemeInForce } from './themes/theme_in_force';
 export function AppScopes({ children }: { children: ReactNode }) {
   const theme = useThemeInForce();
   const locale = useLocaleInForce();
+  useEffect(() => declareDocumentLanguage(locale.language), [locale.language]);
 
   return (
     <GestureRoot>

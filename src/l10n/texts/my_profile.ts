@@ -8,7 +8,6 @@ export const en = {
   helpSupport: 'Help & Support',
   logout: 'Logout',
   /** Under "Logout" while signing out is not in the app yet. */
-  logoutLater: 'Available in a later version',
   /** Accessible names. */
   picture: 'Profile picture',
   sections: 'Profile sections',
@@ -25,7 +24,6 @@ export const fr: MyProfileTexts = {
   settings: 'Réglages',
   helpSupport: "Support d'aide",
   logout: 'Se déconnecter',
-  logoutLater: 'Disponible dans une prochaine version',
   picture: 'Photo de profil',
   sections: 'Sections du profil',
   noPosts: "Vous n'avez pas encore publié d'histoire",
@@ -39,7 +37,6 @@ export const es: MyProfileTexts = {
   settings: 'Ajustes',
   helpSupport: 'Servicio de asistencia',
   logout: 'Cerrar sesión',
-  logoutLater: 'Disponible en una próxima versión',
   picture: 'Foto de perfil',
   sections: 'Secciones del perfil',
   noPosts: 'Todavía no has publicado ninguna historia',

@@ -1,6 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorRed } from '../../../core/themes/app_theme';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import type { Navigator } from '../../../core/screen_context';
 import { useTexts } from '../../../l10n/localizations_context';
@@ -81,7 +80,7 @@ export function AccountMenu({
         <MenuText
           testID="menu.signOut"
           label={texts.signOut}
-          color={errorRed}
+          color={theme.dark ? signOutRedOnDark : signOutRed}
           onPress={go(signOut)}
         />
       </View>
@@ -117,6 +116,10 @@ function MenuText({
     </Pressable>
   );
 }
+
+/** Reds that read at 4.5:1 on the menu's surface in each theme. */
+const signOutRed = '#C62828';
+const signOutRedOnDark = '#FF6E6E';
 
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill },
