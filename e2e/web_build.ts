@@ -1,11 +1,16 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { compressWebExport, needsCompressing } from '../scripts/compress_web';
 import { webBuildIsStale } from '../scripts/start';
 
-/** Exports the web app into dist/ unless it is newer than every source. */
+/** Exports the web app into dist/, compressed, unless it is newer than every source. */
 export function ensureWebBuild(root: string): void {
-  if (!webBuildIsStale(root, join(root, 'dist'))) return;
+  const dist = join(root, 'dist');
+  if (!webBuildIsStale(root, dist)) {
+    if (needsCompressing(dist)) compressWebExport(dist);
+    return;
+  }
   console.log('Exporting the web app into dist/ …');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: root,
@@ -13,4 +18,5 @@ export function ensureWebBuild(root: string): void {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web export failed; see its output above.');
+  compressWebExport(dist);
 }

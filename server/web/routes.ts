@@ -8,6 +8,19 @@ import { STORED_NAME, UPLOADS_PREFIX } from '../uploads/store';
 /** Paths that never fall back to the web app: they answer a JSON 404 instead. */
 const SERVICE_PATHS = /^\/(api|uploads|dev|v2)(\/|$)/;
 
+/** A name with a content hash in it: `index-<hash>.js`, `logo.<hash>.png`, `x.<hash>@2x.png`. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * Hashed files never change under their name, so they are kept for a year; the page, its route
+ * fallbacks and the other unhashed files are checked again on every use.
+ */
+export function webCaching(filePath: string): string {
+  return HASHED_NAME.test(path.basename(filePath))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 /** Uploaded pictures, the exported web app, and what is answered for unknown paths. */
 export async function webRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(fastifyStatic, {
@@ -23,7 +36,15 @@ export async function webRoutes(app: FastifyInstance, ctx: ServerContext): Promi
 
   const webApp = fs.existsSync(path.join(ctx.settings.webDir, 'index.html'));
   if (webApp) {
-    await app.register(fastifyStatic, { root: ctx.settings.webDir, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: ctx.settings.webDir,
+      prefix: '/',
+      // The export's .br and .gz copies, as the client accepts them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) =>
+        reply.header('Cache-Control', webCaching(filePath.replace(/\.(br|gz)$/, ''))),
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -32,7 +53,7 @@ export async function webRoutes(app: FastifyInstance, ctx: ServerContext): Promi
       (request.method === 'GET' || request.method === 'HEAD') && !SERVICE_PATHS.test(pathName);
     if (webApp && page) {
       // Routes of the single-page app are drawn by the app itself.
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     return reply
       .code(404)

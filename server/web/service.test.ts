@@ -2,6 +2,9 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import zlib from 'node:zlib';
+import { compressWebExport } from '../../scripts/compress_web';
 import { SAMPLE_ARTICLES } from '../news/articles';
 import { startTestServer, type TestServer } from '../test_support/harness';
 
@@ -9,9 +12,20 @@ let server: TestServer;
 let production: TestServer;
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-web-'));
 
+const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const bundleText = 'export const story = "Once upon a time";\n'.repeat(200);
+
 beforeAll(async () => {
-  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Quillora</title>');
-  fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+  const write = (name: string, data: string | Buffer) => {
+    fs.mkdirSync(path.dirname(path.join(webDir, name)), { recursive: true });
+    fs.writeFileSync(path.join(webDir, name), data);
+  };
+  write('index.html', `<!doctype html><title>Quillora</title>${'<meta>'.repeat(40)}`);
+  write('app.js', 'console.log(1)');
+  write(BUNDLE, bundleText);
+  write('assets/assets/images/logo.fedcba9876543210fedcba9876543210@2x.png', randomBytes(600));
+  write('favicon.ico', randomBytes(300));
+  compressWebExport(webDir);
   server = await startTestServer({ webDir });
   production = await startTestServer({ dev: false });
 });
@@ -140,6 +154,43 @@ describe('the web app and unknown paths', () => {
     expect(typeof (await res.json()).message).toBe('string');
   });
 
+  it.each([
+    ['brotli', 'gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+    ['gzip', 'gzip', 'gzip', zlib.gunzipSync],
+    ['the file itself', undefined, undefined, (data: Buffer) => data],
+  ])('sends the export as %s when the client accepts it', async (_case, accept, coding, open) => {
+    for (const [pathName, text] of [
+      [BUNDLE, bundleText],
+      ['/storyHome', fs.readFileSync(path.join(webDir, 'index.html'), 'utf8')],
+    ]) {
+      const res = await rawGet(server, pathName, accept ? { 'Accept-Encoding': accept } : {});
+      expect(res.headers['content-encoding']).toBe(coding);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(open(res.bytes).toString()).toBe(text);
+    }
+    const js = await rawGet(server, BUNDLE, accept ? { 'Accept-Encoding': accept } : {});
+    expect(js.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+  });
+
+  it.each([
+    ['the bundle', BUNDLE, 'public, max-age=31536000, immutable'],
+    [
+      'a hashed picture',
+      '/assets/assets/images/logo.fedcba9876543210fedcba9876543210@2x.png',
+      'public, max-age=31536000, immutable',
+    ],
+    ['the page', '/', 'no-cache'],
+    ['a route of the app', '/storyHome', 'no-cache'],
+    ['a deep link', '/some/deep/link?x=1', 'no-cache'],
+    ['an unhashed file', '/favicon.ico', 'no-cache'],
+  ])('lets browsers keep %s as long as it cannot change', async (_case, pathName, caching) => {
+    for (const accept of ['br', 'identity']) {
+      const res = await rawGet(server, pathName, { 'Accept-Encoding': accept });
+      expect(res.status).toBe(200);
+      expect(res.headers['cache-control']).toBe(caching);
+    }
+  });
+
   it('answers a JSON 404 for pages when there is no web build', async () => {
     const res = await production.get('/storyHome');
     expect(res.status).toBe(404);
@@ -193,16 +244,28 @@ function openStream(target: TestServer): Promise<Stream> {
   });
 }
 
-/** A GET whose path is sent exactly as written, without the client tidying it. */
-function rawGet(target: TestServer, rawPath: string): Promise<{ status: number; body: string }> {
+/** A GET whose path and headers are sent exactly as written, without the client tidying them. */
+function rawGet(
+  target: TestServer,
+  rawPath: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; bytes: Buffer; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const { port } = new URL(target.origin);
     const request = http.request(
-      { host: '127.0.0.1', port, path: rawPath, method: 'GET' },
+      { host: '127.0.0.1', port, path: rawPath, method: 'GET', headers },
       (response) => {
-        let body = '';
-        response.on('data', (chunk) => (body += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+        const parts: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => parts.push(chunk));
+        response.on('end', () => {
+          const bytes = Buffer.concat(parts);
+          resolve({
+            status: response.statusCode ?? 0,
+            body: bytes.toString(),
+            bytes,
+            headers: response.headers,
+          });
+        });
       },
     );
     request.on('error', reject);
