@@ -1,15 +1,29 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
+/** Every screen fetched on its first visit, for `preloadScreens`. */
+const loaders: (() => Promise<unknown>)[] = [];
+
 /**
  * A builder for a screen whose module is fetched on its first visit: on the web it becomes its
  * own chunk, kept out of the bundle that paints the first frame. The screen is made once, so
  * later builds hand back the same component.
  */
 export function lazyScreen(load: () => Promise<ComponentType>): () => ComponentType {
+  let loading: Promise<ComponentType> | undefined;
+  const fetchOnce = () => {
+    loading ??= load().catch((error: unknown) => {
+      // A fetch that failed (offline) is tried again at the next visit.
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  loaders.push(fetchOnce);
+
   let screen: ComponentType | undefined;
   return () => {
     if (screen) return screen;
-    const Loaded = lazy(async () => ({ default: await load() }));
+    const Loaded = lazy(async () => ({ default: await fetchOnce() }));
     screen = function LazyScreen() {
       return (
         <Suspense fallback={null}>
@@ -19,4 +33,12 @@ export function lazyScreen(load: () => Promise<ComponentType>): () => ComponentT
     };
     return screen;
   };
+}
+
+/**
+ * Fetches every screen in the background once the first one is drawn, so that a screen first
+ * opened after the connection dropped is already there.
+ */
+export function preloadScreens(): Promise<void> {
+  return Promise.allSettled(loaders.map((load) => load())).then(() => undefined);
 }
