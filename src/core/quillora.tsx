@@ -1,25 +1,43 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
-import { useMemo } from 'react';
+import * as Font from 'expo-font';
+import { useEffect, useMemo } from 'react';
 
 import { AppNavigator } from './app_navigator';
 import { AppScopes } from './app_scopes';
 import { platformLinking } from './platform_linking';
 import { useRead } from './registry_react';
 import { logServiceProvider } from '../services/logout_local_services';
-import { mulishFonts } from './themes/fonts';
+import { firstScreenFonts, laterFonts } from './themes/fonts';
 import { navigationTheme } from './themes/navigation_theme';
 import { useAppTheme } from './themes/theme_context';
 
 export const appTitle = 'Quillora';
 
+/** Runs `then` once the frame being drawn now is on the screen. */
+function afterPaint(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
+/**
+ * Loads the weights of the first screens behind the splash (which shows no text), then the
+ * others once they are in and the splash is drawn, so that they never share the line with what
+ * the first screens need. Nothing waits for them: a weight still loading, or failing to load,
+ * leaves the platform's font in its place.
+ */
+function useMulish(): void {
+  useEffect(() => {
+    Font.loadAsync(firstScreenFonts)
+      .catch(() => undefined)
+      .then(() => afterPaint(() => void Font.loadAsync(laterFonts).catch(() => undefined)));
+  }, []);
+}
+
 /**
  * The app root. It keeps no state: the theme and language holders it watches redraw the whole
- * app when they publish. Fonts load behind the splash (which shows no text), so the first frame
- * does not wait for them; a font that fails to load leaves the platform's font in its place.
+ * app when they publish.
  */
 export function Quillora() {
-  useFonts(mulishFonts);
+  useMulish();
   return (
     <AppScopes>
       <RootNavigation />

@@ -3,14 +3,25 @@ import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
 import { Mulish_500Medium } from '@expo-google-fonts/mulish/500Medium';
 import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
 import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
+import { FontDisplay, type FontResource } from 'expo-font';
 
 import { mulishFamilies } from './app_theme';
 
-/** The packaged Mulish weights the text theme uses, keyed by the family names it names. */
-export const mulishFonts = {
-  [mulishFamilies[300]]: Mulish_300Light,
-  [mulishFamilies[400]]: Mulish_400Regular,
-  [mulishFamilies[500]]: Mulish_500Medium,
-  [mulishFamilies[600]]: Mulish_600SemiBold,
-  [mulishFamilies[700]]: Mulish_700Bold,
+/**
+ * On the web, text is drawn at once in the fallback font and redrawn when its weight arrives:
+ * it never waits, invisible, for a font.
+ */
+const shown = (uri: number): FontResource => ({ uri, display: FontDisplay.SWAP });
+
+/** The weights the first screens draw (onboarding: bodies and fields 400, titles and buttons 700). */
+export const firstScreenFonts: Record<string, FontResource> = {
+  [mulishFamilies[400]]: shown(Mulish_400Regular),
+  [mulishFamilies[700]]: shown(Mulish_700Bold),
+};
+
+/** The other weights the text theme uses, loaded once the first screen is drawn. */
+export const laterFonts: Record<string, FontResource> = {
+  [mulishFamilies[300]]: shown(Mulish_300Light),
+  [mulishFamilies[500]]: shown(Mulish_500Medium),
+  [mulishFamilies[600]]: shown(Mulish_600SemiBold),
 };
