@@ -18,6 +18,8 @@ interface Step {
   accepts: number[];
   next: string;
   sent: Record<string, string>;
+  /** The code check and the reset send the address stored under "ResetPasswordEmail". */
+  sendsEmail: boolean;
   /** Only the forgot-password holder has a busy flag. */
   busy: boolean;
   run(registry: Registry, context: ScreenContext): Promise<void>;
@@ -30,6 +32,7 @@ const steps: Step[] = [
     accepts: [200, 201],
     next: 'replace /otp',
     sent: { email: 'ada@example.com' },
+    sendsEmail: false,
     busy: true,
     run: (registry, context) =>
       registry.read(forgotPasswordProvider).forgotPass(context, 'ada@example.com'),
@@ -39,7 +42,8 @@ const steps: Step[] = [
     path: '/api/v1/password-reset/confirm-otp',
     accepts: [200],
     next: 'replace /resetPassword',
-    sent: { code: '042917' },
+    sent: { email: 'ada@example.com', code: '042917' },
+    sendsEmail: true,
     busy: false,
     run: (registry, context) => registry.read(otpProvider).sendOtp(context, '042917'),
   },
@@ -48,17 +52,29 @@ const steps: Step[] = [
     path: '/api/v1/reset-password',
     accepts: [200],
     next: 'replace /Login',
-    sent: { password: 'secret-1', password_confirmation: 'secret-2', code: '042917' },
+    sent: {
+      password: 'secret-1',
+      password_confirmation: 'secret-2',
+      code: '042917',
+      email: 'ada@example.com',
+    },
+    sendsEmail: true,
     busy: false,
     run: (registry, context) =>
       registry.read(resetPasswordProvider).resetNewPass('secret-2', context, '042917', 'secret-1'),
   },
 ];
 
-/** Runs the step; forgotPass starts busy, as its screen makes it, so that its clearing shows. */
-async function runStep(step: Step) {
+/**
+ * Runs the step with the address its screen stored; forgotPass starts busy, as its screen makes
+ * it, so that its clearing shows.
+ */
+async function runStep(step: Step, storedEmail: string | null = 'ada@example.com') {
   const registry = new Registry();
   await registry.read(storageProvider).put('token', 'tok');
+  if (storedEmail !== null) {
+    await registry.read(storageProvider).put('ResetPasswordEmail', storedEmail);
+  }
   const forgot = registry.read(forgotPasswordProvider);
   if (step.busy) forgot.updateChecked();
   const context = recordingContext();
@@ -91,6 +107,14 @@ describe.each(steps)('$name', (step) => {
     expect(request.headers.authorization).toBe('Bearer tok');
     expect(formFields(request.body)).toEqual(step.sent);
   });
+
+  if (step.sendsEmail) {
+    it('sends an empty address when none is stored', async () => {
+      backend.script = () => ({ status: 422, json: { message: 'The email field is required.' } });
+      await runStep(step, null);
+      expect(formFields(backend.requests[0].body)).toEqual({ ...step.sent, email: '' });
+    });
+  }
 
   it.each([200, 201, 401, 404, 422])('answers status %d', async (status) => {
     backend.script = () => ({

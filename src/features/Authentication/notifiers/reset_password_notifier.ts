@@ -1,6 +1,7 @@
 import { Notifier, provider, type Reader } from '../../../core/registry';
 import type { ScreenContext } from '../../../core/screen_context';
 import { apiProvider } from '../../../services/api/api_service';
+import { storageProvider } from '../../../services/database_service';
 import { ResetState } from '../states/reset_password_state';
 import { reportingFailures, showAnswer } from './auth_answer';
 
@@ -9,7 +10,10 @@ export class ResetNotifier extends Notifier<ResetState> {
     super(new ResetState());
   }
 
-  /** Sends the new password with the checked code; on success the login screen takes this one's place. */
+  /**
+   * Sends the new password with the checked code and the address it was asked for; on success
+   * the login screen takes this one's place.
+   */
   resetNewPass(
     retyped: string,
     context: ScreenContext,
@@ -17,8 +21,9 @@ export class ResetNotifier extends Notifier<ResetState> {
     password: string,
   ): Promise<void> {
     return reportingFailures(async () => {
+      const email = this.read(storageProvider).get('ResetPasswordEmail') ?? '';
       const answer = await this.read(apiProvider).resetPasswordRequest(
-        { password, password_confirmation: retyped, code },
+        { password, password_confirmation: retyped, code, email },
         this.read,
       );
       showAnswer(answer, [200], () => context.navigation.replace('/Login'));

@@ -72,7 +72,7 @@ describe('OtpView', () => {
       await waitFor(() => expect(view.currentRoute()).toBe('/resetPassword'));
       expect(view.registry.read(storageProvider).get('otp')).toBe(code);
       expect(backend.requests.map((r) => [r.url, formFields(r.body)])).toEqual([
-        ['/api/v1/password-reset/confirm-otp', { code }],
+        ['/api/v1/password-reset/confirm-otp', { email: 'ada@example.com', code }],
       ]);
     },
   );

@@ -84,7 +84,8 @@ describe('ResetPassWordView', () => {
     expect(backend.requests.map((r) => [r.url, formFields(r.body)])).toEqual([
       [
         '/api/v1/reset-password',
-        { password: 'new secret', password_confirmation: 'new secret', code: '042917' },
+        // No address was stored for this screen alone.
+        { password: 'new secret', password_confirmation: 'new secret', code: '042917', email: '' },
       ],
     ]);
   });
