@@ -41,10 +41,13 @@ describe('story home across sessions', () => {
     await waitForRows(page, 'general.post.', general);
     await boxWritesSettled(page);
 
+    // The new run never reaches the backend; the app's own files still load, as an installed
+    // app's would. Once the home is up, the whole browser goes offline.
+    await opened.context.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
     page = await opened.restart();
-    await opened.context.setOffline(true);
     try {
       await page.getByTestId('storyHome').waitFor();
+      await opened.context.setOffline(true);
       await waitForRows(page, 'popular.post.', firstPage);
       await page.getByTestId('storyType.tab.trending').click();
       await waitForRows(page, 'trending.post.', firstPage);
@@ -55,6 +58,7 @@ describe('story home across sessions', () => {
       assert.equal(await topBanner(page).count(), 0);
     } finally {
       await opened.context.setOffline(false);
+      await opened.context.unroute('**/api/v1/**');
     }
   });
 
