@@ -3,11 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from './app';
 import { DEFAULT_SEED } from './seed/seed';
-import type { Settings } from './settings';
+import { readSettings, type Settings } from './settings';
 
 describe('the data folder', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-data-'));
   const settings: Settings = {
+    ...readSettings({}, dataDir, false),
     host: '127.0.0.1',
     port: 0,
     dataDir: path.join(dataDir, 'nested', 'data'),

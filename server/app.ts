@@ -5,25 +5,41 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { authRoutes } from './auth/routes';
 import { resetRoutes } from './auth/reset_routes';
+import { sweepSessions } from './auth/sweep';
 import { contentRoutes } from './content/routes';
-import { DEFAULT_RATE_LIMITS, type RateLimits, type ServerContext } from './context';
+import {
+  DEFAULT_RATE_LIMITS,
+  DEFAULT_TIME_OUTS,
+  type RateLimits,
+  type ServerContext,
+  type TimeOuts,
+} from './context';
 import { type Db, openDatabase } from './db/database';
 import { allowLoopbackOrigins } from './dev/cors';
 import { PushHub } from './dev/push_hub';
 import { devRoutes } from './dev/routes';
+import { capConnectionsPerAddress } from './http/connections';
 import { installErrorHandler } from './http/errors';
+import { installSecurityHeaders } from './http/security_headers';
 import { type Mail, Outbox } from './mail/outbox';
 import { newsRoutes } from './news/routes';
 import { peopleRoutes } from './people/routes';
 import { DEFAULT_SEED, type SeedOptions, seedDemoData } from './seed/seed';
-import type { Settings } from './settings';
+import { checkSettings, type Settings } from './settings';
 import { socialRoutes } from './social/routes';
 import { UploadStore } from './uploads/store';
 import { webRoutes } from './web/routes';
 
 export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
-  rateLimits?: RateLimits;
+  /** Merged over DEFAULT_RATE_LIMITS. */
+  rateLimits?: Partial<RateLimits>;
+  /** Merged over DEFAULT_TIME_OUTS. */
+  timeOuts?: Partial<TimeOuts>;
+  /** How often expired tokens and codes are deleted (hourly by default). */
+  sweepEveryMs?: number;
+  /** Wraps the opened database, as a test does to give it the pauses of a networked driver. */
+  wrapDatabase?: (db: Db) => Db;
   seed?: SeedOptions;
   /** Where development mode prints each mail sent. */
   printMail?: (mail: Mail) => void;
@@ -49,7 +65,9 @@ export async function buildServer(
   settings: Settings,
   options: ServerOptions = {},
 ): Promise<Server> {
-  const db = await openDatabase(settings.dataDir);
+  checkSettings(settings);
+  const opened = await openDatabase(settings.dataDir);
+  const db = options.wrapDatabase ? options.wrapDatabase(opened) : opened;
   const uploads = new UploadStore(path.join(settings.dataDir, 'uploads'));
   await uploads.init();
   const seeded = await seedDemoData(db, uploads, options.seed ?? DEFAULT_SEED);
@@ -60,17 +78,29 @@ export async function buildServer(
     outbox: new Outbox(print),
     push: new PushHub(),
     uploads,
-    rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS,
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
   };
+  const timeOuts = { ...DEFAULT_TIME_OUTS, ...options.timeOuts };
 
   const logger = options.logger === undefined ? false : options.logger;
   const app = Fastify({
     logger:
       logger && typeof logger === 'object' ? { serializers: LOG_SERIALIZERS, ...logger } : logger,
     bodyLimit: 1024 * 1024,
+    // A client that never finishes its request must not hold a connection for ever.
+    requestTimeout: timeOuts.requestMs,
+    keepAliveTimeout: timeOuts.keepAliveMs,
+    http: {
+      headersTimeout: timeOuts.headersMs,
+      connectionsCheckingInterval: Math.min(1_000, timeOuts.headersMs),
+    },
   });
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
+  app.decorate('settings', settings);
   app.addHook('onClose', async () => db.destroy());
   installErrorHandler(app);
+  installSecurityHeaders(app);
+  await sweepSessions(app, db, settings.tokenLifetimeMs, options.sweepEveryMs);
   await app.register(formbody);
   await app.register(multipart);
   await app.register(rateLimit, {

@@ -5,10 +5,18 @@ import type { Outbox } from './mail/outbox';
 import type { Settings } from './settings';
 import type { UploadStore } from './uploads/store';
 
-/** Requests per client address and window for the routes that guess at secrets. */
+export interface Allowance {
+  max: number;
+  windowMs: number;
+}
+
+/** Requests per client address and window for the routes that guess at secrets or hash. */
 export interface RateLimits {
-  login: { max: number; windowMs: number };
-  codes: { max: number; windowMs: number };
+  login: Allowance;
+  register: Allowance;
+  codes: Allowance;
+  /** Wrong reset codes from all addresses together. */
+  wrongCodes: Allowance;
   /** Per signed-in user rather than per address; DEFAULT_USER_QUOTAS when left out. */
   publish?: Quota;
   profileUpdates?: Quota;
@@ -22,8 +30,31 @@ export const DEFAULT_USER_QUOTAS = {
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   login: { max: 20, windowMs: 60_000 },
+  register: { max: 20, windowMs: 60_000 },
   codes: { max: 30, windowMs: 15 * 60_000 },
+  wrongCodes: { max: 200, windowMs: 60 * 60_000 },
 };
+
+/** How long a client may take to send a request, and to use an idle connection again. */
+export interface TimeOuts {
+  headersMs: number;
+  /** The whole request, body included: a 5 MB picture at 1 Mbit/s takes 40 s. */
+  requestMs: number;
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIME_OUTS: TimeOuts = {
+  headersMs: 15_000,
+  requestMs: 60_000,
+  keepAliveMs: 10_000,
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's settings, for what each request needs of them (token lifetime, origin). */
+    settings: Settings;
+  }
+}
 
 /** What the route modules share. */
 export interface ServerContext {

@@ -1,5 +1,15 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { DEFAULT_NEWS_API_KEY, readSettings } from './settings';
+import { buildServer } from './app';
+import {
+  checkSettings,
+  DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  DEFAULT_NEWS_API_KEY,
+  readSettings,
+} from './settings';
+
+const DAY_MS = 24 * 60 * 60_000;
 
 describe('settings from the environment', () => {
   it('uses the defaults when nothing is set', () => {
@@ -10,6 +20,9 @@ describe('settings from the environment', () => {
       newsApiKey: DEFAULT_NEWS_API_KEY,
       dev: false,
       webDir: path.resolve('/repo/dist'),
+      tokenLifetimeMs: 90 * DAY_MS,
+      publicOrigin: undefined,
+      maxConnectionsPerAddress: DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
     });
   });
 
@@ -20,6 +33,9 @@ describe('settings from the environment', () => {
       DATA_DIR: '/var/q',
       NEWS_API_KEY: 'k',
       QUILLORA_DEV: '1',
+      TOKEN_LIFETIME_DAYS: '0.5',
+      PUBLIC_ORIGIN: 'https://Stories.Example.org/',
+      MAX_CONNECTIONS_PER_ADDRESS: '0',
     };
     expect(readSettings(env, '/repo', false)).toMatchObject({
       host: '0.0.0.0',
@@ -27,6 +43,9 @@ describe('settings from the environment', () => {
       dataDir: '/var/q',
       newsApiKey: 'k',
       dev: true,
+      tokenLifetimeMs: DAY_MS / 2,
+      publicOrigin: 'https://stories.example.org',
+      maxConnectionsPerAddress: 0,
     });
   });
 
@@ -41,7 +60,46 @@ describe('settings from the environment', () => {
     expect(readSettings(env, '/repo', byDefault).dev).toBe(dev);
   });
 
-  it.each(['http', '-1', '70000', '80.5'])('refuses the port %s', (port) => {
-    expect(() => readSettings({ PORT: port }, '/repo', false)).toThrow(/PORT/);
+  it.each([
+    ['PORT', 'http'],
+    ['PORT', '-1'],
+    ['PORT', '70000'],
+    ['PORT', '80.5'],
+    ['TOKEN_LIFETIME_DAYS', '0'],
+    ['TOKEN_LIFETIME_DAYS', 'forever'],
+    ['PUBLIC_ORIGIN', 'stories.example.org'],
+    ['PUBLIC_ORIGIN', 'ftp://stories.example.org'],
+    ['PUBLIC_ORIGIN', 'https://stories.example.org/app'],
+    ['PUBLIC_ORIGIN', 'https://stories.example.org?x=1'],
+    ['MAX_CONNECTIONS_PER_ADDRESS', 'many'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => readSettings({ [name]: value }, '/repo', false)).toThrow(name);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.1.2.3', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['stories.example.org', false],
+  ])('development mode on HOST=%s starts: %s', (host, starts) => {
+    const settings = { ...readSettings({ HOST: host }, '/repo', true) };
+    const check = () => checkSettings(settings);
+    if (starts) expect(check).not.toThrow();
+    else expect(check).toThrow(/loopback/);
+    // Without development mode every address is allowed.
+    expect(() => checkSettings({ ...settings, dev: false })).not.toThrow();
+  });
+
+  it('keeps a development server from starting on a public address', async () => {
+    const dataDir = path.join(os.tmpdir(), `quillora-refused-${process.pid}`);
+    const settings = { ...readSettings({ HOST: '0.0.0.0' }, '/repo', true), dataDir };
+    await expect(buildServer(settings)).rejects.toThrow(/loopback/);
+    // Refused before anything is written.
+    expect(fs.existsSync(dataDir)).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 
 /** Everything the server reads from its environment, resolved once at start. */
@@ -12,9 +13,19 @@ export interface Settings {
   dev: boolean;
   /** The exported web app, served when it holds an index.html. */
   webDir: string;
+  /** How long a token signs its holder in, from its sign-in. */
+  tokenLifetimeMs: number;
+  /** Scheme, host and port that links in answers use; undefined means the listening address. */
+  publicOrigin: string | undefined;
+  /** Open connections allowed from one client address; 0 means no cap. */
+  maxConnectionsPerAddress: number;
 }
 
 export const DEFAULT_NEWS_API_KEY = 'quillora-demo';
+export const DEFAULT_TOKEN_LIFETIME_DAYS = 90;
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 100;
+
+const DAY_MS = 24 * 60 * 60_000;
 
 type Env = Record<string, string | undefined>;
 
@@ -23,13 +34,45 @@ function readFlag(value: string | undefined): boolean | undefined {
   return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
 }
 
-function readPort(value: string | undefined): number {
-  if (value === undefined || value.trim() === '') return 8080;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, not "${value}"`);
+function blank(value: string | undefined): boolean {
+  return value === undefined || value.trim() === '';
+}
+
+function readWhole(name: string, value: string | undefined, fallback: number, max: number) {
+  if (blank(value)) return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 0 || number > max) {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, not "${value}"`);
   }
-  return port;
+  return number;
+}
+
+function readLifetime(value: string | undefined): number {
+  if (blank(value)) return DEFAULT_TOKEN_LIFETIME_DAYS * DAY_MS;
+  const days = Number(value);
+  if (!Number.isFinite(days) || days <= 0) {
+    throw new Error(`TOKEN_LIFETIME_DAYS must be a number of days above 0, not "${value}"`);
+  }
+  return days * DAY_MS;
+}
+
+/** "https://stories.example.org" as given; refused unless it is a bare http(s) origin. */
+function readOrigin(value: string | undefined): string | undefined {
+  if (blank(value)) return undefined;
+  const text = value!.trim().replace(/\/+$/, '');
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text.toLowerCase()) {
+    throw new Error(
+      `PUBLIC_ORIGIN must be a scheme and host with an optional port, such as ` +
+        `https://stories.example.org, not "${value}"`,
+    );
+  }
+  return url.origin;
 }
 
 /** `devByDefault` is what an unset QUILLORA_DEV means; production always turns it off. */
@@ -37,10 +80,40 @@ export function readSettings(env: Env, root: string, devByDefault: boolean): Set
   const production = env.NODE_ENV === 'production';
   return {
     host: env.HOST?.trim() || '127.0.0.1',
-    port: readPort(env.PORT),
+    port: readWhole('PORT', env.PORT, 8080, 65535),
     dataDir: path.resolve(root, env.DATA_DIR?.trim() || '.data'),
     newsApiKey: env.NEWS_API_KEY?.trim() || DEFAULT_NEWS_API_KEY,
     dev: !production && (readFlag(env.QUILLORA_DEV) ?? devByDefault),
     webDir: path.resolve(root, 'dist'),
+    tokenLifetimeMs: readLifetime(env.TOKEN_LIFETIME_DAYS),
+    publicOrigin: readOrigin(env.PUBLIC_ORIGIN),
+    maxConnectionsPerAddress: readWhole(
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      env.MAX_CONNECTIONS_PER_ADDRESS,
+      DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+      1_000_000,
+    ),
   };
+}
+
+/** localhost, 127.0.0.0/8 and ::1, as HOST may name them. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  if (bare === 'localhost' || bare === '::1') return true;
+  const v4 = bare.replace(/^::ffff:/, '');
+  return net.isIPv4(v4) && v4.startsWith('127.');
+}
+
+/** Development mode shows live reset codes at /dev/outbox, so it listens on loopback only. */
+export function checkSettings(settings: Settings): void {
+  if (settings.dev && !isLoopbackHost(settings.host)) {
+    throw new Error(
+      `Development mode only listens on a loopback address (127.0.0.1, ::1 or localhost), ` +
+        `not HOST=${settings.host}: its /dev routes show live reset codes. ` +
+        `Set QUILLORA_DEV=0 to serve other machines.`,
+    );
+  }
 }

@@ -144,16 +144,47 @@ describe('sign-in and sign-out', () => {
   });
 });
 
-it('limits sign-in attempts per client address', async () => {
-  const limited = await startTestServer({
-    rateLimits: { login: { max: 3, windowMs: 60_000 }, codes: { max: 100, windowMs: 60_000 } },
-  });
+it('takes as long to refuse an unknown address as a wrong password', async () => {
+  const timed = await startTestServer({ rateLimits: { login: { max: 100, windowMs: 60_000 } } });
   try {
-    const attempt = () =>
-      limited.form('/api/v1/login', { email: 'a@example.org', password: 'nope' });
+    const account = await signUp(timed);
+    const demo = await timed.db
+      .selectFrom('users')
+      .select('email')
+      .where('password_hash', '=', '!')
+      .executeTakeFirstOrThrow();
+    const median = async (email: () => string) => {
+      const times = [];
+      for (let i = 0; i < 5; i++) {
+        const started = performance.now();
+        const res = await timed.form('/api/v1/login', { email: email(), password: 'wrong-pass' });
+        times.push(performance.now() - started);
+        expect(res.status).toBe(401);
+      }
+      return times.sort((a, b) => a - b)[2];
+    };
+    const known = await median(() => account.email);
+    let n = 0;
+    const unknown = await median(() => `nobody${(n += 1)}@example.org`);
+    const noPassword = await median(() => demo.email);
+    // Without hashing, an unknown address answered some fifty times faster.
+    expect(unknown).toBeGreaterThan(known / 2);
+    expect(noPassword).toBeGreaterThan(known / 2);
+  } finally {
+    await timed.close();
+  }
+});
+
+it.each([
+  ['sign-in', '/api/v1/login', { login: { max: 3, windowMs: 60_000 } }, 401],
+  ['sign-up', '/api/v1/register', { register: { max: 3, windowMs: 60_000 } }, 422],
+])('limits %s attempts per client address', async (_case, pathName, rateLimits, refused) => {
+  const limited = await startTestServer({ rateLimits });
+  try {
+    const attempt = () => limited.form(pathName, { email: 'a@example.org', password: 'nope' });
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await attempt()).status);
-    expect(statuses).toEqual([401, 401, 401, 429]);
+    expect(statuses).toEqual([refused, refused, refused, 429]);
     expect((await attempt()).json.message).toMatch(/^Too many attempts/);
   } finally {
     await limited.close();

@@ -20,15 +20,22 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-/** False for a wrong password and for a stored value that is no scrypt hash (accounts without login). */
+/** Stands in for a missing hash, so that a refusal takes as long whether or not the account exists. */
+const STAND_IN = ['scrypt', N, R, P, randomBytes(16).toString('base64'), ''].join('$');
+
+/**
+ * False for a wrong password and for a stored value that is no scrypt hash (accounts without
+ * login, or no account: pass NO_LOGIN); both still take one derivation.
+ */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  let parts = stored.split('$');
+  const usable = parts.length === 6 && parts[0] === 'scrypt';
+  if (!usable) parts = STAND_IN.split('$');
   const [n, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
   const key = await derive(password, salt, n, r, p);
-  return key.length === expected.length && timingSafeEqual(key, expected);
+  return usable && key.length === expected.length && timingSafeEqual(key, expected);
 }
 
 /** Stored for accounts that nobody can sign in to, such as the demo writers. */

@@ -1,4 +1,10 @@
-import { type Account, signUp, startTestServer, type TestServer } from '../test_support/harness';
+import {
+  type Account,
+  signUp,
+  startTestServer,
+  type TestServer,
+  withPausesBetweenQueries,
+} from '../test_support/harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -8,19 +14,26 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function askForCode(account: Account): Promise<string> {
-  const res = await server.form('/api/v1/forgot-password', { email: account.email }, 'null');
+async function askForCode(account: Account, on = server): Promise<string> {
+  const res = await on.form('/api/v1/forgot-password', { email: account.email }, 'null');
   expect(res.status).toBe(200);
-  const outbox = (await server.get('/dev/outbox')).json;
+  const outbox = (await on.get('/dev/outbox')).json;
   const mail = outbox.filter((m: { to: string }) => m.to === account.email).pop();
   expect(mail.text).toContain(mail.code);
   return mail.code;
 }
 
-const reset = (code: string, password = 'brand-new', confirmation = password) =>
+/** Another six-digit code than `code`. */
+const otherThan = (code: string, step = 1) =>
+  String((Number(code) + step) % 1_000_000).padStart(6, '0');
+
+const confirm = (email: string, code: string, on = server) =>
+  on.form('/api/v1/password-reset/confirm-otp', { email, code }, 'null');
+
+const reset = (email: string, code: string, password = 'brand-new', confirmation = password) =>
   server.form(
     '/api/v1/reset-password',
-    { password, password_confirmation: confirmation, code },
+    { email, password, password_confirmation: confirmation, code },
     'null',
   );
 
@@ -30,11 +43,11 @@ describe('password recovery', () => {
     const code = await askForCode(account);
     expect(code).toMatch(/^\d{6}$/);
 
-    const confirmed = await server.form('/api/v1/password-reset/confirm-otp', { code }, 'null');
+    const confirmed = await confirm(account.email, code);
     expect(confirmed.status).toBe(200);
     expect(typeof confirmed.json.message).toBe('string');
 
-    const done = await reset(code);
+    const done = await reset(account.email, code);
     expect(done.status).toBe(200);
     expect(done.json.message).toMatch(/reset/);
 
@@ -46,8 +59,8 @@ describe('password recovery', () => {
     expect((await server.get('/api/v1/userinfo', account.token)).status).toBe(401);
 
     // Single use: neither check nor reset accepts the spent code.
-    expect((await server.form('/api/v1/password-reset/confirm-otp', { code })).status).toBe(422);
-    expect((await reset(code, 'third-pass')).status).toBe(422);
+    expect((await confirm(account.email, code)).status).toBe(422);
+    expect((await reset(account.email, code, 'third-pass')).status).toBe(422);
   });
 
   it('lists mails oldest first with to, subject, text and code', async () => {
@@ -65,24 +78,24 @@ describe('password recovery', () => {
     const account = await signUp(server);
     const old = await askForCode(account);
     const fresh = await askForCode(account);
-    if (old !== fresh) expect((await reset(old)).status).toBe(422);
-    expect((await reset(fresh)).status).toBe(200);
+    if (old !== fresh) expect((await reset(account.email, old)).status).toBe(422);
+    expect((await reset(account.email, fresh)).status).toBe(200);
   });
 
   it('refuses a code after ten minutes', async () => {
     const account = await signUp(server);
     const code = await askForCode(account);
-    const elevenMinutesAgo = new Date(Date.now() - 60_000).toISOString();
+    const aMinuteAgo = new Date(Date.now() - 60_000).toISOString();
     await server.db
       .updateTable('reset_codes')
-      .set({ expires_at: elevenMinutesAgo })
+      .set({ expires_at: aMinuteAgo })
       .where('user_id', '=', account.userId)
       .execute();
 
-    const check = await server.form('/api/v1/password-reset/confirm-otp', { code });
+    const check = await confirm(account.email, code);
     expect(check.status).toBe(422);
     expect(check.json.message).toMatch(/expired/);
-    expect((await reset(code)).status).toBe(422);
+    expect((await reset(account.email, code)).status).toBe(422);
   });
 
   it('stores codes only as hashes', async () => {
@@ -96,20 +109,60 @@ describe('password recovery', () => {
     expect(rows.map((row) => row.code_hash)).not.toContain(code);
   });
 
+  it('answers an unknown address exactly as a known one, and mails it nothing', async () => {
+    const account = await signUp(server);
+    const known = await server.form('/api/v1/forgot-password', { email: account.email });
+    const unknown = await server.form('/api/v1/forgot-password', { email: 'nobody@example.org' });
+    expect(unknown.status).toBe(200);
+    expect(unknown.json).toEqual(known.json);
+    const outbox = (await server.get('/dev/outbox')).json;
+    expect(outbox.map((m: { to: string }) => m.to)).not.toContain('nobody@example.org');
+  });
+
+  it('takes a code only from the account it was mailed to', async () => {
+    const mine = await signUp(server);
+    const theirs = await signUp(server);
+    const myCode = await askForCode(mine);
+    let theirCode = await askForCode(theirs);
+    while (theirCode === myCode) theirCode = await askForCode(theirs);
+
+    expect((await confirm(theirs.email, myCode)).status).toBe(422);
+    expect((await reset(theirs.email, myCode)).status).toBe(422);
+    expect((await reset('nobody@example.org', myCode)).status).toBe(422);
+    expect((await reset(mine.email, myCode)).status).toBe(200);
+    expect((await reset(theirs.email, theirCode)).status).toBe(200);
+  });
+
   it.each([
-    ['an unknown address', '/api/v1/forgot-password', { email: 'nobody@example.org' }, 404],
-    ['a malformed address', '/api/v1/forgot-password', { email: 'nobody' }, 422],
-    ['a wrong code', '/api/v1/password-reset/confirm-otp', { code: '12345x' }, 422],
-    ['no code', '/api/v1/password-reset/confirm-otp', {}, 422],
+    [4, 200],
+    [5, 422],
+  ])('after %d wrong codes the right one answers %d', async (wrong, status) => {
+    const account = await signUp(server);
+    const code = await askForCode(account);
+    for (let i = 1; i <= wrong; i++) {
+      expect((await confirm(account.email, otherThan(code, i))).status).toBe(422);
+    }
+    expect((await reset(account.email, code)).status).toBe(status);
+  });
+
+  it.each([
+    ['a malformed address', '/api/v1/forgot-password', { email: 'nobody' }],
+    ['a wrong code', '/api/v1/password-reset/confirm-otp', { email: 'a@example.org', code: '1x' }],
+    ['no code', '/api/v1/password-reset/confirm-otp', { email: 'a@example.org' }],
+    ['no address on the check', '/api/v1/password-reset/confirm-otp', { code: '123456' }],
     [
       'no code on reset',
       '/api/v1/reset-password',
-      { password: 'abcdef', password_confirmation: 'abcdef' },
-      422,
+      { email: 'a@example.org', password: 'abcdef', password_confirmation: 'abcdef' },
     ],
-  ])('refuses %s', async (_case, pathName, fields, status) => {
+    [
+      'no address on reset',
+      '/api/v1/reset-password',
+      { code: '123456', password: 'abcdef', password_confirmation: 'abcdef' },
+    ],
+  ])('refuses %s with 422', async (_case, pathName, fields) => {
     const res = await server.form(pathName, fields as Record<string, string>);
-    expect(res.status).toBe(status);
+    expect(res.status).toBe(422);
     expect(typeof res.json.message).toBe('string');
   });
 
@@ -119,30 +172,70 @@ describe('password recovery', () => {
   ])('refuses %s and keeps the code usable', async (_case, password, confirmation, message) => {
     const account = await signUp(server);
     const code = await askForCode(account);
-    const res = await reset(code, password, confirmation);
+    const res = await reset(account.email, code, password, confirmation);
     expect(res.status).toBe(422);
     expect(res.json.message).toMatch(message);
-    expect((await reset(code)).status).toBe(200);
+    expect((await reset(account.email, code)).status).toBe(200);
   });
 });
 
-it('limits code checks per client address', async () => {
-  const limited = await startTestServer({
-    rateLimits: { login: { max: 100, windowMs: 60_000 }, codes: { max: 3, windowMs: 60_000 } },
+describe('limits on guessing', () => {
+  it('counts every wrong code when checks interleave', async () => {
+    const paused = await startTestServer({ wrapDatabase: withPausesBetweenQueries });
+    try {
+      const account = await signUp(paused);
+      const code = await askForCode(account, paused);
+      const guesses = await Promise.all(
+        [1, 2, 3, 4, 5].map((step) => confirm(account.email, otherThan(code, step), paused)),
+      );
+      expect(guesses.map((res) => res.status)).toEqual([422, 422, 422, 422, 422]);
+      expect((await confirm(account.email, code, paused)).status).toBe(422);
+    } finally {
+      await paused.close();
+    }
   });
-  try {
-    const guess = () => limited.form('/api/v1/password-reset/confirm-otp', { code: '000000' });
-    const statuses = [];
-    for (let i = 0; i < 4; i++) statuses.push((await guess()).status);
-    expect(statuses).toEqual([422, 422, 422, 429]);
-    // Checks and resets share one allowance, so a reset cannot be used to keep guessing.
-    const res = await limited.form('/api/v1/reset-password', {
-      code: '000001',
-      password: 'abcdef',
-      password_confirmation: 'abcdef',
+
+  it('limits code checks per client address', async () => {
+    const limited = await startTestServer({
+      rateLimits: { login: { max: 100, windowMs: 60_000 }, codes: { max: 3, windowMs: 60_000 } },
     });
-    expect(res.status).toBe(429);
-  } finally {
-    await limited.close();
-  }
+    try {
+      const guess = () => confirm('a@example.org', '000000', limited);
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await guess()).status);
+      expect(statuses).toEqual([422, 422, 422, 429]);
+      // Checks and resets share one allowance, so a reset cannot be used to keep guessing.
+      const res = await limited.form('/api/v1/reset-password', {
+        email: 'a@example.org',
+        code: '000001',
+        password: 'abcdef',
+        password_confirmation: 'abcdef',
+      });
+      expect(res.status).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('stops every check once wrong codes from all addresses spend the budget', async () => {
+    const limited = await startTestServer({
+      rateLimits: { wrongCodes: { max: 3, windowMs: 60_000 } },
+    });
+    try {
+      const accounts = [await signUp(limited), await signUp(limited)];
+      const code = await askForCode(accounts[0], limited);
+      // Wrong codes spread over accounts, as a guesser with many addresses would send them.
+      const wrong = [
+        await confirm(accounts[0].email, otherThan(code), limited),
+        await confirm(accounts[1].email, '000000', limited),
+        await confirm('nobody@example.org', '000000', limited),
+      ];
+      expect(wrong.map((res) => res.status)).toEqual([422, 422, 422]);
+      const right = await confirm(accounts[0].email, code, limited);
+      expect(right.status).toBe(429);
+      expect(right.json.message).toMatch(/^Too many attempts/);
+    } finally {
+      await limited.close();
+    }
+  });
 });

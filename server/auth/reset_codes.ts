@@ -1,63 +1,108 @@
-import { randomInt } from 'node:crypto';
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { Transaction } from 'kysely';
 import type { Db } from '../db/database';
 import { nowText } from '../db/database';
+import type { DB } from '../db/schema';
 import { sha256 } from './tokens';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
+/** Wrong codes an account's code survives; the last of them voids it. */
+export const WRONG_TRIES = 5;
 
-/** Active means issued, unused and not yet expired. */
-function activeCodes(db: Db, hash: string) {
-  return db
-    .selectFrom('reset_codes')
-    .select(['id', 'user_id'])
-    .where('code_hash', '=', hash)
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', nowText());
-}
-
-/**
- * A new six-digit code for the user, replacing any earlier one. The code alone identifies the
- * reset, so it is drawn again while another account holds the same active code.
- */
+/** A new six-digit code for the user, replacing any earlier one. */
 export async function issueResetCode(db: Db, userId: number): Promise<string> {
-  const now = nowText();
-  await db
-    .updateTable('reset_codes')
-    .set({ used_at: now })
-    .where('user_id', '=', userId)
-    .where('used_at', 'is', null)
-    .execute();
-  for (;;) {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const hash = sha256(code);
-    if (await activeCodes(db, hash).executeTakeFirst()) continue;
-    await db
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const now = new Date();
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('reset_codes').where('user_id', '=', userId).execute();
+    await trx
       .insertInto('reset_codes')
       .values({
         user_id: userId,
-        code_hash: hash,
-        expires_at: new Date(Date.now() + CODE_LIFETIME_MS).toISOString(),
-        used_at: null,
-        created_at: now,
+        code_hash: sha256(code),
+        expires_at: new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
+        created_at: now.toISOString(),
       })
       .execute();
-    return code;
+  });
+  return code;
+}
+
+function sameHash(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'hex');
+  const right = Buffer.from(b, 'hex');
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/**
+ * Checks `code` against the live code of the account at `email` only. A wrong code counts
+ * against that code, which is deleted at the limit; a right one is deleted when `spend` is
+ * given, and `spend` runs in the same transaction. True for a right code.
+ */
+export async function checkCode(
+  db: Db,
+  email: string,
+  code: string,
+  spend?: (trx: Transaction<DB>, userId: number) => Promise<void>,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const live = await trx
+      .selectFrom('reset_codes')
+      .innerJoin('users', 'users.id', 'reset_codes.user_id')
+      .select(['reset_codes.id', 'reset_codes.user_id', 'reset_codes.code_hash', 'wrong_tries'])
+      .where('users.email', '=', email)
+      .where('reset_codes.expires_at', '>', nowText())
+      .executeTakeFirst();
+    if (!live) return false;
+    if (/^\d{6}$/.test(code) && sameHash(sha256(code), live.code_hash)) {
+      if (spend) {
+        await trx.deleteFrom('reset_codes').where('id', '=', live.id).execute();
+        await spend(trx, live.user_id);
+      }
+      return true;
+    }
+    if (live.wrong_tries + 1 >= WRONG_TRIES) {
+      await trx.deleteFrom('reset_codes').where('id', '=', live.id).execute();
+    } else {
+      await trx
+        .updateTable('reset_codes')
+        .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
+        .where('id', '=', live.id)
+        .execute();
+    }
+    return false;
+  });
+}
+
+/** Deletes the codes past their time; spent and voided ones are deleted at once. */
+export async function deleteExpiredCodes(db: Db): Promise<void> {
+  await db.deleteFrom('reset_codes').where('expires_at', '<=', nowText()).execute();
+}
+
+/**
+ * Wrong codes from every address together in a fixed window: past `max`, every check is refused
+ * until the window ends, so that guessing from many addresses gains nothing.
+ */
+export class WrongCodeBudget {
+  private windowStart = 0;
+  private wrong = 0;
+
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Milliseconds until checks are allowed again; 0 while the budget lasts. */
+  waitMs(now = Date.now()): number {
+    if (now - this.windowStart >= this.windowMs) return 0;
+    return this.wrong >= this.max ? this.windowStart + this.windowMs - now : 0;
   }
-}
 
-/** The active code's row, or undefined for a wrong, used or expired code. */
-export async function findActiveCode(db: Db, code: string) {
-  if (!/^\d{6}$/.test(code)) return undefined;
-  return activeCodes(db, sha256(code)).executeTakeFirst();
-}
-
-/** Marks the code used; false when another request used it first. */
-export async function useCode(db: Db, id: number): Promise<boolean> {
-  const result = await db
-    .updateTable('reset_codes')
-    .set({ used_at: nowText() })
-    .where('id', '=', id)
-    .where('used_at', 'is', null)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  spendOne(now = Date.now()): void {
+    if (now - this.windowStart >= this.windowMs) {
+      this.windowStart = now;
+      this.wrong = 0;
+    }
+    this.wrong += 1;
+  }
 }

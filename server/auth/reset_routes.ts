@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { nowText } from '../db/database';
-import { notFound, unprocessable } from '../http/errors';
+import { HttpError, unprocessable } from '../http/errors';
 import { Fields, readEmail } from '../http/fields';
 import { hashPassword } from './passwords';
-import { findActiveCode, issueResetCode, useCode } from './reset_codes';
+import { checkCode, issueResetCode, WrongCodeBudget } from './reset_codes';
 import { readNewPassword } from './routes';
-import { revokeAllTokens } from './tokens';
 
 const BAD_CODE = 'The code is wrong or has expired. Ask for a new code.';
+/** The same answer whether or not an account uses the address. */
+const CODE_SENT = 'If an account uses this e-mail address, we have sent a reset code to it.';
 
 /** Password recovery: a mailed six-digit code, checked, then spent on the new password. */
 export function resetRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -20,6 +21,30 @@ export function resetRoutes(app: FastifyInstance, ctx: ServerContext): void {
       timeWindow: ctx.rateLimits.codes.windowMs,
     }),
   };
+  const budget = new WrongCodeBudget(
+    ctx.rateLimits.wrongCodes.max,
+    ctx.rateLimits.wrongCodes.windowMs,
+  );
+
+  /** The address and code sent; refused while the wrong-code budget is spent. */
+  function readCheck(fields: Fields): { email: string; code: string } {
+    const email = readEmail(fields);
+    const code = fields.required('code', 20);
+    const waitMs = budget.waitMs();
+    if (waitMs > 0) {
+      const minutes = Math.ceil(waitMs / 60_000);
+      throw new HttpError(
+        429,
+        `Too many attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      );
+    }
+    return { email, code };
+  }
+
+  function wrongCode(): HttpError {
+    budget.spendOne();
+    return unprocessable(BAD_CODE);
+  }
 
   app.post('/forgot-password', codeLimit, async (request) => {
     const email = readEmail(new Fields(request.body));
@@ -28,41 +53,44 @@ export function resetRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .select(['id', 'name'])
       .where('email', '=', email)
       .executeTakeFirst();
-    if (!user) throw notFound('No account uses this e-mail address.');
-    const code = await issueResetCode(db, user.id);
-    outbox.send({
-      to: email,
-      subject: 'Your Quillora password reset code',
-      text:
-        `Hello ${user.name},\n\nYour code to reset your Quillora password is ${code}.\n` +
-        'It works once and expires in ten minutes. If you did not ask for it, ignore this mail.\n',
-      code,
-    });
-    return { status: true, message: 'We have sent a reset code to your e-mail address.' };
+    if (user) {
+      const code = await issueResetCode(db, user.id);
+      outbox.send({
+        to: email,
+        subject: 'Your Quillora password reset code',
+        text:
+          `Hello ${user.name},\n\nYour code to reset your Quillora password is ${code}.\n` +
+          'It works once and expires in ten minutes. If you did not ask for it, ignore this mail.\n',
+        code,
+      });
+    }
+    return { status: true, message: CODE_SENT };
   });
 
   app.post('/password-reset/confirm-otp', codeLimit, async (request) => {
-    const code = new Fields(request.body).required('code', 20);
-    if (!(await findActiveCode(db, code))) throw unprocessable(BAD_CODE);
+    const { email, code } = readCheck(new Fields(request.body));
+    if (!(await checkCode(db, email, code))) throw wrongCode();
     return { status: true, message: 'Code confirmed. You can now choose a new password.' };
   });
 
   app.post('/reset-password', codeLimit, async (request) => {
     const fields = new Fields(request.body);
-    const code = fields.required('code', 20);
     const password = readNewPassword(fields);
     if (fields.optional('password_confirmation') !== password) {
       throw unprocessable('The password confirmation does not match.');
     }
-    const active = await findActiveCode(db, code);
-    if (!active || !(await useCode(db, active.id))) throw unprocessable(BAD_CODE);
-    await db
-      .updateTable('users')
-      .set({ password_hash: await hashPassword(password), updated_at: nowText() })
-      .where('id', '=', active.user_id)
-      .execute();
-    // Whoever held the old password may hold a session too.
-    await revokeAllTokens(db, active.user_id);
+    const { email, code } = readCheck(fields);
+    const passwordHash = await hashPassword(password);
+    const done = await checkCode(db, email, code, async (trx, userId) => {
+      await trx
+        .updateTable('users')
+        .set({ password_hash: passwordHash, updated_at: nowText() })
+        .where('id', '=', userId)
+        .execute();
+      // Whoever held the old password may hold a session too.
+      await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+    });
+    if (!done) throw wrongCode();
     return { status: true, message: 'Your password has been reset. Please sign in.' };
   });
 }

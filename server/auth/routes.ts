@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context';
+import type { Allowance, ServerContext } from '../context';
 import { isUniqueViolation, nowText } from '../db/database';
 import { HttpError } from '../http/errors';
 import { Fields, readEmail } from '../http/fields';
 import { bearerToken } from './guard';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, NO_LOGIN, verifyPassword } from './passwords';
 import { issueToken, revokeToken } from './tokens';
 
 export const MIN_PASSWORD = 6;
@@ -21,12 +21,12 @@ export function readNewPassword(fields: Fields, name = 'password'): string {
 /** Sign-up, sign-in and sign-out. */
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  const loginLimit = {
-    onRequest: app.rateLimit({
-      max: ctx.rateLimits.login.max,
-      timeWindow: ctx.rateLimits.login.windowMs,
-    }),
-  };
+  const limit = (allowance: Allowance) => ({
+    onRequest: app.rateLimit({ max: allowance.max, timeWindow: allowance.windowMs }),
+  });
+  const loginLimit = limit(ctx.rateLimits.login);
+  // Each sign-up hashes a password: unlimited, they starve every other request of the CPU.
+  const registerLimit = limit(ctx.rateLimits.register);
 
   app.post('/login', loginLimit, async (request) => {
     const fields = new Fields(request.body);
@@ -37,7 +37,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .select(['id', 'email', 'password_hash'])
       .where('email', '=', email)
       .executeTakeFirst();
-    if (!user || !(await verifyPassword(password, user.password_hash))) {
+    // An unknown address costs the same hashing as a known one, so the time tells nothing.
+    if (!(await verifyPassword(password, user?.password_hash ?? NO_LOGIN)) || !user) {
       throw new HttpError(401, 'These credentials do not match our records.');
     }
     const token = await issueToken(db, user.id);
@@ -50,7 +51,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.post('/register', async (request, reply) => {
+  app.post('/register', registerLimit, async (request, reply) => {
     const fields = new Fields(request.body);
     const name = fields.required('name', 100);
     const email = readEmail(fields);
@@ -93,7 +94,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/logout', async (request) => {
     const token = bearerToken(request);
-    if (token === undefined || !(await revokeToken(db, token))) {
+    if (token === undefined || !(await revokeToken(db, token, ctx.settings.tokenLifetimeMs))) {
       throw new HttpError(401, 'Unauthenticated. Please sign in again.');
     }
     return { status: true, message: 'Logged out successfully' };

@@ -204,6 +204,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       await uploads.remove(image);
       throw error;
     });
+    await uploads.commit(image);
     const row = await selectPosts(db, viewer).where('posts.id', '=', id).executeTakeFirstOrThrow();
     return reply.code(201).send({
       status: true,

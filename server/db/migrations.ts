@@ -139,9 +139,36 @@ const feedState: Migration = {
   },
 };
 
+/** Reset codes checked per account with a count of wrong tries; indexes for the session sweeps. */
+const sessionsAndCodes: Migration = {
+  async up(db: AnyDb) {
+    // Spent codes are deleted from now on instead of being marked.
+    await db.deleteFrom('reset_codes').where('used_at', 'is not', null).execute();
+    await db.schema.dropIndex('reset_codes_code_hash').execute();
+    await db.schema.alterTable('reset_codes').dropColumn('used_at').execute();
+    await db.schema
+      .alterTable('reset_codes')
+      .addColumn('wrong_tries', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .createIndex('reset_codes_user_id')
+      .on('reset_codes')
+      .column('user_id')
+      .execute();
+    await db.schema
+      .createIndex('reset_codes_expires_at')
+      .on('reset_codes')
+      .column('expires_at')
+      .execute();
+    await db.schema.createIndex('tokens_user_id').on('tokens').column('user_id').execute();
+    await db.schema.createIndex('tokens_created_at').on('tokens').column('created_at').execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_feed_state': feedState,
+  '0003_sessions_and_codes': sessionsAndCodes,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

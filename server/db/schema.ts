@@ -27,7 +27,8 @@ export interface ResetCodesTable {
   user_id: number;
   code_hash: string;
   expires_at: string;
-  used_at: string | null;
+  /** Wrong codes tried against this one; it is deleted at the limit. */
+  wrong_tries: Generated<number>;
   created_at: string;
 }
 

@@ -11,7 +11,7 @@ export class Fields {
 
   /** The field as sent, or undefined when absent; numbers from JSON bodies count as text. */
   optional(name: string): string | undefined {
-    const value = this.values[name];
+    const value = Object.hasOwn(this.values, name) ? this.values[name] : undefined;
     if (value === undefined || value === null) return undefined;
     if (typeof value === 'number' && Number.isFinite(value)) return String(value);
     if (typeof value !== 'string') throw unprocessable(`The ${label(name)} field must be a text.`);

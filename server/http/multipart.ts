@@ -17,7 +17,8 @@ export async function readMultipart(
   fileField: string,
 ): Promise<MultipartForm> {
   if (!request.isMultipart()) throw new HttpError(415, 'Send the form as multipart/form-data.');
-  const values: Record<string, string> = {};
+  // No prototype: a part named "__proto__" is one more field, not a change of prototype.
+  const values: Record<string, string> = Object.create(null);
   let file: Buffer | undefined;
   try {
     const parts = request.parts({

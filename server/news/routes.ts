@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { coverName } from '../seed/pictures';
-import { publicUrl } from '../uploads/store';
+import { publicOrigin, publicUrl } from '../uploads/store';
 import { SAMPLE_ARTICLES } from './articles';
 
 const HOUR = 3_600_000;
@@ -31,7 +31,7 @@ export function newsRoutes(app: FastifyInstance, ctx: ServerContext): void {
       author: article.author,
       title: article.title,
       description: article.description,
-      url: `${request.protocol}://${request.host}/`,
+      url: `${publicOrigin(request)}/`,
       urlToImage: article.cover === null ? null : publicUrl(request, coverName(article.cover)),
       publishedAt: new Date(now - (i * 5 + 1) * HOUR).toISOString().replace(/\.\d{3}Z$/, 'Z'),
       content: article.content,

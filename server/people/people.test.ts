@@ -1,5 +1,11 @@
 import { encodePng } from '../pictures/png';
-import { type Account, signUp, startTestServer, type TestServer } from '../test_support/harness';
+import {
+  type Account,
+  signUp,
+  startTestServer,
+  type TestServer,
+  withPausesBetweenQueries,
+} from '../test_support/harness';
 
 let server: TestServer;
 let me: Account;
@@ -40,6 +46,28 @@ describe('people to follow and the follow lists', () => {
     expect(await hasFollowed()).toBe(true);
     expect((await follow()).json.has_followed).toBe(false);
     expect(await hasFollowed()).toBe(false);
+  });
+
+  it('toggles once per request when requests interleave', async () => {
+    const paused = await startTestServer({ wrapDatabase: withPausesBetweenQueries });
+    try {
+      const fan = await signUp(paused, 'Eager Fan');
+      const star = await signUp(paused, 'Busy Writer');
+      const toggles = await Promise.all(
+        Array.from({ length: 6 }, () =>
+          paused.form('/api/v1/follow-user', { user_id: String(star.userId) }, fan.token),
+        ),
+      );
+      expect(toggles.filter((res) => res.json.has_followed)).toHaveLength(3);
+      const rows = await paused.db
+        .selectFrom('follows')
+        .select('followee_id')
+        .where('follower_id', '=', fan.userId)
+        .execute();
+      expect(rows).toEqual([]);
+    } finally {
+      await paused.close();
+    }
   });
 
   it('shows a follow on both sides of follow-details', async () => {
@@ -144,6 +172,8 @@ describe('user info and profile update', () => {
     ['an impossible date', { dob: '1990-02-30' }, /date of birth/],
     ['a date in another form', { dob: '07/04/1990' }, /date of birth/],
     ['an unknown gender', { gender: 'Other' }, /gender/],
+    ['an inherited key as gender', { gender: 'constructor' }, /gender/],
+    ['the prototype key as gender', { gender: '__proto__' }, /gender/],
     ['an empty name', { name: '' }, /name/],
     ['a malformed e-mail', { email: 'me@home' }, /e-mail/],
   ])('refuses %s with 422', async (_case, fields, message) => {

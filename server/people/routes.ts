@@ -10,7 +10,11 @@ import { UserLimit } from '../http/user_limit';
 import { publicUrl } from '../uploads/store';
 
 const USERS_SHOWN = 50;
-const GENDERS: Record<string, string> = { male: 'Male', female: 'Female' };
+// A Map: a client's text is never looked up among an object's inherited keys.
+const GENDERS = new Map([
+  ['male', 'Male'],
+  ['female', 'Female'],
+]);
 
 function personJson(
   request: FastifyRequest,
@@ -104,19 +108,20 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .where('id', '=', other)
       .executeTakeFirst();
     if (!user) throw notFound('This user does not exist.');
-    const removed = await db
-      .deleteFrom('follows')
-      .where('follower_id', '=', viewer)
-      .where('followee_id', '=', other)
-      .executeTakeFirst();
-    const following = Number(removed.numDeletedRows) === 0;
-    if (following) {
-      await db
+    // One transaction, so that two toggles at once cannot both see "not followed".
+    const following = await db.transaction().execute(async (trx) => {
+      const removed = await trx
+        .deleteFrom('follows')
+        .where('follower_id', '=', viewer)
+        .where('followee_id', '=', other)
+        .executeTakeFirst();
+      if (Number(removed.numDeletedRows) > 0) return false;
+      await trx
         .insertInto('follows')
         .values({ follower_id: viewer, followee_id: other, created_at: nowText() })
-        .onConflict((oc) => oc.doNothing())
         .execute();
-    }
+      return true;
+    });
     return {
       status: true,
       message: following ? `You now follow ${user.name}.` : `You no longer follow ${user.name}.`,
@@ -151,7 +156,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const name = fields.required('name', 100);
     const email = readEmail(fields);
     const dob = readDob(fields);
-    const gender = GENDERS[(fields.optional('gender') ?? '').trim().toLowerCase()];
+    const gender = GENDERS.get((fields.optional('gender') ?? '').trim().toLowerCase());
     if (gender === undefined) throw unprocessable('The gender must be Male or Female.');
     const bio = (fields.optional('bio') ?? '').trim();
     if (bio.length > 1000) throw unprocessable('The bio may have at most 1000 characters.');
@@ -163,7 +168,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .executeTakeFirst();
     if (taken) throw new HttpError(409, 'Another account already uses this e-mail address.');
 
-    // Without a new picture the current one stays.
+    // Without a new picture the current one stays. A new one is served once its row is committed.
     const picture = file ? await uploads.savePicture(file) : undefined;
     const before = await db
       .selectFrom('users')
@@ -190,6 +195,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext): void {
         throw new HttpError(409, 'Another account already uses this e-mail address.');
       throw error;
     }
+    if (picture) await uploads.commit(picture);
     // The feeds show writers' names.
     await feedChanged(db);
     if (picture && before.profile_image) await uploads.remove(before.profile_image);

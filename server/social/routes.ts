@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../http/errors';
 
-const PROVIDERS: Record<string, string> = { google: 'Google', facebook: 'Facebook' };
+// A Map: "constructor" or "__proto__" in the path must not find an inherited key.
+const PROVIDERS = new Map([
+  ['google', 'Google'],
+  ['facebook', 'Facebook'],
+]);
+
+/** The page loads nothing and has one inline style. */
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
 function page(provider: string): string {
   return `<!doctype html>
@@ -20,8 +28,11 @@ function page(provider: string): string {
 /** The pages the app opens for social sign-in; no provider is configured on this server. */
 export function socialRoutes(app: FastifyInstance): void {
   app.get<{ Params: { provider: string } }>('/social/login/:provider', async (request, reply) => {
-    const provider = PROVIDERS[request.params.provider];
+    const provider = PROVIDERS.get(request.params.provider);
     if (provider === undefined) throw notFound('There is no such sign-in provider.');
-    return reply.type('text/html; charset=utf-8').send(page(provider));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', PAGE_POLICY)
+      .send(page(provider));
   });
 }

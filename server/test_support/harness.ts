@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer, type ServerOptions } from '../app';
 import type { Db } from '../db/database';
-import type { Settings } from '../settings';
+import { readSettings, type Settings } from '../settings';
 
 export interface Answer {
   status: number;
@@ -38,6 +38,8 @@ export interface FilePart {
 export interface TestServerOptions extends Omit<ServerOptions, 'logger'> {
   dev?: boolean;
   webDir?: string;
+  /** Settings other than the address, the data folder and the above. */
+  settings?: Partial<Settings>;
 }
 
 /** A small demo data set keeps start-up quick where a test does not need the full one. */
@@ -61,6 +63,8 @@ const auth = (token?: string): Record<string, string> =>
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-server-'));
   const settings: Settings = {
+    ...readSettings({}, dataDir, false),
+    ...options.settings,
     host: '127.0.0.1',
     port: 0,
     dataDir,
@@ -138,4 +142,18 @@ export async function signUp(server: TestServer, name = 'Test Reader'): Promise<
   const res = await server.form('/api/v1/register', { name, email, password });
   if (res.status !== 201) throw new Error(`sign-up failed: ${res.text}`);
   return { token: res.json.token, userId: res.json.user_id, email, password };
+}
+
+/**
+ * Lets other requests run between any two queries, as they would with a database over the
+ * network; with the synchronous SQLite driver, a request's queries otherwise never interleave.
+ */
+export function withPausesBetweenQueries(db: Db): Db {
+  return db.withPlugin({
+    transformQuery: (args) => args.node,
+    transformResult: async (args) => {
+      await new Promise((resolve) => setImmediate(resolve));
+      return args.result;
+    },
+  });
 }
