@@ -26,9 +26,9 @@ const encoder = new TextEncoder();
 
 /** Growable little-endian byte buffer that writes keys, lengths and typed values. */
 export class BinaryWriter implements RecordWriter {
-  private buffer: Uint8Array;
-  private view: DataView;
-  private position = 0;
+  protected buffer: Uint8Array;
+  protected view: DataView;
+  protected position = 0;
 
   constructor(
     private readonly adapters: AdapterRegistry,
@@ -47,7 +47,7 @@ export class BinaryWriter implements RecordWriter {
     return this.buffer.slice(0, this.position);
   }
 
-  private ensure(extra: number): void {
+  protected ensure(extra: number): void {
     const needed = this.position + extra;
     if (needed <= this.buffer.length) return;
     let size = this.buffer.length * 2;
@@ -109,8 +109,25 @@ export class BinaryWriter implements RecordWriter {
 
   /** A 4-byte byte count, then the text in UTF-8. */
   writeString(text: string): void {
+    const count = text.length;
+    this.ensure(4 + count);
+    const { buffer } = this;
     const at = this.position;
-    this.writeUint32(0);
+    let i = 0;
+    for (; i < count; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0x80) break;
+      buffer[at + 4 + i] = c;
+    }
+    if (i === count) {
+      buffer[at] = count;
+      buffer[at + 1] = count >>> 8;
+      buffer[at + 2] = count >>> 16;
+      buffer[at + 3] = count >>> 24;
+      this.position = at + 4 + count;
+      return;
+    }
+    this.position = at + 4;
     this.setUint32(at, this.writeUtf8(text));
   }
 

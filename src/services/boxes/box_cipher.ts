@@ -11,7 +11,7 @@ export const keyLength = 32;
 export type StorageKey = Uint8Array | CryptoKey;
 
 export interface BoxCipher {
-  /** nonce + ciphertext + tag. */
+  /** nonce + ciphertext + tag. Reads `plain` and `associated` before it returns, even when it resolves later. */
   seal(plain: Uint8Array, associated: Uint8Array): Uint8Array | Promise<Uint8Array>;
   /** Throws when the bytes were not sealed with this key and these associated bytes. */
   open(sealed: Uint8Array, associated: Uint8Array): Uint8Array | Promise<Uint8Array>;

@@ -11,6 +11,11 @@ export interface BoxFiles {
   write(name: string, bytes: Uint8Array): Promise<void>;
   /** Moves `from` over `to`, replacing it. */
   rename(from: string, to: string): Promise<void>;
+  /**
+   * Makes what was appended to the file so far survive a power loss (fdatasync), where the
+   * platform offers a way; appends alone survive a crash of the app.
+   */
+  sync(name: string): Promise<void>;
   /** Removes the file; nothing happens when it does not exist. */
   remove(name: string): Promise<void>;
   /** Takes the lock of one box; rejects while another opener holds it. */

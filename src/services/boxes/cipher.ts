@@ -1,10 +1,9 @@
 /** Box cipher for Node (tests, tools, benchmark): node:crypto for raw keys, WebCrypto for CryptoKeys. */
-import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, randomFillSync } from 'node:crypto';
 
 import {
   checkRawKey,
   checkSealed,
-  joinSealed,
   nonceLength,
   tagLength,
   type BoxCipher,
@@ -12,22 +11,41 @@ import {
 } from './box_cipher';
 import { webCryptoCipher } from './webcrypto_cipher';
 
+/** Nonces are drawn from one random block at a time: a call for 12 random bytes costs more than a seal. */
+const nonceBlock = nonceLength * 1024;
+
 export async function createBoxCipher(key: StorageKey): Promise<BoxCipher> {
   if (!(key instanceof Uint8Array)) return webCryptoCipher(key);
   checkRawKey(key);
   const raw = Buffer.from(key);
+  const nonces = Buffer.alloc(nonceBlock);
+  let used = nonceBlock;
   return {
     seal(plain, associated) {
-      const nonce = randomBytes(nonceLength);
-      const cipher = createCipheriv('aes-256-gcm', raw, nonce);
+      if (used === nonceBlock) {
+        randomFillSync(nonces);
+        used = 0;
+      }
+      const nonce = nonces.subarray(used, used + nonceLength);
+      used += nonceLength;
+      const cipher = createCipheriv('aes-256-gcm', raw, nonce, { authTagLength: tagLength });
       cipher.setAAD(associated);
-      const body = Buffer.concat([cipher.update(plain), cipher.final(), cipher.getAuthTag()]);
-      return joinSealed(nonce, body);
+      const body = cipher.update(plain);
+      const rest = cipher.final();
+      const tag = cipher.getAuthTag();
+      const out = new Uint8Array(nonceLength + body.length + rest.length + tagLength);
+      out.set(nonce);
+      out.set(body, nonceLength);
+      out.set(rest, nonceLength + body.length);
+      out.set(tag, out.length - tagLength);
+      return out;
     },
     open(sealed, associated) {
       checkSealed(sealed);
       const tagAt = sealed.length - tagLength;
-      const decipher = createDecipheriv('aes-256-gcm', raw, sealed.subarray(0, nonceLength));
+      const decipher = createDecipheriv('aes-256-gcm', raw, sealed.subarray(0, nonceLength), {
+        authTagLength: tagLength,
+      });
       decipher.setAAD(associated);
       decipher.setAuthTag(sealed.subarray(tagAt));
       const plain = Buffer.concat([

@@ -58,6 +58,12 @@ class NativeBoxFiles implements BoxFiles {
     await cut.move(file, { overwrite: true });
   }
 
+  /**
+   * expo-file-system offers no sync call: every append is already handed to the system when it
+   * returns (it survives a crash of the app), and the system writes it to storage on its own.
+   */
+  async sync(): Promise<void> {}
+
   /** The platform offers no sync call; the move after it is what makes a compaction whole. */
   async write(name: string, bytes: Uint8Array): Promise<void> {
     this.closeHandle(name);

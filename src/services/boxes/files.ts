@@ -5,6 +5,7 @@
 import {
   closeSync,
   existsSync,
+  fdatasyncSync,
   fsyncSync,
   mkdirSync,
   openSync,
@@ -61,6 +62,20 @@ export class NodeBoxFiles implements BoxFiles {
 
   async truncate(name: string, length: number): Promise<void> {
     truncateSync(this.path(name), length);
+  }
+
+  async sync(name: string): Promise<void> {
+    const fd = this.appendHandles.get(name);
+    if (fd !== undefined) {
+      fdatasyncSync(fd);
+      return;
+    }
+    const opened = openSync(this.path(name), 'r+');
+    try {
+      fdatasyncSync(opened);
+    } finally {
+      closeSync(opened);
+    }
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {

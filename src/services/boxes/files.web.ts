@@ -47,6 +47,9 @@ class OpfsBoxFiles implements BoxFiles {
     await writable.close();
   }
 
+  /** Each writable above has committed its bytes when it closed. */
+  async sync(): Promise<void> {}
+
   /** A writable's contents replace the file atomically when it closes. */
   async write(name: string, bytes: Uint8Array): Promise<void> {
     const writable = await (await this.handle(name, true))!.createWritable();

@@ -1,5 +1,15 @@
+import type { AdapterRegistry } from './adapters';
+import { BinaryWriter } from './binary';
 import { crc32 } from './crc32';
-import { keyEnd, readKey, type BoxKey } from './keys';
+import { hashText, mixHash } from './key_hash';
+import {
+  checkTextKey,
+  checkWholeNumberKey,
+  keyEnd,
+  readKey,
+  textKeyBytes,
+  type BoxKey,
+} from './keys';
 
 /** Length field and checksum: the smallest possible frame. */
 export const minFrameLength = 8;
@@ -17,6 +27,114 @@ export function buildFrame(keyBytes: Uint8Array, valueField: Uint8Array | null):
   if (valueField) frame.set(valueField, 4 + keyBytes.length);
   view.setUint32(length - 4, crc32(frame, 0, length - 4), true);
   return frame;
+}
+
+// Those of `hashText`, as local constants: a hot loop reads no imported binding.
+const fnvStart = 0x811c9dc5;
+const fnvPrime = 0x01000193;
+
+/** A staging buffer this large or larger is let go once it is empty. */
+const keptCapacity = 64 * 1024;
+
+/**
+ * Frames encoded one after another into one growing buffer, so that a put makes no array of its
+ * own and a run of frames goes to the file in one write. Positions stay valid as the buffer grows;
+ * a view handed out stays intact until the bytes it covers are dropped.
+ */
+export class FrameStage extends BinaryWriter {
+  constructor(adapters: AdapterRegistry) {
+    super(adapters, 1024);
+  }
+
+  /** Where the next frame begins. */
+  get end(): number {
+    return this.position;
+  }
+
+  /**
+   * Begins a frame at the end: room for its length, then the key. Returns the key's `hashText`
+   * (0 for a whole number), worked out while its chars are copied.
+   */
+  beginFrame(key: BoxKey): number {
+    if (typeof key === 'number') {
+      checkWholeNumberKey(key);
+      this.ensure(9);
+      const at = this.position;
+      this.buffer[at + 4] = 0;
+      this.view.setUint32(at + 5, key, true);
+      this.position = at + 9;
+      return 0;
+    }
+    checkTextKey(key);
+    const count = key.length;
+    if (count <= 255) {
+      this.ensure(6 + count);
+      const { buffer } = this;
+      const at = this.position + 6;
+      let hash = fnvStart;
+      let i = 0;
+      for (; i < count; i++) {
+        const code = key.charCodeAt(i);
+        if (code >= 0x80) break;
+        buffer[at + i] = code;
+        hash = Math.imul(hash ^ code, fnvPrime);
+      }
+      if (i === count) {
+        buffer[at - 2] = 1;
+        buffer[at - 1] = count;
+        this.position = at + count;
+        return mixHash(hash);
+      }
+    }
+    const text = textKeyBytes(key);
+    this.ensure(6 + text.length);
+    const at = this.position;
+    this.buffer[at + 4] = 1;
+    this.buffer[at + 5] = text.length;
+    this.buffer.set(text, at + 6);
+    this.position = at + 6 + text.length;
+    return hashText(key);
+  }
+
+  /** Ends the frame begun at `start` with its length and checksum; returns its length. */
+  endFrame(start: number): number {
+    this.ensure(4);
+    const checksumAt = this.position;
+    const length = checksumAt + 4 - start;
+    this.view.setUint32(start, length, true);
+    this.view.setUint32(checksumAt, crc32(this.buffer, start, checksumAt), true);
+    this.position = checksumAt + 4;
+    return length;
+  }
+
+  /** A view of `[start, end)`. */
+  bytes(start: number, end: number): Uint8Array {
+    return this.buffer.subarray(start, end);
+  }
+
+  /** A copy of `[start, end)`. */
+  copy(start: number, end: number): Uint8Array {
+    return this.buffer.slice(start, end);
+  }
+
+  /** Forgets everything from `at` on. */
+  cut(at: number): void {
+    this.position = at;
+  }
+
+  /** Drops the bytes before `at`, moving the rest to the front; no view may cover them any more. */
+  dropBefore(at: number): void {
+    if (at === this.position) {
+      this.position = 0;
+      if (this.buffer.length >= keptCapacity) {
+        this.buffer = new Uint8Array(1024);
+        this.view = new DataView(this.buffer.buffer);
+      }
+      return;
+    }
+    this.buffer.copyWithin(0, at, this.position);
+    this.position -= at;
+  }
 }
 
 /**

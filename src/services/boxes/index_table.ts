@@ -1,4 +1,5 @@
 import type { FramePlace } from './compaction';
+import { hashAscii, hashText } from './key_hash';
 import type { BoxKey } from './keys';
 import { decodeUtf8 } from './utf8';
 
@@ -74,6 +75,11 @@ export class BoxIndex<V> {
 
   /** Returns whether the key held a value before. */
   set(key: BoxKey, value: V, offset: number, length: number): boolean {
+    return this.setHashed(key, typeof key === 'number' ? 0 : hashText(key), value, offset, length);
+  }
+
+  /** `set` with the key's `hashText` (any number for a whole-number key) worked out already. */
+  setHashed(key: BoxKey, hash: number, value: V, offset: number, length: number): boolean {
     if (typeof key === 'number') {
       let slot = this.wholeNumbers.get(key);
       const replaced = slot !== undefined;
@@ -84,7 +90,6 @@ export class BoxIndex<V> {
       this.fill(slot, value, offset, length);
       return replaced;
     }
-    const hash = hashText(key);
     const at = this.findText(key, hash);
     const found = this.table[at];
     if (found !== 0) {
@@ -124,6 +129,11 @@ export class BoxIndex<V> {
 
   /** Returns whether the key held a value. */
   delete(key: BoxKey): boolean {
+    return this.deleteHashed(key, typeof key === 'number' ? 0 : hashText(key));
+  }
+
+  /** `delete` with the key's `hashText` worked out already. */
+  deleteHashed(key: BoxKey, hash: number): boolean {
     if (typeof key === 'number') {
       const slot = this.wholeNumbers.get(key);
       if (slot === undefined) return false;
@@ -131,7 +141,7 @@ export class BoxIndex<V> {
       this.release(slot);
       return true;
     }
-    return this.removeAt(this.findText(key, hashText(key)));
+    return this.removeAt(this.findText(key, hash));
   }
 
   /** `delete` for the text key whose UTF-8 bytes are `bytes[start, end)`. */
@@ -322,31 +332,4 @@ export class BoxIndex<V> {
 function grown<T extends Float64Array | Uint32Array | Int32Array>(next: T, old: T): T {
   next.set(old);
   return next;
-}
-
-/** FNV-1a over the char codes, then a final mix so that the low bits, which pick the position, vary. */
-function hashText(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
-  return mix(hash);
-}
-
-/** `hashText` of the bytes as char codes; undefined when they are not all ASCII. */
-function hashAscii(bytes: Uint8Array, start: number, end: number): number | undefined {
-  let hash = 0x811c9dc5;
-  let all = 0;
-  for (let i = start; i < end; i++) {
-    const byte = bytes[i];
-    all |= byte;
-    hash = Math.imul(hash ^ byte, 0x01000193);
-  }
-  return all < 0x80 ? mix(hash) : undefined;
-}
-
-function mix(hash: number): number {
-  hash ^= hash >>> 16;
-  hash = Math.imul(hash, 0x85ebca6b);
-  hash ^= hash >>> 13;
-  hash = Math.imul(hash, 0xc2b2ae35);
-  return (hash ^ (hash >>> 16)) | 0;
 }

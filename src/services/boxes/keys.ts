@@ -11,16 +11,12 @@ export const maxIntKey = 0xffffffff;
 /** The key's bytes in a frame: type byte 0 and 4 bytes, or type byte 1, a byte count and UTF-8. */
 export function encodeKey(key: BoxKey): Uint8Array {
   if (typeof key === 'number') {
-    if (!Number.isInteger(key) || key < 0 || key > maxIntKey) {
-      throw boxError('bad-key', `Whole-number keys must lie between 0 and ${maxIntKey}: ${key}.`);
-    }
+    checkWholeNumberKey(key);
     const out = new Uint8Array(5);
     new DataView(out.buffer).setUint32(1, key, true);
     return out;
   }
-  if (typeof key !== 'string') {
-    throw boxError('bad-key', `Box keys are whole numbers or texts, not ${typeof key}.`);
-  }
+  checkTextKey(key);
   if (key.length <= 255 && isAscii(key)) {
     const out = new Uint8Array(2 + key.length);
     out[0] = 1;
@@ -28,6 +24,29 @@ export function encodeKey(key: BoxKey): Uint8Array {
     for (let i = 0; i < key.length; i++) out[2 + i] = key.charCodeAt(i);
     return out;
   }
+  const text = textKeyBytes(key);
+  const out = new Uint8Array(2 + text.length);
+  out[0] = 1;
+  out[1] = text.length;
+  out.set(text, 2);
+  return out;
+}
+
+export function checkWholeNumberKey(key: number): void {
+  if (!Number.isInteger(key) || key < 0 || key > maxIntKey) {
+    throw boxError('bad-key', `Whole-number keys must lie between 0 and ${maxIntKey}: ${key}.`);
+  }
+}
+
+/** Throws unless the key is a text (whole numbers are checked by `checkWholeNumberKey`). */
+export function checkTextKey(key: unknown): asserts key is string {
+  if (typeof key !== 'string') {
+    throw boxError('bad-key', `Box keys are whole numbers or texts, not ${typeof key}.`);
+  }
+}
+
+/** A text key's UTF-8 bytes; throws when they are more than 255. */
+export function textKeyBytes(key: string): Uint8Array {
   const text = encoder.encode(key);
   if (text.length > 255) {
     throw boxError(
@@ -35,11 +54,7 @@ export function encodeKey(key: BoxKey): Uint8Array {
       `Text keys may hold at most 255 bytes of UTF-8: "${key.slice(0, 40)}…".`,
     );
   }
-  const out = new Uint8Array(2 + text.length);
-  out[0] = 1;
-  out[1] = text.length;
-  out.set(text, 2);
-  return out;
+  return text;
 }
 
 function isAscii(text: string): boolean {
