@@ -30,18 +30,18 @@ export interface StartUpSettings {
   stores?: OpenStoresOptions;
 }
 
-/** Step 1, the UI binding, is in place before the entry file runs. */
+/** The steps after the UI binding, which is in place before the entry file runs. */
 export function startUpSteps(settings: StartUpSettings = {}): StartUpStep[] {
   const pushOptions = settings.pushOptions ?? (() => DefaultFirebaseOptions.currentPlatform);
   return [
-    // 2: the push service, with the settings of the running platform.
+    // The push service, with the settings of the running platform.
     { name: 'Starting push messaging', run: () => pushMessaging.initializeApp(pushOptions()) },
-    // 3 to 8: the box store, its three record adapters, then the four boxes in order.
+    // The box store, its three record adapters, then the four boxes in order.
     { name: 'Opening the stored data', run: () => openStores(settings.stores) },
   ];
 }
 
-/** Runs the steps; the registry it resolves with is step 9's, empty and without overrides. */
+/** Runs the steps, then resolves with the app's registry, empty and without overrides. */
 export async function main(steps: readonly StartUpStep[] = startUpSteps()): Promise<Registry> {
   for (const step of steps) {
     try {

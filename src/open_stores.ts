@@ -1,5 +1,5 @@
 /**
- * Start-up steps 3 to 8: the box store on the platform's files, the three record adapters, then
+ * Opens the stored data: the box store on the platform's files, the three record adapters, then
  * the four boxes in their fixed order. Screens reach the two typed boxes through the accessors here.
  */
 import { provider } from './core/registry';
@@ -46,6 +46,8 @@ export async function openStores(options: OpenStoresOptions = {}): Promise<BoxSt
       // Boxes sealed with a key that is gone can never open again: start them empty rather than fail every start.
       await store.deleteBox('appBox');
       await store.deleteBox('loginBox');
+      // The token went with "appBox": a kept "loginIn" would claim a sign-in that no longer exists.
+      await LogLocalService.box?.clear();
     }
     const cipher = await createBoxCipher(key);
     await BoxStorage.openBox(store, cipher);

@@ -105,7 +105,7 @@ describe('the storage key under Node', () => {
     else process.env.QUILLORA_DATA_DIR = saved;
   });
 
-  it('is made at first start, opens the boxes on later starts, and a lost key starts them empty', async () => {
+  it('is made at first start, opens the boxes on later starts, and a lost key starts them empty and signed out', async () => {
     await stores.close();
     const data = mkdtempSync(join(tmpdir(), 'quillora-data-'));
     process.env.QUILLORA_DATA_DIR = data;
@@ -125,7 +125,7 @@ describe('the storage key under Node', () => {
       await start();
       expect(new BoxStorage().get('token')).toBeUndefined();
       expect(loginBox().length).toBe(0);
-      expect(new LogLocalService().get()).toBe(true);
+      expect(new LogLocalService().get()).toBeUndefined();
     } finally {
       await closeStores();
       rmSync(data, { recursive: true, force: true });
