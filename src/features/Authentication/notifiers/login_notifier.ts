@@ -2,6 +2,7 @@ import { Notifier, provider, type Reader } from '../../../core/registry';
 import type { ScreenContext } from '../../../core/screen_context';
 import { apiProvider } from '../../../services/api/api_service';
 import { loginFailureText } from '../../../services/api/failures';
+import { writeInBackground } from '../../../services/background_write';
 import { storageProvider } from '../../../services/database_service';
 import { logServiceProvider } from '../../../services/logout_local_services';
 import { showErrorBanner, showSuccessBanner } from '../../../services/top_banner';
@@ -25,7 +26,10 @@ export class LoginNotifier extends Notifier<LoginState> {
         if (answer.status === 200) {
           const model = loginModelFromJson(answer.body);
           await storeSignIn(this.read, model);
-          void this.read(logServiceProvider).put();
+          writeInBackground(() => this.read(logServiceProvider).put(), {
+            what: '"loginIn"',
+            userActed: true,
+          });
           showSuccessBanner(answerMessage(model.message));
           context.navigation.replace(
             storage.get('topicSelected') === true ? '/storyHome' : '/Interest',
@@ -33,7 +37,7 @@ export class LoginNotifier extends Notifier<LoginState> {
         } else {
           // Decoded before the box is cleared: a body that is not JSON leaves "appBox" as it was.
           const refusal = decodeAnswer(answer.body);
-          void storage.delete();
+          writeInBackground(() => storage.delete(), { what: '"appBox"', userActed: true });
           showErrorBanner(answerMessage(refusal.message));
         }
       },

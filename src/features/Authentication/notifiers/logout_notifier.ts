@@ -2,6 +2,7 @@ import { Notifier, provider, type Reader } from '../../../core/registry';
 import type { ScreenContext } from '../../../core/screen_context';
 import type { Answer } from '../../../services/api/answer';
 import { apiProvider } from '../../../services/api/api_service';
+import { writeInBackground } from '../../../services/background_write';
 import { BoxStorage, storageProvider } from '../../../services/database_service';
 import { logServiceProvider } from '../../../services/logout_local_services';
 import { showSuccessBanner } from '../../../services/top_banner';
@@ -24,7 +25,10 @@ export class LogoutNotifier extends Notifier<LogoutState> {
   async confirmSignOut(context: ScreenContext): Promise<void> {
     if ((await this.showAlertDialog(context)) !== true) return;
     await this.logout(context);
-    void this.read(logServiceProvider).delete();
+    writeInBackground(() => this.read(logServiceProvider).delete(), {
+      what: '"logoutBox"',
+      userActed: true,
+    });
   }
 
   /** Completes when the request is over; every outcome is shown as a top banner. */

@@ -13,6 +13,7 @@ import { useTextEditingController } from '../../../controls/text_editing_control
 import { useRead, useWatch } from '../../../core/registry_react';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
+import { settleWrite } from '../../../services/background_write';
 import { storageProvider } from '../../../services/database_service';
 import { forgotPasswordProvider } from '../notifiers/forgot_password_notifier';
 import { useScreenContext } from './auth_screen_context';
@@ -34,7 +35,8 @@ export function ForgetPassword() {
 
   const resetPassword = async () => {
     if (!form.validate()) return;
-    await storage.put('ResetPasswordEmail', email.text);
+    const write = () => storage.put('ResetPasswordEmail', email.text);
+    if (!(await settleWrite(write, { what: 'the reset address', userActed: true }))) return;
     // Busy first: a request that fails at once must still leave the button idle.
     holder.updateChecked();
     void holder.forgotPass(context, email.text);

@@ -23,6 +23,7 @@ import { useRead, useWatch } from '../../../core/registry_react';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
 import { loginBoxProvider } from '../../../open_stores';
+import { writeInBackground } from '../../../services/background_write';
 import { LoginModel } from '../model/login_model';
 import { loginNotifierProvider } from '../notifiers/login_notifier';
 import { useScreenContext } from './auth_screen_context';
@@ -60,7 +61,7 @@ export function LogInView() {
   const signIn = async () => {
     if (!form.validate()) return;
     const { isChecked } = state;
-    if (isChecked) void rememberMe();
+    if (isChecked) writeInBackground(rememberMe, { what: 'the remembered login', userActed: true });
     // Raised before the request starts, so that the request's own end always lowers it.
     notifier.checkIsLoading();
     await notifier.logIn(context, email.text, password.text);

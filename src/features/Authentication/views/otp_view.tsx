@@ -13,6 +13,7 @@ import { useRead } from '../../../core/registry_react';
 import { mulish } from '../../../core/themes/app_theme';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
+import { settleWrite } from '../../../services/background_write';
 import { storageProvider } from '../../../services/database_service';
 import { forgotPasswordProvider } from '../notifiers/forgot_password_notifier';
 import { otpProvider } from '../notifiers/otp_notifier';
@@ -55,7 +56,9 @@ export function OtpView() {
 
   const submit = async () => {
     const code = values.join('');
-    await storage.put('otp', code);
+    // The password screen reads the code back: without it stored there is nothing to go on with.
+    if (!(await settleWrite(() => storage.put('otp', code), { what: 'the code', userActed: true })))
+      return;
     void otpHolder.sendOtp(context, code);
   };
 

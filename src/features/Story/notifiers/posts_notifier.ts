@@ -2,6 +2,7 @@ import { Notifier, provider, type Reader } from '../../../core/registry';
 import { apiProvider } from '../../../services/api/api_service';
 import { failureKind } from '../../../services/api/failures';
 import { decodeJsonMap, asJsonMap, readInt, type JsonMap } from '../../../services/api/json_fields';
+import { settleWrite } from '../../../services/background_write';
 import { storageProvider } from '../../../services/database_service';
 import { LoadStatus } from '../data/load_status';
 import { Posts } from '../models/posts';
@@ -183,9 +184,8 @@ export class PostsNotifier extends Notifier<PostsState> {
 
   private store(key: 'posts' | 'general', raw: unknown[]): Promise<void> {
     // A write that fails only loses the offline copy.
-    return this.read(storageProvider)
-      .put(key, raw as JsonMap[])
-      .catch(() => undefined);
+    const write = () => this.read(storageProvider).put(key, raw as JsonMap[]);
+    return settleWrite(write, { what: `"${key}"` }).then(() => undefined);
   }
 
   /** The stored copy as records; an absent one is empty, an unreadable one is left alone. */

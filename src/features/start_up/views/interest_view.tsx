@@ -10,6 +10,7 @@ import { useRead, useWatch } from '../../../core/registry_react';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
 import { topicBoxProvider } from '../../../open_stores';
+import { writeInBackground } from '../../../services/background_write';
 import { storageProvider } from '../../../services/database_service';
 import { snackbarService } from '../../../services/snackbar_services';
 import { userInfoProvider } from '../../Account/notifiers/user_info_notifier';
@@ -42,7 +43,7 @@ export function InterestView() {
   }, [topics, userInfo]);
 
   const onTap = (topic: TopicModel) => {
-    void topicsBox.put(topic.id, topic);
+    writeInBackground(() => topicsBox.put(topic.id, topic), { what: 'a topic', userActed: true });
     topics.updateSelectedTopic(topic.id);
   };
 
@@ -52,7 +53,10 @@ export function InterestView() {
     } else {
       navigation.replace('/storyHome');
     }
-    void storage.put('topicSelected', true);
+    writeInBackground(() => storage.put('topicSelected', true), {
+      what: '"topicSelected"',
+      userActed: true,
+    });
   };
 
   return (

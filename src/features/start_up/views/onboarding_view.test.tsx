@@ -2,7 +2,8 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { Registry } from '../../../core/registry';
-import { storageProvider } from '../../../services/database_service';
+import { otherFailureText } from '../../../services/api/failures';
+import { BoxStorage, storageProvider } from '../../../services/database_service';
 import { testBackend } from '../../../testing/backend';
 import { renderScreen, type RenderedScreen } from '../../../testing/render';
 import { OnboardingView, pageTurnInterval } from './onboarding_view';
@@ -64,5 +65,17 @@ describe('OnboardingView', () => {
     expect(registry.read(storageProvider).get('onboardingViewed')).toBe(true);
     await backend.stores.restart();
     expect(registry.read(storageProvider).get('onboardingViewed')).toBe(true);
+  });
+
+  it('"Get Started" still goes on when the write fails, and says so', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const view = renderScreen(OnboardingView, { route: '/onboardingview' });
+    await BoxStorage.box?.close();
+    fireEvent.press(view.getByTestId('onboarding.getStarted'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(view.currentRoute()).toBe('/getstartedview');
+    expect(view.getByText(otherFailureText)).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('Writing "onboardingViewed" failed:', expect.any(Error));
+    warn.mockRestore();
   });
 });

@@ -18,6 +18,7 @@ import { useRead } from '../../../core/registry_react';
 import { useAppNavigation } from '../../../core/navigation';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
+import { writeInBackground } from '../../../services/background_write';
 import { storageProvider } from '../../../services/database_service';
 import type { OnboardingItem } from '../model/onboarding_item';
 import { buildOnboardingList } from './onboarding_pages';
@@ -60,8 +61,12 @@ export function OnboardingView() {
     if (page !== pageRef.current) showPage(page);
   };
 
-  const getStarted = async () => {
-    await storage.put('onboardingViewed', true);
+  // A failed write only shows the pages again at the next start: the user still goes on.
+  const getStarted = () => {
+    writeInBackground(() => storage.put('onboardingViewed', true), {
+      what: '"onboardingViewed"',
+      userActed: true,
+    });
     navigation.replace('/getstartedview');
   };
 
