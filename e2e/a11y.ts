@@ -28,7 +28,8 @@ export interface Violation {
 
 async function injectAxe(page: Page): Promise<void> {
   const present = await page.evaluate(() => 'axe' in window);
-  if (!present) await page.addScriptTag({ content: axe.source });
+  // Evaluated through the debugging protocol: the app's Content-Security-Policy refuses inline scripts.
+  if (!present) await page.evaluate(axe.source);
 }
 
 /** The violations on the page, with the test id of the component each element sits in. */
