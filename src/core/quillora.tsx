@@ -4,12 +4,15 @@ import { useEffect, useMemo } from 'react';
 
 import { AppNavigator } from './app_navigator';
 import { AppScopes } from './app_scopes';
+import { documentTitle } from './document_title';
 import { platformLinking } from './platform_linking';
+import { RenderErrorBoundary } from './render_error_boundary';
 import { useRead } from './registry_react';
 import { logServiceProvider } from '../services/logout_local_services';
 import { firstScreenFonts, laterFonts } from './themes/fonts';
 import { navigationTheme } from './themes/navigation_theme';
 import { useAppTheme } from './themes/theme_context';
+import { useTexts } from '../l10n/localizations_context';
 
 export const appTitle = 'Quillora';
 
@@ -40,13 +43,16 @@ export function Quillora() {
   useMulish();
   return (
     <AppScopes>
-      <RootNavigation />
+      <RenderErrorBoundary>
+        <RootNavigation />
+      </RenderErrorBoundary>
     </AppScopes>
   );
 }
 
 function RootNavigation() {
   const theme = useAppTheme();
+  const texts = useTexts();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const logService = useRead(logServiceProvider);
   const linking = useMemo(() => platformLinking(() => logService.get() === true), [logService]);
@@ -54,7 +60,7 @@ function RootNavigation() {
     <NavigationContainer
       theme={navTheme}
       linking={linking}
-      documentTitle={{ formatter: () => appTitle }}
+      documentTitle={{ formatter: (_, route) => documentTitle(route?.name, texts) }}
     >
       <AppNavigator />
     </NavigationContainer>

@@ -1,3 +1,4 @@
+import * as access from './texts/access';
 import * as common from './texts/common';
 import * as feeds from './texts/feeds';
 import * as follow from './texts/follow';
@@ -43,6 +44,7 @@ const groups = {
   notifications,
   settings,
   logout,
+  access,
 } as const;
 
 type Groups = typeof groups;

@@ -1,0 +1,21 @@
+import { AppLocalizationsEn, AppLocalizationsEs } from '../l10n/app_localizations';
+import { routeNames } from './route_names';
+import { documentTitle } from './document_title';
+
+describe('documentTitle', () => {
+  it.each([
+    ['/Login', AppLocalizationsEn(), 'Log in \u2013 Quillora'],
+    ['/SignUp', AppLocalizationsEs(), 'Inscribirse \u2013 Quillora'],
+    ['/storyHome', AppLocalizationsEn(), 'Quillora'],
+    [undefined, AppLocalizationsEn(), 'Quillora'],
+  ])('names %s in the language in force', (route, texts, title) => {
+    expect(documentTitle(route, texts)).toBe(title);
+  });
+
+  it('gives the screens before the story home titles of their own', () => {
+    const early = routeNames.slice(1, 6).concat(['/forgetPassword', '/otp', '/resetPassword']);
+    const titles = early.map((route) => documentTitle(route, AppLocalizationsEn()));
+    expect(new Set(titles).size).toBe(early.length);
+    expect(titles).not.toContain('Quillora');
+  });
+});
