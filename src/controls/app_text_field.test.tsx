@@ -75,4 +75,17 @@ describe('Form', () => {
     expect(screen.queryByTestId('a.error')).toBeNull();
     expect(screen.queryByTestId('c.error')).toBeNull();
   });
+
+  it('links a message to its field, marks the field invalid and announces the message', () => {
+    renderControl(<SignUpForm />);
+    fireEvent.press(screen.getByTestId('submit'));
+    const message = screen.getByTestId('a.error');
+    expect(message.props.accessibilityRole).toBe('alert');
+    expect(screen.getByTestId('a').props).toMatchObject({
+      'aria-invalid': true,
+      'aria-describedby': message.props.nativeID,
+    });
+    expect(screen.getByTestId('b').props['aria-invalid']).toBe(false);
+    expect(screen.getByTestId('b').props['aria-describedby']).toBeUndefined();
+  });
 });

@@ -1,13 +1,22 @@
 import {
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { mulish } from '../core/themes/app_theme';
 import { useAppTheme } from '../core/themes/theme_context';
@@ -15,7 +24,8 @@ import { withAlpha } from './colors';
 import { useEnclosingForm, type FormField } from './form';
 import { TextEditingController } from './text_editing_controller';
 
-export type KeyboardKind = 'text' | 'name' | 'email' | 'visiblePassword' | 'number' | 'phone';
+export type KeyboardKind =
+  'text' | 'name' | 'email' | 'password' | 'visiblePassword' | 'number' | 'phone';
 
 const keyboards: Record<KeyboardKind, TextInputProps> = {
   text: { keyboardType: 'default' },
@@ -26,12 +36,33 @@ const keyboards: Record<KeyboardKind, TextInputProps> = {
     autoCorrect: false,
     autoComplete: 'email',
   },
+  // The default keyboard: on Android the visible-password one shows hidden text in clear.
+  password: { keyboardType: 'default', autoCapitalize: 'none', autoCorrect: false },
   visiblePassword: { keyboardType: 'visible-password', autoCapitalize: 'none', autoCorrect: false },
   number: { keyboardType: 'number-pad' },
   phone: { keyboardType: 'phone-pad', autoComplete: 'tel' },
 };
 
+/** What password managers and code autofill may fill in. */
+export type Autofill = 'name' | 'email' | 'current-password' | 'new-password' | 'one-time-code';
+
+const autofills: Record<Autofill, TextInputProps> = {
+  name: { autoComplete: 'name', textContentType: 'name' },
+  email: { autoComplete: 'email', textContentType: 'emailAddress' },
+  'current-password': { autoComplete: 'current-password', textContentType: 'password' },
+  'new-password': { autoComplete: 'new-password', textContentType: 'newPassword' },
+  'one-time-code': { autoComplete: 'one-time-code', textContentType: 'oneTimeCode' },
+};
+
+/** Props of the web's input that React Native's types do not list. */
+function describedBy(id: string | undefined): object {
+  return id === undefined ? {} : { 'aria-describedby': id };
+}
+
 export interface AppTextFieldProps {
+  /** The field's accessible name: the text of the label shown with it. */
+  label?: string;
+  autofill?: Autofill;
   onChanged?: (text: string) => void;
   keyboardType?: KeyboardKind;
   /** "next" moves the focus to the form's next field; "done" closes the keyboard. */
@@ -52,6 +83,8 @@ export interface AppTextFieldProps {
 
 /** The form field: one line over an underline, its validator's message below it. */
 export function AppTextField({
+  label,
+  autofill,
   onChanged,
   keyboardType = 'text',
   textInputAction = 'done',
@@ -75,6 +108,7 @@ export function AppTextField({
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const input = useRef<TextInput>(null);
+  const errorID = `${useId()}-error`;
 
   // The form calls back into the latest validator and text, whatever render registered the field.
   const latest = useRef({ validator, text, onChanged });
@@ -85,6 +119,10 @@ export function AppTextField({
     validate: () => {
       const message = latest.current.validator?.(latest.current.text.text) ?? null;
       setError(message);
+      // The web announces the message through its alert role.
+      if (message !== null && Platform.OS !== 'web') {
+        AccessibilityInfo.announceForAccessibility(message);
+      }
       return message === null;
     },
     focus: () => input.current?.focus(),
@@ -106,6 +144,9 @@ export function AppTextField({
         <TextInput
           ref={input}
           testID={testID}
+          accessibilityLabel={label}
+          aria-invalid={error !== null}
+          {...describedBy(error !== null ? errorID : undefined)}
           style={[styles.input, { color }, !enabled && styles.disabled]}
           value={value}
           onChangeText={onChangeText}
@@ -119,12 +160,15 @@ export function AppTextField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           {...keyboards[keyboardType]}
+          {...(autofill && autofills[autofill])}
         />
         {suffixIcon}
       </View>
       {error !== null && (
         <Text
           testID={testID && `${testID}.error`}
+          nativeID={errorID}
+          accessibilityRole="alert"
           style={[styles.error, { color: theme.colorScheme.error }]}
         >
           {error}

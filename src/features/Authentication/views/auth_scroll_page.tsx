@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Heading } from '../../../controls/heading';
+import { pageColumn } from '../../../controls/page_column';
 import { Statusbar } from '../../../controls/statusbar';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { AuthTopBar } from './auth_top_bar';
@@ -18,8 +20,11 @@ export function AuthScrollPage({ title, contentStyle, children }: AuthScrollPage
     <Statusbar>
       <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
         <AuthTopBar />
-        <ScrollView contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
-          <Text style={theme.textTheme.displayLarge}>{title}</Text>
+        <ScrollView
+          contentContainerStyle={[contentStyle, pageColumn]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Heading style={theme.textTheme.displayLarge}>{title}</Heading>
           {children}
         </ScrollView>
       </View>

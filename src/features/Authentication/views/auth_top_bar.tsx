@@ -1,13 +1,27 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../../controls/images';
+import { useTexts } from '../../../l10n/localizations_context';
 
 /** The sign-in screens' top bar: no back button, the logo and the reading picture centred. */
 export function AuthTopBar() {
+  const appName = useTexts().access.appName;
   return (
     <View style={styles.bar}>
-      <Image source={images.quilloralogo} style={styles.logo} resizeMode="contain" />
-      <Image source={images.reading} style={styles.reading} resizeMode="contain" />
+      <Image
+        source={images.quilloralogo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel={appName}
+        alt={appName}
+      />
+      <Image
+        source={images.reading}
+        style={styles.reading}
+        resizeMode="contain"
+        accessible={false}
+        alt=""
+      />
     </View>
   );
 }

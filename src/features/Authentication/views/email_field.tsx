@@ -7,6 +7,8 @@ export interface EmailFieldProps {
   testID: string;
   controller: TextEditingController;
   textInputAction: 'next' | 'done';
+  /** The field's accessible name. */
+  label: string;
 }
 
 /** An e-mail address on the e-mail keyboard, checked by the e-mail rule. */
@@ -16,6 +18,7 @@ export function EmailField(props: EmailFieldProps) {
     <AppTextField
       {...props}
       keyboardType="email"
+      autofill="email"
       validator={(text) => validateEmailAddress(text, texts)}
     />
   );

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
+import { toggleState } from '../../../controls/toggle_state';
 import { useAppTheme } from '../../../core/themes/theme_context';
+import { useTexts } from '../../../l10n/localizations_context';
 
 export interface EyeButtonProps {
   /** The field hides its text: the eye is crossed out. */
@@ -11,11 +13,19 @@ export interface EyeButtonProps {
   testID: string;
 }
 
-/** The suffix button of a password field that flips its holder's obscure flag. */
+/** The suffix button of a password field that flips its holder's obscure flag; pressed while the text shows. */
 export function EyeButton({ obscure, onPress, testID }: EyeButtonProps) {
   const color = useAppTheme().iconColor;
+  const name = useTexts().access.showPassword;
   return (
-    <Pressable testID={testID} onPress={onPress} accessibilityRole="button" style={styles.button}>
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      {...toggleState(!obscure)}
+      style={styles.button}
+    >
       <Svg
         testID={`${testID}.${obscure ? 'crossed' : 'open'}`}
         width={24}

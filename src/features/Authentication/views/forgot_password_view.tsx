@@ -7,6 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../../../controls/app_button';
 import { Form, useForm } from '../../../controls/form';
+import { Heading } from '../../../controls/heading';
+import { pageColumn } from '../../../controls/page_column';
 import { Spacing } from '../../../controls/spacing';
 import { Statusbar } from '../../../controls/statusbar';
 import { useTextEditingController } from '../../../controls/text_editing_controller';
@@ -46,14 +48,22 @@ export function ForgetPassword() {
     <Statusbar>
       <SafeAreaView style={[styles.page, { backgroundColor: theme.pageBackground }]}>
         <AuthTopBar />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.content, pageColumn]}
+          keyboardShouldPersistTaps="handled"
+        >
           <Form form={form}>
-            <Text style={[theme.textTheme.displayLarge, styles.centred]}>{t.title}</Text>
+            <Heading style={[theme.textTheme.displayLarge, styles.centred]}>{t.title}</Heading>
             <Spacing height={12} />
             <Text style={[theme.textTheme.bodyLarge, styles.centred]}>{t.explanation}</Text>
             <Spacing height={32} />
             <Text style={theme.textTheme.headlineMedium}>{t.emailLabel}</Text>
-            <EmailField testID="forgotPassword.email" controller={email} textInputAction="done" />
+            <EmailField
+              testID="forgotPassword.email"
+              label={t.emailLabel}
+              controller={email}
+              textInputAction="done"
+            />
             <Spacing height={32} />
             <AppButton
               testID="forgotPassword.submit"

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { TextLink } from '../../../controls/text_link';
 import { useAppTheme } from '../../../core/themes/theme_context';
 
 export interface LinkPromptProps {
@@ -15,19 +16,11 @@ export function LinkPrompt({ prompt, link, onPress, testID }: LinkPromptProps) {
   return (
     <Text style={[theme.textTheme.labelLarge, styles.centred]}>
       {prompt}
-      <Text
-        testID={testID}
-        accessibilityRole="link"
-        onPress={onPress}
-        style={[styles.link, { color: theme.colorScheme.primary }]}
-      >
+      <TextLink testID={testID} onPress={onPress}>
         {link}
-      </Text>
+      </TextLink>
     </Text>
   );
 }
 
-const styles = StyleSheet.create({
-  centred: { textAlign: 'center' },
-  link: { textDecorationLine: 'underline' },
-});
+const styles = StyleSheet.create({ centred: { textAlign: 'center' } });

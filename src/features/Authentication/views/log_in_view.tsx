@@ -15,6 +15,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../../../controls/app_button';
 import { Form, useForm } from '../../../controls/form';
 import { OrDivider } from '../../../controls/or_divider';
+import { TextLink } from '../../../controls/text_link';
 import {
   useTextEditingController,
   type TextEditingController,
@@ -72,11 +73,18 @@ export function LogInView() {
     <AuthScrollPage title={texts.title} contentStyle={styles.content}>
       <Form form={form}>
         <LabelledField label={texts.emailLabel}>
-          <EmailField testID="login.email" controller={email} textInputAction="next" />
+          <EmailField
+            testID="login.email"
+            label={texts.emailLabel}
+            controller={email}
+            textInputAction="next"
+          />
         </LabelledField>
         <LabelledField label={texts.passwordLabel}>
           <PasswordField
             testID="login.password"
+            label={texts.passwordLabel}
+            autofill="current-password"
             controller={password}
             textInputAction="done"
             obscure={state.passwordObscure}
@@ -89,19 +97,20 @@ export function LogInView() {
         <View style={styles.remember}>
           <BrandCheckbox
             testID="login.remember"
+            label={texts.rememberMe}
             value={state.isChecked}
             onValueChange={(value) => notifier.upDateChecked(value)}
           />
           <Text style={textTheme.labelLarge}>{texts.rememberMe}</Text>
         </View>
-        <Text
+        <TextLink
           testID="login.forgetPassword"
-          accessibilityRole="link"
           style={textTheme.displaySmall}
+          underline={false}
           onPress={() => context.navigation.push('/forgetPassword')}
         >
           {texts.forgetPassword}
-        </Text>
+        </TextLink>
       </View>
       <OrDivider />
       <AppButton
@@ -127,6 +136,12 @@ function fill(field: TextEditingController, text: string | undefined): void {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingBottom: 32, gap: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  remember: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  remember: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

@@ -52,7 +52,13 @@ describe('OtpView', () => {
     expect(boxesAsked('blur')).toEqual([box(6)]);
     expect(dismiss).toHaveBeenCalled();
     expect(view.getByTestId(box(3)).props).toEqual(
-      expect.objectContaining({ secureTextEntry: true, keyboardType: 'number-pad' }),
+      expect.objectContaining({
+        secureTextEntry: true,
+        keyboardType: 'number-pad',
+        maxLength: 1,
+        autoComplete: 'one-time-code',
+        accessibilityLabel: 'Code character 3 of 6',
+      }),
     );
   });
 

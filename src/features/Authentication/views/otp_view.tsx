@@ -6,6 +6,9 @@ import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../../../controls/app_button';
+import { Heading } from '../../../controls/heading';
+import { pageColumn } from '../../../controls/page_column';
+import { TextLink } from '../../../controls/text_link';
 import { otpInputDecoration } from '../../../controls/input_decoration';
 import { Spacing } from '../../../controls/spacing';
 import { Statusbar } from '../../../controls/statusbar';
@@ -67,8 +70,8 @@ export function OtpView() {
     <Statusbar>
       <SafeAreaView style={[styles.page, { backgroundColor: theme.pageBackground }]}>
         <AuthTopBar />
-        <View style={styles.upper}>
-          <Text style={[theme.textTheme.displayMedium, styles.centred]}>{t.title}</Text>
+        <View style={[styles.upper, pageColumn]}>
+          <Heading style={[theme.textTheme.displayMedium, styles.centred]}>{t.title}</Heading>
           <Spacing height={12} />
           <Text testID="otp.sentTo" style={[theme.textTheme.bodyLarge, styles.centred]}>
             {t.sentTo}
@@ -88,8 +91,11 @@ export function OtpView() {
                 key={index}
                 ref={boxes[index]}
                 testID={`otp.box.${index + 1}`}
-                accessibilityLabel={`${index + 1}`}
+                accessibilityLabel={texts.access.codeCharacter.replace('{place}', `${index + 1}`)}
                 value={value}
+                maxLength={1}
+                autoComplete="one-time-code"
+                textContentType="oneTimeCode"
                 onChangeText={(text) => changed(index, text)}
                 autoFocus={index === 0}
                 secureTextEntry
@@ -100,17 +106,18 @@ export function OtpView() {
           </View>
           <View style={styles.flexible} />
         </View>
-        <View style={styles.bottom}>
+        <View style={[styles.bottom, pageColumn]}>
           <AppButton testID="otp.submit" label={t.submit} onPress={submit} />
           <Spacing height={16} />
-          <Text
+          <TextLink
             testID="otp.resend"
-            accessibilityRole="button"
+            role="button"
             onPress={() => void forgotHolder.forgotPass(context, email)}
-            style={[theme.textTheme.bodyLarge, styles.centred, styles.underlined]}
+            color={color}
+            style={[theme.textTheme.bodyLarge, styles.centred]}
           >
             {t.resend}
-          </Text>
+          </TextLink>
         </View>
       </SafeAreaView>
     </Statusbar>
@@ -126,5 +133,4 @@ const styles = StyleSheet.create({
   boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   box: { flex: 1, minWidth: 0, height: 56, textAlign: 'center', fontSize: 20, ...mulish(700) },
   bottom: { paddingHorizontal: 24, paddingBottom: 24 },
-  underlined: { textDecorationLine: 'underline' },
 });

@@ -74,4 +74,35 @@ describe('RegisterView', () => {
     expect(await view.findByTestId('route./Login')).toBeTruthy();
     expect(view.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['/Login']);
   });
+
+  it('names every field for assistive technology and password managers, and hides passwords on the default keyboard', async () => {
+    const view = renderScreen(RegisterView, { route: '/SignUp' });
+    const field = (id: string) => view.getByTestId(`register.${id}`).props;
+    await view.findByTestId('register.fullName');
+    expect(
+      ['fullName', 'email', 'password', 'retype'].map((id) => [
+        field(id).accessibilityLabel,
+        field(id).autoComplete,
+      ]),
+    ).toEqual([
+      ['Full Name', 'name'],
+      ['Email', 'email'],
+      ['Password', 'new-password'],
+      ['Re-type Password', 'new-password'],
+    ]);
+    expect(field('terms').accessibilityLabel).toBe('I accept the terms of use and privacy policy');
+    // Android shows the text of a hidden field on the visible-password keyboard.
+    expect([field('password').secureTextEntry, field('password').keyboardType]).toEqual([
+      true,
+      'default',
+    ]);
+    expect(field('eye').accessibilityLabel).toBe('Show password');
+    expect(field('eye').accessibilityState).toEqual({ selected: false });
+    fireEvent.press(view.getByTestId('register.eye'));
+    expect([field('password').secureTextEntry, field('password').keyboardType]).toEqual([
+      false,
+      'visible-password',
+    ]);
+    expect(field('eye').accessibilityState).toEqual({ selected: true });
+  });
 });

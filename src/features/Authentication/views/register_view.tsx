@@ -19,6 +19,7 @@ import { AppButton } from '../../../controls/app_button';
 import { AppTextField } from '../../../controls/app_text_field';
 import { Form, useForm } from '../../../controls/form';
 import { OrDivider } from '../../../controls/or_divider';
+import { TextLink } from '../../../controls/text_link';
 import { useTextEditingController } from '../../../controls/text_editing_controller';
 import { useRead, useWatch } from '../../../core/registry_react';
 import { useAppTheme } from '../../../core/themes/theme_context';
@@ -65,18 +66,27 @@ export function RegisterView() {
         <LabelledField label={texts.fullNameLabel}>
           <AppTextField
             testID="register.fullName"
+            label={texts.fullNameLabel}
             controller={fullName}
             keyboardType="name"
+            autofill="name"
             textInputAction="next"
             validator={(text) => validateFullName(text, allTexts)}
           />
         </LabelledField>
         <LabelledField label={texts.emailLabel}>
-          <EmailField testID="register.email" controller={email} textInputAction="next" />
+          <EmailField
+            testID="register.email"
+            label={texts.emailLabel}
+            controller={email}
+            textInputAction="next"
+          />
         </LabelledField>
         <LabelledField label={texts.passwordLabel}>
           <PasswordField
             testID="register.password"
+            label={texts.passwordLabel}
+            autofill="new-password"
             controller={password}
             textInputAction="next"
             validator={(text) => validatePassword(text, allTexts)}
@@ -88,6 +98,8 @@ export function RegisterView() {
         <LabelledField label={texts.retypeLabel}>
           <PasswordField
             testID="register.retype"
+            label={texts.retypeLabel}
+            autofill="new-password"
             controller={retype}
             textInputAction="next"
             validator={validateRetype}
@@ -100,6 +112,7 @@ export function RegisterView() {
       <View style={styles.terms}>
         <BrandCheckbox
           testID="register.terms"
+          label={`${texts.acceptStart}${texts.termsLink}${texts.joiningWord}${texts.privacyLink}`}
           value={state.isChecked}
           onValueChange={(value) => notifier.checkedUpdate(value)}
         />
@@ -137,9 +150,9 @@ function PolicyLink({ testID, text }: { testID: string; text: string }) {
   const { textTheme } = useAppTheme();
   // The terms and privacy pages have no address yet: the link takes a tap and does nothing.
   return (
-    <Text testID={testID} accessibilityRole="link" style={textTheme.bodySmall} onPress={noPageYet}>
+    <TextLink testID={testID} style={textTheme.bodySmall} onPress={noPageYet}>
       {text}
-    </Text>
+    </TextLink>
   );
 }
 

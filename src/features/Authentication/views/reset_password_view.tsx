@@ -8,6 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../../../controls/app_button';
 import { Form, useForm } from '../../../controls/form';
+import { Heading } from '../../../controls/heading';
+import { pageColumn } from '../../../controls/page_column';
 import { Spacing } from '../../../controls/spacing';
 import { useTextEditingController } from '../../../controls/text_editing_controller';
 import { useRead, useWatch } from '../../../core/registry_react';
@@ -50,13 +52,15 @@ export function ResetPassWordView() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.pageBackground }]}>
       <AuthTopBar />
-      <View style={styles.body}>
-        <Text style={[theme.textTheme.displayLarge, styles.centred]}>{t.title}</Text>
+      <View style={[styles.body, pageColumn]}>
+        <Heading style={[theme.textTheme.displayLarge, styles.centred]}>{t.title}</Heading>
         <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
           <Form form={form}>
             <Text style={label}>{t.passwordLabel}</Text>
             <PasswordField
               testID="resetPassword.password"
+              label={t.passwordLabel}
+              autofill="new-password"
               controller={password}
               textInputAction="next"
               validator={(text) => validatePassword(text, texts)}
@@ -68,6 +72,8 @@ export function ResetPassWordView() {
             <Text style={label}>{t.retypeLabel}</Text>
             <PasswordField
               testID="resetPassword.retype"
+              label={t.retypeLabel}
+              autofill="new-password"
               controller={retyped}
               textInputAction="done"
               validator={validateRetyped}
