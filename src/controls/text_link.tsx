@@ -2,6 +2,7 @@ import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { ThemeData } from '../core/themes/app_theme';
 import { useAppTheme } from '../core/themes/theme_context';
+import { toggleState } from './toggle_state';
 
 /** Link text: the brand blue, and on the dark page a lighter blue that keeps 4.5:1. */
 export function linkColor(theme: ThemeData): string {
@@ -20,6 +21,8 @@ export interface TextLinkProps {
   underline?: boolean;
   /** A colour of its own instead of the link colour; it must keep 4.5:1 on the page too. */
   color?: string;
+  /** A button that stays pressed (a pause) says whether it is. */
+  pressed?: boolean;
 }
 
 /** Text to press, inside a sentence or alone; on the web also a tab stop that Enter follows. */
@@ -31,6 +34,7 @@ export function TextLink({
   role = 'link',
   underline = true,
   color,
+  pressed,
 }: TextLinkProps) {
   const theme = useAppTheme();
   const keyboard =
@@ -53,6 +57,7 @@ export function TextLink({
         underline && { textDecorationLine: 'underline' },
       ]}
       {...keyboard}
+      {...(pressed !== undefined && toggleState(pressed))}
     >
       {children}
     </Text>

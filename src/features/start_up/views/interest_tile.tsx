@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { toggleState } from '../../../controls/toggle_state';
+import { brandBlue } from '../../../core/themes/app_theme';
 import { useWatch } from '../../../core/registry_react';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import type { TopicModel } from '../../Story/models/topic_model';
@@ -10,30 +12,34 @@ interface InterestTileProps {
   onPress: (topic: TopicModel) => void;
 }
 
-/** One topic; filled with the on-primary colour while it is selected. */
+/**
+ * One topic, outlined in the brand blue and filled with it while selected: the light blue of the
+ * light theme would stand out from the white page by 1.28:1 only.
+ */
 export function InterestTile({ topic, onPress }: InterestTileProps) {
-  const { colorScheme, textTheme } = useAppTheme();
+  const { colorScheme, textTheme, dark } = useAppTheme();
   const selected = useWatch(topicsProvider).selectedTopics.includes(topic.id);
 
   return (
     <Pressable
       testID={`interest.tile.${topic.id}`}
       accessibilityRole="button"
-      aria-selected={selected}
+      {...toggleState(selected)}
       onPress={() => onPress(topic)}
       style={[
         styles.tile,
         {
-          borderColor: colorScheme.onPrimary,
-          backgroundColor: selected ? colorScheme.onPrimary : colorScheme.onSurface,
+          borderColor: dark ? colorScheme.onPrimary : brandBlue,
+          backgroundColor: selected ? brandBlue : colorScheme.onSurface,
         },
       ]}
     >
-      <Text style={textTheme.labelLarge}>{topic.title}</Text>
+      <Text style={[textTheme.labelLarge, selected && styles.onBlue]}>{topic.title}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   tile: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
+  onBlue: { color: '#FFFFFF' },
 });

@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../../../controls/app_button';
+import { Heading } from '../../../controls/heading';
+import { pageColumn } from '../../../controls/page_column';
 import { images } from '../../../controls/images';
 import { Statusbar } from '../../../controls/statusbar';
 import { useAppNavigation } from '../../../core/navigation';
@@ -63,21 +65,29 @@ export function InterestView() {
     <Statusbar>
       <SafeAreaView style={[styles.page, { backgroundColor: theme.pageBackground }]}>
         <View style={styles.topBar}>
-          <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+          <Image
+            source={images.logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel={allTexts.access.appName}
+            alt={allTexts.access.appName}
+          />
         </View>
-        <Text style={[theme.textTheme.titleMedium, styles.title]}>{texts.title}</Text>
+        <Heading style={[theme.textTheme.titleMedium, styles.title]}>{texts.title}</Heading>
         {isLoading ? (
           <View style={styles.loading}>
             <LinearProgressBar testID="interest.loading" />
           </View>
         ) : (
-          <ScrollView style={styles.tiles} contentContainerStyle={styles.wrap}>
+          <ScrollView style={styles.tiles} contentContainerStyle={[styles.wrap, pageColumn]}>
             {list.map((topic) => (
               <InterestTile key={topic.id} topic={topic} onPress={onTap} />
             ))}
           </ScrollView>
         )}
-        <AppButton testID="interest.continue" label={texts.continueButton} onPress={onContinue} />
+        <View style={pageColumn}>
+          <AppButton testID="interest.continue" label={texts.continueButton} onPress={onContinue} />
+        </View>
       </SafeAreaView>
     </Statusbar>
   );

@@ -13,9 +13,8 @@ jest.useFakeTimers();
 const backend = testBackend();
 
 function activePage(view: RenderedScreen): number[] {
-  return [0, 1, 2].filter(
-    (i) => view.getByTestId(`onboarding.indicator.${i}`).props['aria-selected'],
-  );
+  const shown = view.getByTestId('onboarding.currentPage').props.children as string;
+  return [Number(/Page (\d) of 3/.exec(shown)?.[1]) - 1];
 }
 
 const tick = () => act(() => jest.advanceTimersByTimeAsync(pageTurnInterval));
@@ -77,5 +76,19 @@ describe('OnboardingView', () => {
     expect(view.getByText(otherFailureText)).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('Writing "onboardingViewed" failed:', expect.any(Error));
     warn.mockRestore();
+  });
+
+  it('stops turning while its pause button is pressed, and says so', async () => {
+    const view = renderScreen(OnboardingView, { route: '/onboardingview' });
+    const pause = () => view.getByRole('button', { name: 'Pause the pages' });
+    expect(pause().props.accessibilityState).toEqual({ selected: false });
+    fireEvent.press(pause());
+    expect(pause().props.accessibilityState).toEqual({ selected: true });
+    await tick();
+    await tick();
+    expect(activePage(view)).toEqual([0]);
+    fireEvent.press(pause());
+    await tick();
+    expect(activePage(view)).toEqual([1]);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
+  Text,
   View,
   useWindowDimensions,
   type ListRenderItem,
@@ -11,9 +12,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../../../controls/app_button';
+import { Heading } from '../../../controls/heading';
 import { OnboardingPageViewItem } from '../../../controls/onboarding_page_view_item';
 import { PageViewIndicator } from '../../../controls/page_view_indicator';
+import { pageColumn } from '../../../controls/page_column';
 import { Statusbar } from '../../../controls/statusbar';
+import { TextLink } from '../../../controls/text_link';
+import { useReduceMotion } from '../../../controls/use_reduce_motion';
+import { visuallyHidden } from '../../../controls/visually_hidden';
 import { useRead } from '../../../core/registry_react';
 import { useAppNavigation } from '../../../core/navigation';
 import { useAppTheme } from '../../../core/themes/theme_context';
@@ -35,6 +41,11 @@ export function OnboardingView() {
   const pages = buildOnboardingList(texts);
   const pager = useRef<FlatList<OnboardingItem>>(null);
   const [currentPage, setCurrentPage] = useState(0);
+  const [paused, setPaused] = useState(false);
+  const reduceMotion = useReduceMotion();
+  const a11y = texts.access;
+  const pageOf = (page: number) =>
+    a11y.pageOf.replace('{page}', `${page + 1}`).replace('{count}', `${pages.length}`);
   // The timer reads the page through a ref so a swipe in between is seen by the next tick.
   const pageRef = useRef(0);
 
@@ -44,13 +55,14 @@ export function OnboardingView() {
   }, []);
 
   useEffect(() => {
+    if (paused) return;
     const timer = setInterval(() => {
       const next = pageRef.current < 2 ? pageRef.current + 1 : 0;
       showPage(next);
-      pager.current?.scrollToIndex({ index: next, animated: true });
+      pager.current?.scrollToIndex({ index: next, animated: !reduceMotion });
     }, pageTurnInterval);
     return () => clearInterval(timer);
-  }, [showPage]);
+  }, [showPage, paused, reduceMotion]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -71,7 +83,12 @@ export function OnboardingView() {
   };
 
   const renderPage: ListRenderItem<OnboardingItem> = ({ item, index }) => (
-    <View style={{ width }} testID={`onboarding.page.${index}`}>
+    <View
+      style={{ width }}
+      testID={`onboarding.page.${index}`}
+      role="group"
+      accessibilityLabel={pageOf(index)}
+    >
       <OnboardingPageViewItem item={item} />
     </View>
   );
@@ -79,9 +96,12 @@ export function OnboardingView() {
   return (
     <Statusbar>
       <SafeAreaView style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+        <Heading style={visuallyHidden}>{a11y.onboardingTitle}</Heading>
         <FlatList
           ref={pager}
           testID="onboarding.pager"
+          role="region"
+          accessibilityLabel={a11y.onboardingTitle}
           style={styles.pager}
           data={pages}
           renderItem={renderPage}
@@ -94,17 +114,28 @@ export function OnboardingView() {
           scrollEventThrottle={16}
         />
         <View style={styles.indicators}>
+          <Text testID="onboarding.currentPage" style={visuallyHidden}>
+            {pageOf(currentPage)}
+          </Text>
           {pages.map((page, index) => (
-            <View
-              key={page.imageAsset}
-              testID={`onboarding.indicator.${index}`}
-              aria-selected={index === currentPage}
-            >
+            <View key={page.imageAsset} testID={`onboarding.indicator.${index}`} aria-hidden>
               <PageViewIndicator isActive={index === currentPage} />
             </View>
           ))}
         </View>
-        <View style={styles.button}>
+        <View style={[styles.pause, pageColumn]}>
+          <TextLink
+            testID="onboarding.pause"
+            role="button"
+            underline={false}
+            onPress={() => setPaused((was) => !was)}
+            style={theme.textTheme.labelLarge}
+            pressed={paused}
+          >
+            {a11y.pausePages}
+          </TextLink>
+        </View>
+        <View style={[styles.button, pageColumn]}>
           <AppButton
             testID="onboarding.getStarted"
             label={texts.onboarding.getStarted}
@@ -119,6 +150,7 @@ export function OnboardingView() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   pager: { flex: 1 },
-  indicators: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 16 },
+  indicators: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingTop: 16 },
+  pause: { alignItems: 'center', paddingVertical: 8 },
   button: { paddingHorizontal: 24, paddingBottom: 32 },
 });

@@ -6,6 +6,7 @@ import { Statusbar } from '../../../controls/statusbar';
 import { useAppNavigation } from '../../../core/navigation';
 import { useRead } from '../../../core/registry_react';
 import { useAppTheme } from '../../../core/themes/theme_context';
+import { useTexts } from '../../../l10n/localizations_context';
 import { userInfoProvider } from '../../Account/notifiers/user_info_notifier';
 import { logServiceProvider } from '../../../services/logout_local_services';
 
@@ -14,6 +15,7 @@ export const splashDelay = 2000;
 
 export function SplashView() {
   const theme = useAppTheme();
+  const appName = useTexts().access.appName;
   const navigation = useAppNavigation();
   const userInfo = useRead(userInfoProvider);
   const logService = useRead(logServiceProvider);
@@ -31,7 +33,13 @@ export function SplashView() {
   return (
     <Statusbar>
       <View testID="splash" style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-        <Image source={images.splash} style={styles.picture} resizeMode="contain" />
+        <Image
+          source={images.splash}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityLabel={appName}
+          alt={appName}
+        />
       </View>
     </Statusbar>
   );
