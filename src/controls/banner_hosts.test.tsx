@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Registry } from '../core/registry';
@@ -45,7 +45,8 @@ describe('bottom banners', () => {
     ['light', 'success', '#FFFFFF', '#000000', AppTheme.lightTheme],
     ['dark', 'success', '#121212', '#FFFFFF', AppTheme.darkTheme],
     ['light', 'error', errorRed, '#000000', AppTheme.lightTheme],
-    ['dark', 'error', errorRed, '#FFFFFF', AppTheme.darkTheme],
+    // White on red 500 reads at 3.7:1 only.
+    ['dark', 'error', errorRed, '#000000', AppTheme.darkTheme],
   ])('in the %s theme a %s banner is %s with %s text', (_, kind, background, text, theme) => {
     const { registry } = renderControl(<BannerHosts />, { theme });
     const service = registry.read(snackbarService);
@@ -78,6 +79,11 @@ describe('top banners', () => {
     expect(bands.map((band) => styleOf(band).backgroundColor)).toEqual(['#E1EAFF', errorRed]);
     expect(styleOf(bands[1]).zIndex).toBeGreaterThan(styleOf(bands[0]).zIndex as number);
     expect(screen.getByText('Code sent')).toBeTruthy();
+    // Black text on both: white on red 500 reads at 3.7:1 only.
+    expect(bands.map((band) => styleOf(within(band).getByText(/./)).color)).toEqual([
+      '#000000',
+      '#000000',
+    ]);
 
     // The first slides out at 2 s and is gone after its 200 ms slide; the second stays.
     advance(1500 + 200);

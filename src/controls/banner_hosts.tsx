@@ -63,7 +63,14 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
       accessibilityLiveRegion="polite"
       style={[styles.snackBar, { backgroundColor, paddingBottom: 14 + insets.bottom, opacity }]}
     >
-      <Text style={theme.textTheme.labelSmall}>{bar.text}</Text>
+      <Text
+        style={[
+          theme.textTheme.labelSmall,
+          bar.kind === 'error' && { color: readableTextOn(backgroundColor) },
+        ]}
+      >
+        {bar.text}
+      </Text>
     </Animated.View>
   );
 }

@@ -11,7 +11,7 @@ export function withAlpha(hex: string, alpha: number): string {
   return rgb ? `rgba(${rgb[0]}, ${rgb[1]}, ${rgb[2]}, ${alpha})` : hex;
 }
 
-/** Black or white, whichever reads better on `background` (black when it cannot be parsed). */
+/** Black or white, whichever contrasts more with `background` (black when it cannot be parsed). */
 export function readableTextOn(background: string): string {
   const rgb = channels(background);
   if (!rgb) return '#000000';
@@ -20,6 +20,7 @@ export function readableTextOn(background: string): string {
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   });
   const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  // Only light colours take black text; mid tones such as red 500 keep white, as Material pairs them.
-  return luminance > 0.4 ? '#000000' : '#FFFFFF';
+  // The two contrast ratios, (L + 0.05) / 0.05 against black and 1.05 / (L + 0.05) against white,
+  // meet at this luminance: red 500 takes black (5.7:1), as white on it reads at 3.7:1 only.
+  return luminance > 0.179 ? '#000000' : '#FFFFFF';
 }
