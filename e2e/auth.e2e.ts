@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { accessibilityAudit } from './a11y';
+import { arrivesOn, tabStops } from './a11y_steps';
 import { existingAccount, journeyBrowser, pageErrors } from './harness';
 import {
   backgroundOf,
@@ -20,14 +22,54 @@ const app = journeyBrowser();
 /** Who the accounts made through the backend belong to. */
 const reader = { name: 'Ada Obi', password: 'quill-pass-1' };
 
-const isTicked = (page: Page, testID: string) =>
-  page.getByTestId(testID).locator('input[type=checkbox]').isChecked();
+const isTicked = async (page: Page, testID: string) =>
+  (await page.getByTestId(testID).getAttribute('aria-checked')) === 'true';
+
+const signUpScreen = { heading: 'Sign Up', title: 'Sign Up \u2013 Quillora' };
+const logInScreen = { heading: 'Log in', title: 'Log in \u2013 Quillora' };
 
 describe('sign-in and sign-up', () => {
   it('signs up from Get Started and lands on the interest selection', async () => {
     const { page, errors } = await app.open();
     await toSignUp(page);
+    const audit = accessibilityAudit();
+    await arrivesOn(page, audit, signUpScreen);
+    assert.equal(
+      await page
+        .getByRole('checkbox', {
+          name: 'I accept the terms of use and privacy policy',
+        })
+        .count(),
+      1,
+    );
+
+    // A message is announced and linked to its field, which is marked invalid.
+    await page.getByTestId('register.signUp').click();
+    const email = page.getByRole('textbox', { name: 'Email' });
+    assert.equal(await email.getAttribute('aria-invalid'), 'true');
+    const message = page.locator(`[id="${await email.getAttribute('aria-describedby')}"]`);
+    assert.equal(await message.getAttribute('role'), 'alert');
+    assert.equal(
+      await message.innerText(),
+      await page.getByTestId('register.email.error').innerText(),
+    );
+    await audit.check(page, 'sign-up with its messages');
+
+    // The eye shows the password and says it is pressed while it does.
+    const password = page.getByRole('textbox', { name: 'Password', exact: true });
+    const eye = page.getByTestId('register.eye');
+    assert.deepEqual(
+      [await eye.getAttribute('aria-label'), await eye.getAttribute('aria-pressed')],
+      ['Show password', 'false'],
+    );
+    assert.equal(await page.getByTestId('register.password').getAttribute('type'), 'password');
+    await eye.click();
+    assert.equal(await eye.getAttribute('aria-pressed'), 'true');
+    assert.equal(await page.getByTestId('register.password').getAttribute('type'), 'text');
+    assert.equal(await password.getAttribute('autocomplete'), 'new-password');
+
     await signUp(page, 'Grace Ade');
+    audit.assertClean();
 
     assert.equal(await page.getByTestId('register.signUp').count(), 0);
     assert.deepEqual(pageErrors(errors), []);
@@ -37,6 +79,15 @@ describe('sign-in and sign-up', () => {
     const account = await existingAccount(reader);
     const { page } = await app.open();
     await toLogin(page);
+    const audit = accessibilityAudit();
+    await arrivesOn(page, audit, logInScreen);
+    assert.deepEqual(await tabStops(page, 5), [
+      'Email',
+      'Password',
+      'Show password',
+      'Remember me',
+      'login.forgetPassword',
+    ]);
     await fill(page, { 'login.email': account.email, 'login.password': 'not-the-password' });
     await page.getByTestId('login.signIn').click();
 
@@ -45,6 +96,19 @@ describe('sign-in and sign-up', () => {
     assert.equal((await banner.innerText()).trim(), 'These credentials do not match our records.');
     assert.equal(await backgroundOf(banner), 'rgb(244, 67, 54)');
     assert.equal(await page.getByTestId('login.email').inputValue(), account.email);
+    await audit.check(page, 'the login with its red banner');
+    audit.assertClean();
+  });
+
+  it('passes the shared check in the dark theme, and the Click here link follows Enter', async () => {
+    const { page } = await app.open({ colorScheme: 'dark' });
+    await toLogin(page);
+    const audit = accessibilityAudit();
+    await arrivesOn(page, audit, logInScreen);
+    await page.getByTestId('login.signUp').focus();
+    await page.keyboard.press('Enter');
+    await arrivesOn(page, audit, signUpScreen);
+    audit.assertClean();
   });
 
   it('prefills the login form after a restart when "Remember me" was ticked', async () => {

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { accessibilityAudit } from './a11y';
+import { arrivesOn, tabStops } from './a11y_steps';
 import { journeyBrowser, pageErrors } from './harness';
 import { backgroundOf, showsTexts, signUp, toSignUp } from './steps';
 
@@ -11,7 +13,21 @@ const tooFewTopics = 'Select at least 5 Topics and continue \u{1F609}';
 const tiles = '[data-testid^="interest.tile."]';
 
 const selected = (page: Page, testID: string) =>
-  page.getByTestId(testID).getAttribute('aria-selected');
+  page.getByTestId(testID).getAttribute('aria-pressed');
+
+/** Waits until the pager says it shows page `n` of 3. */
+const onPage = (page: Page, n: number) =>
+  page
+    .getByTestId('onboarding.currentPage')
+    .filter({ hasText: `Page ${n} of 3` })
+    .waitFor();
+
+const onboarding = { heading: 'Welcome to Quillora', title: 'Welcome to Quillora' };
+const getStarted = { heading: 'Welcome', title: 'Welcome \u2013 Quillora' };
+const interest = {
+  heading: 'Select Topics of Interest',
+  title: 'Select Topics of Interest \u2013 Quillora',
+};
 
 /** Lets React commit what a click started. */
 const nextFrames = (page: Page) =>
@@ -36,12 +52,14 @@ describe('launch and onboarding', () => {
 
     await page.getByTestId('onboarding.getStarted').waitFor();
     assert.equal(await page.getByTestId('splash').count(), 0);
-    assert.equal(await selected(page, 'onboarding.indicator.0'), 'true');
+    const audit = accessibilityAudit();
+    await arrivesOn(page, audit, onboarding);
+    await onPage(page, 1);
     assert.equal(await onScreen(page, 'Let your mind speak of what the world needs to know'), true);
     // The splash started the user-info refresh on its way out.
     assert.ok(asked.includes('/api/v1/userinfo'), asked.join(', '));
 
-    await page.locator('[data-testid="onboarding.indicator.1"][aria-selected="true"]').waitFor();
+    await onPage(page, 2);
     await page.waitForFunction(() => {
       const [headline] = [...document.querySelectorAll('div')].filter(
         (el) => el.textContent === 'Become a creator, share your inspirational story',
@@ -54,14 +72,20 @@ describe('launch and onboarding', () => {
     await page.getByTestId('onboarding.pager').evaluate((el) => {
       el.scrollLeft = el.clientWidth * 2;
     });
-    await page.locator('[data-testid="onboarding.indicator.2"][aria-selected="true"]').waitFor();
-    await page.locator('[data-testid="onboarding.indicator.0"][aria-selected="true"]').waitFor();
+    await onPage(page, 3);
+    await onPage(page, 1);
 
     await page.getByTestId('onboarding.getStarted').click();
     await page.getByTestId('getStarted.signUp').waitFor();
     await page.getByText('Get Started by creating your account', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('onboarding.getStarted').count(), 0);
+    await arrivesOn(page, audit, getStarted);
+    // From the heading, Tab reaches Sign Up, then the Log in link, which Enter follows.
+    assert.deepEqual(await tabStops(page, 2), ['Sign Up', 'getStarted.logIn']);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('login.email').waitFor();
     assert.deepEqual(pageErrors(opened.errors), []);
+    audit.assertClean();
   });
 
   it('after sign-up: at least five topics to continue, and a restart shows the pages again', async () => {
@@ -70,6 +94,8 @@ describe('launch and onboarding', () => {
     await toSignUp(page);
     await signUp(page, 'Chidi Okafor');
     await page.locator(tiles).first().waitFor();
+    const audit = accessibilityAudit();
+    await arrivesOn(page, audit, interest);
     const ids = await page
       .locator(tiles)
       .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!));
@@ -85,6 +111,7 @@ describe('launch and onboarding', () => {
 
     await page.getByTestId(ids[4]).click();
     for (const id of ids.slice(0, 5)) assert.equal(await selected(page, id), 'true', id);
+    await audit.check(page, 'the interest selection with five topics');
     await page.getByTestId('interest.continue').click();
     await nextFrames(page);
     assert.equal(await page.getByTestId('snackbar').count(), 0);
@@ -93,6 +120,7 @@ describe('launch and onboarding', () => {
     const again = await opened.restart();
     await again.getByTestId('onboarding.getStarted').waitFor();
     assert.deepEqual(pageErrors(opened.errors), []);
+    audit.assertClean();
   });
 
   it('speaks French on a French browser', async () => {
@@ -114,5 +142,22 @@ describe('launch and onboarding', () => {
     await page.getByText("Sélectionnez les sujets d'intérêt", { exact: true }).waitFor();
     await page.getByText('Continuez', { exact: true }).click();
     assert.equal((await page.getByTestId('snackbar').innerText()).trim(), tooFewTopics);
+  });
+
+  it('in the dark theme, with reduced motion: every screen passes, and the pages can be paused', async () => {
+    const { page } = await app.open({ colorScheme: 'dark' });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const audit = accessibilityAudit();
+    await arrivesOn(page, audit, onboarding);
+    await page.getByRole('button', { name: 'Pause the pages' }).click();
+    assert.equal(await page.getByTestId('onboarding.pause').getAttribute('aria-pressed'), 'true');
+    await page.waitForTimeout(4500);
+    await onPage(page, 1);
+    await page.getByTestId('onboarding.getStarted').click();
+    await arrivesOn(page, audit, getStarted);
+    await page.getByTestId('getStarted.signUp').click();
+    await signUp(page, 'Chidi Okafor');
+    await arrivesOn(page, audit, interest);
+    audit.assertClean();
   });
 });

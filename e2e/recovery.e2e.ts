@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { accessibilityAudit } from './a11y';
+import { arrivesOn } from './a11y_steps';
 import { devOutbox, existingAccount, journeyBrowser, pageErrors } from './harness';
 import { backgroundOf, promptText, showsTexts, toForgotPassword, topBanner } from './steps';
 
@@ -40,15 +42,27 @@ async function logIn(page: Page, email: string, password: string): Promise<numbe
   return statusOf(page, 'login', () => page.getByTestId('login.signIn').last().click());
 }
 
+const forgotScreen = { heading: 'Reset', title: 'Forgotten password \u2013 Quillora' };
+const codeScreen = { heading: 'OTP Verification', title: 'OTP Verification \u2013 Quillora' };
+const newPasswordScreen = { heading: 'Reset', title: 'New password \u2013 Quillora' };
+
 describe('password recovery', () => {
   it('resets the password with the mailed code; the new one signs in and the old one does not', async () => {
     const account = await existingAccount(forgetful);
     const { page, errors } = await app.open();
     await toForgotPassword(page);
+    const audit = accessibilityAudit();
+    await arrivesOn(page, audit, forgotScreen);
     await page.getByTestId('forgotPassword.email').fill(account.email);
     await page.getByTestId('forgotPassword.submit').click();
 
     await page.getByTestId('otp.box.1').waitFor();
+    await arrivesOn(page, audit, codeScreen);
+    const box = page.getByRole('textbox', { name: 'Code character 1 of 6' });
+    assert.deepEqual(
+      [await box.getAttribute('autocomplete'), await box.getAttribute('maxlength')],
+      ['one-time-code', '1'],
+    );
     assert.equal(
       await page.getByTestId('otp.sentTo').innerText(),
       `We sent your code to ${account.email}`,
@@ -62,6 +76,8 @@ describe('password recovery', () => {
     }
     await page.getByTestId('otp.submit').click();
 
+    await page.getByTestId('resetPassword.password').waitFor();
+    await arrivesOn(page, audit, newPasswordScreen);
     await page.getByTestId('resetPassword.password').fill('new-pass-2');
     await page.getByTestId('resetPassword.retype').fill('new-pass-2');
     await page.getByTestId('resetPassword.submit').click();
@@ -75,6 +91,7 @@ describe('password recovery', () => {
     await page.getByTestId('interest.continue').waitFor();
     // The browser logs the refused sign-in itself; nothing else may go wrong.
     assert.deepEqual(pageErrors(errors), []);
+    audit.assertClean();
   });
 
   it('refuses a wrong code in red and keeps the code screen', async () => {
@@ -125,5 +142,17 @@ describe('password recovery', () => {
     for (const text of ['OTP Verification', 'Nous faire parvenir', 'Resend OTP Code']) {
       await page.getByText(text, { exact: true }).waitFor();
     }
+  });
+
+  it('passes the shared check in the dark theme', async () => {
+    const account = await existingAccount(forgetful);
+    const { page } = await app.open({ colorScheme: 'dark' });
+    await toForgotPassword(page);
+    const audit = accessibilityAudit();
+    await arrivesOn(page, audit, forgotScreen);
+    await page.getByTestId('forgotPassword.email').fill(account.email);
+    await page.getByTestId('forgotPassword.submit').click();
+    await arrivesOn(page, audit, codeScreen);
+    audit.assertClean();
   });
 });

@@ -7,6 +7,7 @@ describe('documentTitle', () => {
     ['/Login', AppLocalizationsEn(), 'Log in \u2013 Quillora'],
     ['/SignUp', AppLocalizationsEs(), 'Inscribirse \u2013 Quillora'],
     ['/storyHome', AppLocalizationsEn(), 'Quillora'],
+    ['/onboardingview', AppLocalizationsEn(), 'Welcome to Quillora'],
     [undefined, AppLocalizationsEn(), 'Quillora'],
   ])('names %s in the language in force', (route, texts, title) => {
     expect(documentTitle(route, texts)).toBe(title);

@@ -28,5 +28,6 @@ function screenTitle(route: string | undefined, texts: AppLocalizations): string
 export function documentTitle(route: string | undefined, texts: AppLocalizations): string {
   const appName = texts.access.appName;
   const screen = screenTitle(route, texts);
-  return screen === undefined || screen === appName ? appName : `${screen} \u2013 ${appName}`;
+  if (screen === undefined) return appName;
+  return screen.includes(appName) ? screen : `${screen} \u2013 ${appName}`;
 }

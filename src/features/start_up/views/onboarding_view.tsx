@@ -100,8 +100,10 @@ export function OnboardingView() {
         <FlatList
           ref={pager}
           testID="onboarding.pager"
+          // A named region the arrow keys scroll, rather than a bare tab stop.
           role="region"
           accessibilityLabel={a11y.onboardingTitle}
+          focusable
           style={styles.pager}
           data={pages}
           renderItem={renderPage}
