@@ -160,4 +160,35 @@ describe('launch and onboarding', () => {
     await arrivesOn(page, audit, interest);
     audit.assertClean();
   });
+
+  it('at 200 % zoom of a laptop window nothing is cut off or covered; wide, the pages keep 600 px', async () => {
+    // 200 % of a 1280 × 720 window leaves 640 × 360 CSS pixels.
+    const { page } = await app.open({ viewport: { width: 640, height: 360 } });
+    const quote = page.getByText('I kept always two books in my pocket', { exact: false });
+    await page.getByTestId('onboarding.getStarted').waitFor();
+    await quote.scrollIntoViewIfNeeded();
+    await page.getByTestId('onboarding.page.2').evaluate((el) => el.scrollIntoView());
+    const inWindow = await quote.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+    });
+    assert.equal(inWindow, true, 'the saying can be scrolled into the window');
+
+    await page.getByTestId('onboarding.getStarted').click();
+    const welcome = page.getByRole('heading', { name: 'Welcome', exact: true });
+    await welcome.waitFor();
+    const [heading, button] = [
+      await welcome.boundingBox(),
+      await page.getByTestId('getStarted.signUp').boundingBox(),
+    ];
+    assert.ok(heading && button && button.y >= heading.y + heading.height, 'Sign Up below Welcome');
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.getByTestId('getStarted.signUp').click();
+    const field = await page.getByTestId('register.fullName').boundingBox();
+    assert.ok(
+      field && field.width <= 600 && field.x > 300,
+      `the field spans ${JSON.stringify(field)}`,
+    );
+  });
 });
