@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useAppTheme } from '../core/themes/theme_context';
 import { useTexts } from '../l10n/localizations_context';
 
-/** "Or Continue With" between two lines, 80 % of the screen's width. */
+/** "Or Continue With" between two lines, 80 % of the screen's width, and never wider than its column. */
 export function OrDivider({ testID }: { testID?: string }) {
   const { width } = useWindowDimensions();
   const theme = useAppTheme();
@@ -21,7 +21,7 @@ export function OrDivider({ testID }: { testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', maxWidth: '80%' },
   rule: { flex: 1, height: StyleSheet.hairlineWidth * 2 },
   text: { marginHorizontal: 12 },
 });
