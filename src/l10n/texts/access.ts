@@ -14,6 +14,7 @@ export const en = {
   errorTitle: 'Something went wrong',
   errorExplanation: 'This page could not be shown. Try again, or restart the app.',
   retry: 'Try again',
+  loading: 'Loading',
 };
 
 export type AccessTexts = typeof en;
@@ -30,6 +31,7 @@ export const fr: AccessTexts = {
   errorTitle: 'Un problème est survenu',
   errorExplanation: "Cette page n'a pas pu s'afficher. Réessayez ou redémarrez l'application.",
   retry: 'Réessayer',
+  loading: 'Chargement',
 };
 
 export const es: AccessTexts = {
@@ -44,4 +46,5 @@ export const es: AccessTexts = {
   errorTitle: 'Algo salió mal',
   errorExplanation: 'No se pudo mostrar esta página. Inténtelo de nuevo o reinicie la aplicación.',
   retry: 'Reintentar',
+  loading: 'Cargando',
 };

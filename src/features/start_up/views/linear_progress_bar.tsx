@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '../../../controls/native_driver';
 import { useAppTheme } from '../../../core/themes/theme_context';
+import { useTexts } from '../../../l10n/localizations_context';
 
 /** One sweep of the moving segment across the track. */
 const sweepDuration = 1200;
@@ -10,6 +11,7 @@ const sweepDuration = 1200;
 /** A thin indeterminate progress bar: a segment sweeping across a light track. */
 export function LinearProgressBar({ testID }: { testID?: string }) {
   const { colorScheme } = useAppTheme();
+  const name = useTexts().access.loading;
   const [width, setWidth] = useState(0);
   const progress = useState(() => new Animated.Value(0))[0];
 
@@ -34,6 +36,7 @@ export function LinearProgressBar({ testID }: { testID?: string }) {
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={name}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       style={[styles.track, { backgroundColor: colorScheme.onPrimary }]}
     >
