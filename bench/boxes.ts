@@ -262,7 +262,7 @@ function random(seed: number): () => number {
   };
 }
 
-interface MixedPut {
+export interface MixedPut {
   sealed: boolean;
   key: BoxKey;
   value: unknown;
@@ -333,7 +333,7 @@ const sealedKeys: ((version: number) => unknown)[] = [
  * box (its 17 keys, replaced over and over), the rest to a plain box of records, short texts, dates,
  * truth values and small maps; 30 % of all puts replace a key that holds a value.
  */
-function mixedWorkload(live: number): MixedPut[] {
+export function mixedWorkload(live: number): MixedPut[] {
   const next = random(live);
   // Overall replacements: the encrypted box's puts (all but its first 17) and this share of the rest.
   const replaceShare = (0.3 - 0.05) / 0.95;

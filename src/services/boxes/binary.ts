@@ -1,7 +1,13 @@
 import type { AdapterRegistry, RecordReader, RecordWriter } from './adapters';
-import { DateTime } from './date_time';
+import { DateTime, isValidTime } from './date_time';
 import { notEnoughBytes, unknownType, unknownTypeId } from './errors';
 import { decodeUtf8 } from './utf8';
+
+// Imported bindings used on hot paths, taken once: some module formats read an imported binding
+// through getters at every use.
+const decodeText = decodeUtf8;
+const DateTimeClass = DateTime;
+const isTime = isValidTime;
 
 /** Tags of the typed values. Records use `recordTagBase + typeId`. */
 export const Tag = {
@@ -166,7 +172,7 @@ export class BinaryWriter implements RecordWriter {
       this.writeBytes(value);
     } else if (Array.isArray(value)) {
       this.writeList(value);
-    } else if (value instanceof DateTime || value instanceof Date) {
+    } else if (value instanceof DateTimeClass || value instanceof Date) {
       const dateTime = value instanceof Date ? DateTime.fromDate(value) : value;
       this.writeByte(Tag.dateTime);
       this.writeDouble(dateTime.millisecondsSinceEpoch);
@@ -294,7 +300,7 @@ export class BinaryReader implements RecordReader {
     this.need(n);
     const start = this.position;
     this.position += n;
-    return decodeUtf8(this.bytes, start, start + n);
+    return decodeText(this.bytes, start, start + n);
   }
 
   readString(): string {
@@ -351,7 +357,7 @@ export class BinaryReader implements RecordReader {
         return this.readMap();
       case Tag.dateTime: {
         const ms = this.readDouble();
-        return new DateTime(ms, this.readByte() === 1);
+        return new DateTimeClass(ms, this.readByte() === 1);
       }
       default: {
         const adapter =
@@ -359,6 +365,72 @@ export class BinaryReader implements RecordReader {
         if (!adapter) throw unknownTypeId(tag);
         return adapter.read(this);
       }
+    }
+  }
+
+  /**
+   * Walks one typed value as `read` does, with the same checks and failures, without making it.
+   * False when the value holds a record, which only its adapter can walk (the walk stops there).
+   */
+  skip(): boolean {
+    const tag = this.readByte();
+    switch (tag) {
+      case Tag.null:
+        return true;
+      case Tag.int:
+      case Tag.double:
+        this.need(8);
+        this.position += 8;
+        return true;
+      case Tag.bool:
+        this.readByte();
+        return true;
+      case Tag.string:
+      case Tag.byteList: {
+        const n = this.readUint32();
+        this.need(n);
+        this.position += n;
+        return true;
+      }
+      case Tag.intList:
+      case Tag.doubleList: {
+        const count = this.readCount(8);
+        this.position += count * 8;
+        return true;
+      }
+      case Tag.boolList: {
+        const count = this.readCount(1);
+        this.position += count;
+        return true;
+      }
+      case Tag.stringList: {
+        const count = this.readCount(4);
+        for (let i = 0; i < count; i++) {
+          const n = this.readUint32();
+          this.need(n);
+          this.position += n;
+        }
+        return true;
+      }
+      case Tag.list: {
+        const count = this.readCount(1);
+        for (let i = 0; i < count; i++) if (!this.skip()) return false;
+        return true;
+      }
+      case Tag.map: {
+        const count = this.readCount(2);
+        for (let i = 0; i < count; i++) if (!this.skip() || !this.skip()) return false;
+        return true;
+      }
+      case Tag.dateTime: {
+        const ms = this.readDouble();
+        this.readByte();
+        if (!isTime(ms)) throw new RangeError(`Not a valid date-time: ${ms}.`);
+        return true;
+      }
+      default:
+        if (tag >= recordTagBase && this.adapters.forTypeId(tag - recordTagBase)) return false;
+        throw unknownTypeId(tag);
     }
   }
 
@@ -376,8 +448,13 @@ export class BinaryReader implements RecordReader {
     if (!textKeys) return new Map(keys.map((k, i) => [k, values[i]]));
     const object: Record<string, unknown> = {};
     for (let i = 0; i < count; i++) {
+      const key = keys[i] as string;
+      if (key !== '__proto__') {
+        object[key] = values[i];
+        continue;
+      }
       // defineProperty keeps a "__proto__" key an own entry instead of a prototype change
-      Object.defineProperty(object, keys[i] as string, {
+      Object.defineProperty(object, key, {
         value: values[i],
         enumerable: true,
         writable: true,

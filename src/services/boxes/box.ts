@@ -8,6 +8,10 @@ import { compareKeys, type BoxKey } from './keys';
 import type { BoxIndex } from './index_table';
 import { decodeValue, type LoadedBox } from './load';
 
+// Imported bindings used on hot paths, taken once: some module formats read an imported binding
+// through getters at every use.
+const compactionDue = shouldCompact;
+
 export interface BoxContext {
   files: BoxFiles;
   fileName: string;
@@ -479,7 +483,7 @@ export class Box<V = unknown> {
   }
 
   private compactWhenDue(): void {
-    if (this.compactionQueued || !shouldCompact(this.disk.size, this.deleted)) return;
+    if (this.compactionQueued || !compactionDue(this.disk.size, this.deleted)) return;
     this.compactionQueued = true;
     this.run(() => this.compactNow()).catch((error: Error) => this.context.log(error.message));
   }

@@ -1,40 +1,59 @@
-/** CRC-32 with the reflected IEEE 802.3 polynomial, sliced by eight bytes at a time. */
+/**
+ * CRC-32 with the reflected IEEE 802.3 polynomial, sliced by eight bytes at a time over one flat
+ * table of 8 × 256 entries. A runtime with a faster checksum for long spans (Node's zlib) hands it
+ * to `setLongSpanCrc`; short spans, most frames, stay here, where a call costs less.
+ */
 
-const tables: Uint32Array[] = (() => {
-  const base = new Uint32Array(256);
+const table = (() => {
+  const all = new Int32Array(8 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    base[n] = c >>> 0;
+    all[n] = c;
   }
-  const all = [base];
-  for (let t = 1; t < 8; t++) {
-    const prev = all[t - 1];
-    const next = new Uint32Array(256);
-    for (let n = 0; n < 256; n++) next[n] = (prev[n] >>> 8) ^ base[prev[n] & 0xff];
-    all.push(next);
+  for (let n = 0; n < 256; n++) {
+    for (let t = 1; t < 8; t++) {
+      const prev = all[(t - 1) * 256 + n];
+      all[t * 256 + n] = (prev >>> 8) ^ all[prev & 0xff];
+    }
   }
   return all;
 })();
 
-const [t0, t1, t2, t3, t4, t5, t6, t7] = tables;
+/** The checksum of `bytes[start, end)` in JavaScript alone. */
+export function crc32Sliced(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  const t = table;
+  let crc = -1;
+  let i = start;
+  for (const last = end - 8; i <= last; i += 8) {
+    const a = crc ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
+    crc =
+      t[1792 + (a & 0xff)] ^
+      t[1536 + ((a >>> 8) & 0xff)] ^
+      t[1280 + ((a >>> 16) & 0xff)] ^
+      t[1024 + (a >>> 24)] ^
+      t[768 + bytes[i + 4]] ^
+      t[512 + bytes[i + 5]] ^
+      t[256 + bytes[i + 6]] ^
+      t[bytes[i + 7]];
+  }
+  for (; i < end; i++) crc = t[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
+  return ~crc >>> 0;
+}
+
+/** Spans longer than this go to the long-span checksum, when there is one. */
+const longSpan = 256;
+let longSpans: ((bytes: Uint8Array) => number) | undefined;
+
+/** Hands long spans to `checksum`, a CRC-32 of the same polynomial over a whole view. */
+export function setLongSpanCrc(checksum: (bytes: Uint8Array) => number): void {
+  longSpans = checksum;
+}
 
 /** The checksum of `bytes[start, end)`. */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  let crc = 0xffffffff;
-  let i = start;
-  for (; i + 8 <= end; i += 8) {
-    const a = crc ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
-    crc =
-      t7[a & 0xff] ^
-      t6[(a >>> 8) & 0xff] ^
-      t5[(a >>> 16) & 0xff] ^
-      t4[a >>> 24] ^
-      t3[bytes[i + 4]] ^
-      t2[bytes[i + 5]] ^
-      t1[bytes[i + 6]] ^
-      t0[bytes[i + 7]];
+  if (longSpans !== undefined && end - start > longSpan) {
+    return longSpans(bytes.subarray(start, end));
   }
-  for (; i < end; i++) crc = t0[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
+  return crc32Sliced(bytes, start, end);
 }

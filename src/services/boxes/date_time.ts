@@ -7,7 +7,7 @@ export class DateTime {
   readonly isUtc: boolean;
 
   constructor(millisecondsSinceEpoch: number, isUtc = true) {
-    if (!Number.isFinite(millisecondsSinceEpoch) || Math.abs(millisecondsSinceEpoch) > 8.64e15) {
+    if (!isValidTime(millisecondsSinceEpoch)) {
       throw new RangeError(`Not a valid date-time: ${millisecondsSinceEpoch}.`);
     }
     this.millisecondsSinceEpoch = Math.trunc(millisecondsSinceEpoch);
@@ -135,4 +135,9 @@ function pad(n: number, width = 2): string {
 function yearText(year: number): string {
   if (year >= 0 && year <= 9999) return pad(year, 4);
   return `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+}
+
+/** Whether a date-time can hold these milliseconds since the epoch. */
+export function isValidTime(millisecondsSinceEpoch: number): boolean {
+  return Number.isFinite(millisecondsSinceEpoch) && Math.abs(millisecondsSinceEpoch) <= 8.64e15;
 }

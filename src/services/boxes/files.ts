@@ -17,9 +17,14 @@ import {
   writeSync,
 } from 'node:fs';
 import { join } from 'node:path';
+import { crc32 as zlibCrc32 } from 'node:zlib';
 
 import type { BoxFiles, BoxLock } from './box_files';
+import { setLongSpanCrc } from './crc32';
 import { boxError } from './errors';
+
+// Under Node, zlib checksums the long frames faster than JavaScript can.
+setLongSpanCrc((bytes) => zlibCrc32(bytes));
 
 /** Lock files this process holds, across every folder and store. */
 const heldLocks = new Set<string>();

@@ -11,6 +11,12 @@ import {
   type BoxKey,
 } from './keys';
 
+// Imported bindings used on hot paths, taken once: some module formats read an imported binding
+// through getters at every use.
+const checksum = crc32;
+const keyEndOf = keyEnd;
+const mix = mixHash;
+
 /** Length field and checksum: the smallest possible frame. */
 export const minFrameLength = 8;
 
@@ -83,7 +89,7 @@ export class FrameStage extends BinaryWriter {
         buffer[at - 2] = 1;
         buffer[at - 1] = count;
         this.position = at + count;
-        return mixHash(hash);
+        return mix(hash);
       }
     }
     const text = textKeyBytes(key);
@@ -102,7 +108,7 @@ export class FrameStage extends BinaryWriter {
     const checksumAt = this.position;
     const length = checksumAt + 4 - start;
     this.view.setUint32(start, length, true);
-    this.view.setUint32(checksumAt, crc32(this.buffer, start, checksumAt), true);
+    this.view.setUint32(checksumAt, checksum(this.buffer, start, checksumAt), true);
     this.position = checksumAt + 4;
     return length;
   }
@@ -135,6 +141,18 @@ export class FrameStage extends BinaryWriter {
     this.buffer.copyWithin(0, at, this.position);
     this.position -= at;
   }
+}
+
+/** How many frames the lengths of `bytes` lay out, checksums unchecked: at most the entries they hold. */
+export function countFrames(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let count = 0;
+  for (let at = 0; bytes.length - at >= 4; count++) {
+    const length = view.getUint32(at, true);
+    if (length < minFrameLength || length > bytes.length - at) break;
+    at += length;
+  }
+  return count;
 }
 
 /**
@@ -171,9 +189,9 @@ export class FrameScanner {
     const length = view.getUint32(offset, true);
     if (length < minFrameLength || length > bytes.length - offset) return this.stop(offset);
     const checksumAt = offset + length - 4;
-    if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true))
+    if (checksum(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true))
       return this.stop(offset);
-    const valueStart = keyEnd(bytes, offset + 4, checksumAt);
+    const valueStart = keyEndOf(bytes, offset + 4, checksumAt);
     if (valueStart < 0) return this.stop(offset);
     this.offset = offset;
     this.length = length;

@@ -1,7 +1,13 @@
+import type { AdapterRegistry } from './adapters';
+import { BinaryReader } from './binary';
 import type { FramePlace } from './compaction';
-import { hashAscii, hashText } from './key_hash';
+import { hashAscii, hashText, mixHash } from './key_hash';
 import type { BoxKey } from './keys';
 import { decodeUtf8 } from './utf8';
+
+// Imported bindings used on hot paths, taken once: some module formats read an imported binding
+// through getters at every use.
+const mix = mixHash;
 
 export interface Entry<V> {
   value: V;
@@ -14,10 +20,20 @@ export interface SlotPlace extends FramePlace {
   readonly slot: number;
 }
 
+// Those of `hashText`, as local constants: a hot loop reads no imported binding.
+const fnvStart = 0x811c9dc5;
+const fnvPrime = 0x01000193;
+
 // What a slot's `keyAt` holds besides a position in `keyBytes`.
 const vacant = -3;
 const wholeNumberKey = -2;
 const namedKey = -1;
+
+/**
+ * Set as the value of an entry read from a file whose value is not made yet: it is read from the
+ * file's bytes, already checked, when first asked for.
+ */
+export const unread = Symbol('unread');
 
 /**
  * The live entries of a box file: key → value and the place of its frame. Entries sit in slots of
@@ -27,23 +43,42 @@ const namedKey = -1;
  * string, map entry or object per frame.
  */
 export class BoxIndex<V> {
-  private values: V[] = [];
-  private names: (string | undefined)[] = [];
-  private offsets = new Float64Array(16);
-  private lengths = new Uint32Array(16);
+  private values: (V | typeof unread)[];
+  private names: (string | undefined)[];
+  private offsets: Float64Array;
+  private lengths: Uint32Array;
   /** Per slot: `vacant`, `wholeNumberKey`, `namedKey` (text in `names`) or where in `keyBytes` its count byte is. */
-  private keyAt = new Int32Array(16);
-  private hashes = new Int32Array(16);
+  private keyAt: Int32Array;
   /** Slots taken so far, live or vacant. */
   private slots = 0;
   private unused: number[] = [];
   private wholeNumbers = new Map<number, number>();
-  /** Slot + 1 per position, 0 where empty; never more than half full. */
-  private table = new Int32Array(16);
+  /**
+   * Per position two numbers: slot + 1 (0 where empty) and the key's hash, side by side so that a
+   * probe reads one place; never more than half full.
+   */
+  private table: Int32Array;
   private texts = 0;
   /** Text keys read from a file: a count byte, then ASCII bytes. */
   private keyBytes = new Uint8Array(256);
   private keyBytesEnd = 0;
+
+  /** The file the unread values are in, while there are any or the file is being read. */
+  private source: { bytes: Uint8Array; adapters: AdapterRegistry } | undefined;
+  private unreadCount = 0;
+  private reading = false;
+
+  /** Room for `entries` keys before any array grows. */
+  constructor(entries = 8) {
+    let slots = 16;
+    while (slots < entries) slots *= 2;
+    this.values = new Array<V | typeof unread>(slots);
+    this.names = new Array<string | undefined>(slots);
+    this.offsets = new Float64Array(slots);
+    this.lengths = new Uint32Array(slots);
+    this.keyAt = new Int32Array(slots);
+    this.table = new Int32Array(slots * 4);
+  }
 
   get size(): number {
     return this.wholeNumbers.size + this.texts;
@@ -55,13 +90,28 @@ export class BoxIndex<V> {
 
   value(key: BoxKey): V | undefined {
     const slot = this.slotOf(key);
-    return slot < 0 ? undefined : this.values[slot];
+    return slot < 0 ? undefined : this.valueAt(slot);
   }
 
   get(key: BoxKey): Entry<V> | undefined {
     const slot = this.slotOf(key);
     if (slot < 0) return undefined;
-    return { value: this.values[slot], offset: this.offsets[slot], length: this.lengths[slot] };
+    return { value: this.valueAt(slot), offset: this.offsets[slot], length: this.lengths[slot] };
+  }
+
+  /**
+   * Entries set to `unread` from here on take their values from the frames at their places in
+   * `bytes`, which must be the box file as it is until the next `relocate` or `clear`.
+   */
+  readLazily(bytes: Uint8Array, adapters: AdapterRegistry): void {
+    this.source = { bytes, adapters };
+    this.reading = true;
+  }
+
+  /** The file is read: its bytes are let go once no value is left unread. */
+  doneReading(): void {
+    this.reading = false;
+    if (this.unreadCount === 0) this.source = undefined;
   }
 
   /** Whole-number keys, then text keys, in no particular order. */
@@ -74,17 +124,23 @@ export class BoxIndex<V> {
   }
 
   /** Returns whether the key held a value before. */
-  set(key: BoxKey, value: V, offset: number, length: number): boolean {
+  set(key: BoxKey, value: V | typeof unread, offset: number, length: number): boolean {
     return this.setHashed(key, typeof key === 'number' ? 0 : hashText(key), value, offset, length);
   }
 
   /** `set` with the key's `hashText` (any number for a whole-number key) worked out already. */
-  setHashed(key: BoxKey, hash: number, value: V, offset: number, length: number): boolean {
+  setHashed(
+    key: BoxKey,
+    hash: number,
+    value: V | typeof unread,
+    offset: number,
+    length: number,
+  ): boolean {
     if (typeof key === 'number') {
       let slot = this.wholeNumbers.get(key);
       const replaced = slot !== undefined;
       if (slot === undefined) {
-        slot = this.newSlot(wholeNumberKey, 0);
+        slot = this.newSlot(wholeNumberKey);
         this.wholeNumbers.set(key, slot);
       }
       this.fill(slot, value, offset, length);
@@ -96,9 +152,9 @@ export class BoxIndex<V> {
       this.fill(found - 1, value, offset, length);
       return true;
     }
-    const slot = this.newSlot(namedKey, hash);
+    const slot = this.newSlot(namedKey);
     this.names[slot] = key;
-    this.addText(at, slot, value, offset, length);
+    this.addText(at, hash, slot, value, offset, length);
     return false;
   }
 
@@ -110,20 +166,35 @@ export class BoxIndex<V> {
     bytes: Uint8Array,
     start: number,
     end: number,
-    value: V,
+    value: V | typeof unread,
     offset: number,
     length: number,
   ): boolean {
-    const hash = hashAscii(bytes, start, end);
-    if (hash === undefined) return this.set(decodeUtf8(bytes, start, end), value, offset, length);
-    const at = this.findAscii(bytes, start, end, hash);
+    // The key is copied behind the stored ones while it is hashed, and kept there only when new.
+    const n = end - start;
+    const stored = this.keyBytesEnd;
+    if (stored + 1 + n > this.keyBytes.length) this.growKeyBytes(1 + n);
+    const { keyBytes } = this;
+    keyBytes[stored] = n;
+    let hash = fnvStart;
+    let all = 0;
+    for (let i = 0; i < n; i++) {
+      const byte = bytes[start + i];
+      all |= byte;
+      keyBytes[stored + 1 + i] = byte;
+      hash = Math.imul(hash ^ byte, fnvPrime);
+    }
+    if (all >= 0x80) return this.set(decodeUtf8(bytes, start, end), value, offset, length);
+    hash = mix(hash);
+    const at = this.findAscii(keyBytes, stored + 1, stored + 1 + n, hash);
     const found = this.table[at];
     if (found !== 0) {
       this.fill(found - 1, value, offset, length);
       return true;
     }
-    const slot = this.newSlot(this.storeKeyBytes(bytes, start, end), hash);
-    this.addText(at, slot, value, offset, length);
+    this.keyBytesEnd = stored + 1 + n;
+    const slot = this.newSlot(stored);
+    this.addText(at, hash, slot, value, offset, length);
     return false;
   }
 
@@ -167,6 +238,8 @@ export class BoxIndex<V> {
   }
 
   relocate(places: readonly SlotPlace[]): void {
+    // The unread values are read while their places still point into the bytes they are in.
+    for (const { slot } of places) this.valueAt(slot);
     for (const { slot, offset } of places) this.offsets[slot] = offset;
   }
 
@@ -186,14 +259,15 @@ export class BoxIndex<V> {
     return name;
   }
 
-  private newSlot(keyAt: number, hash: number): number {
-    let slot = this.unused.pop();
-    if (slot === undefined) {
+  private newSlot(keyAt: number): number {
+    let slot: number;
+    if (this.unused.length > 0) {
+      slot = this.unused.pop()!;
+    } else {
       slot = this.slots++;
       if (slot === this.keyAt.length) this.growSlots();
     }
     this.keyAt[slot] = keyAt;
-    this.hashes[slot] = hash;
     return slot;
   }
 
@@ -202,38 +276,66 @@ export class BoxIndex<V> {
     this.offsets = grown(new Float64Array(size), this.offsets);
     this.lengths = grown(new Uint32Array(size), this.lengths);
     this.keyAt = grown(new Int32Array(size), this.keyAt);
-    this.hashes = grown(new Int32Array(size), this.hashes);
   }
 
-  private fill(slot: number, value: V, offset: number, length: number): void {
+  private valueAt(slot: number): V {
+    const value = this.values[slot];
+    if (value !== unread) return value;
+    const { bytes, adapters } = this.source!;
+    const keyStart = this.offsets[slot] + 4;
+    const valueStart = keyStart + (bytes[keyStart] === 0 ? 5 : 2 + bytes[keyStart + 1]);
+    const valueEnd = keyStart + this.lengths[slot] - 8;
+    const read = new BinaryReader(bytes, adapters, valueStart, valueEnd).read() as V;
+    this.values[slot] = read;
+    this.forgetUnread();
+    return read;
+  }
+
+  private forgetUnread(): void {
+    if (--this.unreadCount === 0 && !this.reading) this.source = undefined;
+  }
+
+  private fill(slot: number, value: V | typeof unread, offset: number, length: number): void {
+    if (this.values[slot] === unread) this.forgetUnread();
+    if (value === unread) this.unreadCount++;
     this.values[slot] = value;
     this.offsets[slot] = offset;
     this.lengths[slot] = length;
   }
 
   private release(slot: number): void {
+    if (this.values[slot] === unread) this.forgetUnread();
     this.keyAt[slot] = vacant;
     this.names[slot] = undefined;
     this.values[slot] = undefined as V;
     this.unused.push(slot);
   }
 
-  private addText(at: number, slot: number, value: V, offset: number, length: number): void {
+  /** Puts the slot at the table place `at` (a position's first number, as the finds give it). */
+  private addText(
+    at: number,
+    hash: number,
+    slot: number,
+    value: V | typeof unread,
+    offset: number,
+    length: number,
+  ): void {
     this.table[at] = slot + 1;
+    this.table[at + 1] = hash;
     this.fill(slot, value, offset, length);
     this.texts++;
-    if (this.texts * 2 > this.table.length) this.grow();
+    if (this.texts * 4 > this.table.length) this.grow();
   }
 
-  /** The table position holding `text`, or the empty one where it would go. */
+  /** Where in the table the position holding `text` begins, or the empty one where it would go. */
   private findText(text: string, hash: number): number {
     const { table } = this;
-    const mask = table.length - 1;
-    for (let at = hash & mask; ; at = (at + 1) & mask) {
+    const mask = table.length - 2;
+    for (let at = (hash << 1) & mask; ; at = (at + 2) & mask) {
       const found = table[at];
       if (found === 0) return at;
+      if (table[at + 1] !== hash) continue;
       const slot = found - 1;
-      if (this.hashes[slot] !== hash) continue;
       const name = this.names[slot];
       if (name !== undefined ? name === text : this.storedEquals(slot, text)) return at;
     }
@@ -242,12 +344,11 @@ export class BoxIndex<V> {
   /** `findText` for an ASCII text given as its bytes. */
   private findAscii(bytes: Uint8Array, start: number, end: number, hash: number): number {
     const { table } = this;
-    const mask = table.length - 1;
-    for (let at = hash & mask; ; at = (at + 1) & mask) {
+    const mask = table.length - 2;
+    for (let at = (hash << 1) & mask; ; at = (at + 2) & mask) {
       const found = table[at];
       if (found === 0) return at;
-      const slot = found - 1;
-      if (this.hashes[slot] === hash && this.equalsBytes(slot, bytes, start, end)) return at;
+      if (table[at + 1] === hash && this.equalsBytes(found - 1, bytes, start, end)) return at;
     }
   }
 
@@ -277,19 +378,10 @@ export class BoxIndex<V> {
     return true;
   }
 
-  private storeKeyBytes(bytes: Uint8Array, start: number, end: number): number {
-    const n = end - start;
-    if (this.keyBytesEnd + 1 + n > this.keyBytes.length) {
-      const next = new Uint8Array(Math.max(this.keyBytes.length * 2, this.keyBytesEnd + 1 + n));
-      next.set(this.keyBytes.subarray(0, this.keyBytesEnd));
-      this.keyBytes = next;
-    }
-    const at = this.keyBytesEnd;
-    const { keyBytes } = this;
-    keyBytes[at] = n;
-    for (let i = 0; i < n; i++) keyBytes[at + 1 + i] = bytes[start + i];
-    this.keyBytesEnd = at + 1 + n;
-    return at;
+  private growKeyBytes(extra: number): void {
+    const next = new Uint8Array(Math.max(this.keyBytes.length * 2, this.keyBytesEnd + extra));
+    next.set(this.keyBytes.subarray(0, this.keyBytesEnd));
+    this.keyBytes = next;
   }
 
   /** Empties a table position, moving later entries of its run back so that every probe still finds them. */
@@ -299,15 +391,16 @@ export class BoxIndex<V> {
     if (found === 0) return false;
     this.release(found - 1);
     this.texts--;
-    const mask = table.length - 1;
+    const mask = table.length - 2;
     let hole = at;
     table[hole] = 0;
-    for (let next = (hole + 1) & mask; table[next] !== 0; next = (next + 1) & mask) {
-      const home = this.hashes[table[next] - 1] & mask;
+    for (let next = (hole + 2) & mask; table[next] !== 0; next = (next + 2) & mask) {
+      const home = (table[next + 1] << 1) & mask;
       // An entry may fill the hole unless its home lies cyclically in (hole, next].
       const stays = hole <= next ? hole < home && home <= next : hole < home || home <= next;
       if (stays) continue;
       table[hole] = table[next];
+      table[hole + 1] = table[next + 1];
       table[next] = 0;
       hole = next;
     }
@@ -317,13 +410,15 @@ export class BoxIndex<V> {
   private grow(): void {
     const old = this.table;
     const table = new Int32Array(old.length * 2);
-    const mask = table.length - 1;
-    for (let i = 0; i < old.length; i++) {
+    const mask = table.length - 2;
+    for (let i = 0; i < old.length; i += 2) {
       const found = old[i];
       if (found === 0) continue;
-      let at = this.hashes[found - 1] & mask;
-      while (table[at] !== 0) at = (at + 1) & mask;
+      const hash = old[i + 1];
+      let at = (hash << 1) & mask;
+      while (table[at] !== 0) at = (at + 2) & mask;
       table[at] = found;
+      table[at + 1] = hash;
     }
     this.table = table;
   }

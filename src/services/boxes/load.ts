@@ -1,9 +1,14 @@
 import type { AdapterRegistry } from './adapters';
-import { BinaryReader } from './binary';
+import { BinaryReader, Tag } from './binary';
 import type { BoxCipher } from './box_cipher';
 import { boxError, isBoxError } from './errors';
-import { FrameScanner } from './frames';
-import { BoxIndex } from './index_table';
+import { countFrames, FrameScanner } from './frames';
+import { BoxIndex, unread } from './index_table';
+
+// Imported bindings used on hot paths, taken once: some module formats read an imported binding
+// through getters at every use.
+const { string: textTag, int: intTag, double: doubleTag, bool: boolTag, null: nullTag } = Tag;
+const unreadValue = unread;
 
 export interface LoadedBox<V> {
   entries: BoxIndex<V>;
@@ -22,10 +27,41 @@ export function decodeValue(bytes: Uint8Array, adapters: AdapterRegistry): unkno
   return readWhole(new BinaryReader(bytes, adapters));
 }
 
+/** Whether the reader holds one typed value, walked without making it; false for one with a record. */
+function checkWhole(reader: BinaryReader): boolean {
+  if (!reader.skip()) return false;
+  if (reader.remaining !== 0) throw new Error('Bytes left over after a value.');
+  return true;
+}
+
 function readWhole(reader: BinaryReader): unknown {
   const value = reader.read();
   if (reader.remaining !== 0) throw new Error('Bytes left over after a value.');
   return value;
+}
+
+const noScalar = Symbol('not a scalar');
+
+/**
+ * A number, truth value or null that fills `file[start, end)` exactly, read without a reader as
+ * `readWhole` reads it, or `unread` for a text that does; `noScalar` for anything else.
+ */
+function readScalar(file: Uint8Array, view: DataView, start: number, end: number): unknown {
+  const length = end - start;
+  switch (file[start]) {
+    case textTag:
+      if (length < 5 || view.getUint32(start + 1, true) !== length - 5) return noScalar;
+      return unreadValue;
+    case intTag:
+    case doubleTag:
+      return length === 9 ? view.getFloat64(start + 1, true) : noScalar;
+    case boolTag:
+      return length === 2 ? file[start + 1] !== 0 : noScalar;
+    case nullTag:
+      return length === 1 ? null : noScalar;
+    default:
+      return noScalar;
+  }
 }
 
 /** The typed value bytes of a put frame, decrypted when the box has a cipher. */
@@ -54,7 +90,9 @@ export async function loadBox<V>(
 ): Promise<LoadedBox<V>> {
   const scanner = new FrameScanner(file);
   const { view } = scanner;
-  const entries = new BoxIndex<V>();
+  const entries = new BoxIndex<V>(countFrames(file));
+  // Plain values that check out are made when first read, from the file's bytes.
+  if (!cipher) entries.readLazily(file, adapters);
   // Plain values are read in place by one reader over the whole file.
   const fileReader = new BinaryReader(file, adapters);
   let frames = 0;
@@ -74,6 +112,7 @@ export async function loadBox<V>(
       frames++;
       continue;
     }
+    let value = cipher ? noScalar : readScalar(file, view, valueStart, valueEnd);
     let reader = fileReader.range(valueStart, valueEnd);
     if (cipher) {
       try {
@@ -92,21 +131,32 @@ export async function loadBox<V>(
       }
       opened = true;
     }
-    let value: V;
-    try {
-      value = readWhole(reader) as V;
-    } catch (error) {
-      if (isBoxError(error, 'unknown-type')) throw error;
-      scanner.stop(offset);
-      break;
+    if (value === noScalar) {
+      try {
+        if (cipher) value = readWhole(reader);
+        else
+          value = checkWhole(reader) ? unreadValue : readWhole(reader.range(valueStart, valueEnd));
+      } catch (error) {
+        if (isBoxError(error, 'unknown-type')) throw error;
+        scanner.stop(offset);
+        break;
+      }
     }
     const replaced =
       wholeNumber >= 0
-        ? entries.set(wholeNumber, value, offset, length)
-        : entries.setTextBytes(file, keyStart + 2, valueStart, value, offset, length);
+        ? entries.set(wholeNumber, value as V | typeof unread, offset, length)
+        : entries.setTextBytes(
+            file,
+            keyStart + 2,
+            valueStart,
+            value as V | typeof unread,
+            offset,
+            length,
+          );
     if (replaced) deleted++;
     frames++;
   }
+  entries.doneReading();
   const badOffset = scanner.badOffset;
   return { entries, frames, deleted, badOffset, end: badOffset ?? file.length };
 }
