@@ -1,13 +1,4 @@
-import { useEffect, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead } from '../../../core/registry_react';
@@ -18,6 +9,7 @@ import { L10n, lookupAppLocalizations } from '../../../l10n/l10n';
 import { languageProvider } from '../../../l10n/language_notifier';
 import { useLanguage, useTexts } from '../../../l10n/localizations_context';
 import { storageProvider } from '../../../services/database_service';
+import { useReduceMotion } from '../../../controls/use_reduce_motion';
 
 const flags: Record<LanguageCode, string> = {
   en: '\u{1F1FA}\u{1F1F8}', // 🇺🇸
@@ -132,23 +124,6 @@ export function LanguageTile({ locale, onPicked }: { locale: LanguageCode; onPic
       <Text style={theme.textTheme.bodyLarge}>{name}</Text>
     </Pressable>
   );
-}
-
-/** Whether the device asks for reduced motion; the sheet then appears without sliding. */
-function useReduceMotion(): boolean {
-  const [reduce, setReduce] = useState(false);
-  useEffect(() => {
-    let active = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((value) => active && setReduce(value))
-      .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
-    return () => {
-      active = false;
-      subscription.remove();
-    };
-  }, []);
-  return reduce;
 }
 
 const styles = StyleSheet.create({

@@ -15,7 +15,7 @@ import type { Notice } from '../model/notice';
 import { notificationProvider } from '../notifiers/notifications_notifier';
 import type { NotificationState } from '../states/notification_state';
 import { NotificationTile } from './notification_tile';
-import { useReduceMotion } from './use_reduce_motion';
+import { useReduceMotion } from '../../../controls/use_reduce_motion';
 
 /** The picture of a message without one: a setting of the build, else the app's own picture. */
 export const defaultNotificationImage = (): string =>

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { images } from '../../../../controls/images';
 import { useTexts } from '../../../../l10n/localizations_context';
 import { searchContentWidth, searchPadding, tabAreaShare } from './layout';
+import { useReduceMotion } from '../../../../controls/use_reduce_motion';
 
 /** The "Featured" tab: one animated picture, still when the device asks for reduced motion. */
 export function Featured() {
@@ -37,24 +37,6 @@ export function Featured() {
       />
     </View>
   );
-}
-
-function useReduceMotion(): boolean {
-  const [reduce, setReduce] = useState(false);
-  useEffect(() => {
-    let live = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((value) => {
-        if (live) setReduce(value);
-      })
-      .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-  }, []);
-  return reduce;
 }
 
 const maxSide = 360;
