@@ -3,7 +3,8 @@ import { publicOrigin, UPLOADS_PREFIX } from '../uploads/store';
 
 /**
  * The exported web app: its own scripts only; react-native-web writes inline styles; pictures
- * come from this server's public origin and, for news, from anywhere over https.
+ * come from this server's public origin and, for news, from anywhere over https. A picked
+ * picture is read and scaled in the page through blob: and data: addresses.
  */
 function appShellPolicy(request: FastifyRequest): string {
   const origin = publicOrigin(request);
@@ -13,7 +14,8 @@ function appShellPolicy(request: FastifyRequest): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${origin} https: data: blob:`,
     "font-src 'self' data:",
-    `connect-src 'self' ${origin} https:`,
+    `connect-src 'self' ${origin} https: blob: data:`,
+    "worker-src 'self' blob:",
     "media-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
