@@ -2,33 +2,48 @@ import { pipeline, Readable } from 'node:stream';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { chooseCoding } from '../http/encoding';
-import type { BuiltAnswer } from './feed_cache';
+import { GzipPieces } from '../http/gzip_pieces';
+import { type BuiltAnswer, PIECE_BYTES, pieces } from './feed_cache';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-async function* asBuffers(chunks: AsyncIterable<string>): AsyncGenerator<Buffer> {
-  for await (const text of chunks) yield Buffer.from(text);
-}
+const GZIP_LEVEL = 4;
 
 /**
- * Sends an answer for one user as it is written, gzipped when the client accepts it (gzip keeps
- * less state per answer than brotli). Memory per answer stays one chunk, however long the page.
+ * Sends an answer for one user as it is written, gzipped when the client accepts it. A long
+ * answer goes out piece by piece, each coded as it comes, so that memory per answer stays a
+ * piece however long the page; a short one goes in one go.
  */
-export function sendStreamed(
+export async function sendStreamed(
   request: FastifyRequest,
   reply: FastifyReply,
   chunks: AsyncIterable<string>,
-): FastifyReply {
+): Promise<FastifyReply> {
   reply
     .type(JSON_TYPE)
     .header('Cache-Control', 'private, no-store')
     .header('Vary', 'Accept-Encoding');
-  const source = Readable.from(asBuffers(chunks));
-  if (chooseCoding(request.headers['accept-encoding'], ['gzip']) === undefined) {
-    return reply.send(source);
+  const gzip = chooseCoding(request.headers['accept-encoding'], ['gzip']) !== undefined;
+  const iterator = pieces(chunks);
+  const first = await iterator.next();
+  const second = first.done ? first : await iterator.next();
+  // Only now: a failure before this point is answered as an error, unencoded.
+  if (gzip) reply.header('Content-Encoding', 'gzip');
+  if (second.done) {
+    const whole = first.done ? Buffer.alloc(0) : first.value;
+    return reply.send(gzip ? zlib.gzipSync(whole, { level: GZIP_LEVEL }) : whole);
   }
-  reply.header('Content-Encoding', 'gzip');
-  return reply.send(pipeline(source, zlib.createGzip({ level: 4 }), () => undefined));
+  let ahead: Buffer[] = [first.value as Buffer, second.value];
+  const all = async function* () {
+    const coder = gzip ? new GzipPieces(GZIP_LEVEL) : undefined;
+    const out = (piece: Buffer) => (coder ? coder.piece(piece) : piece);
+    for (const piece of ahead) yield out(piece);
+    ahead = [];
+    for await (const piece of iterator) yield out(piece);
+    if (coder) yield coder.end();
+  };
+  // One piece read ahead at most: the default for objects is sixteen.
+  return reply.send(Readable.from(all(), { highWaterMark: 1 }));
 }
 
 /** True when an If-None-Match header names `etag` (compared weakly) or is "*". */
@@ -55,6 +70,7 @@ export function sendShared(
   reply.type(JSON_TYPE);
   const coding = chooseCoding(request.headers['accept-encoding'], ['br', 'gzip']);
   if (coding !== undefined) return reply.header('Content-Encoding', coding).send(answer[coding]);
+  if (answer.bytes <= PIECE_BYTES) return reply.send(zlib.gunzipSync(answer.gzip));
   reply.header('Content-Length', answer.bytes);
   return reply.send(pipeline(Readable.from([answer.gzip]), zlib.createGunzip(), () => undefined));
 }

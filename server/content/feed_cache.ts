@@ -24,22 +24,59 @@ async function write(stream: Writable, chunk: Buffer): Promise<void> {
   if (!stream.write(chunk)) await once(stream, 'drain');
 }
 
+/**
+ * Text is handed on in pieces of about this size: zlib's streams work on the thread pool, and a
+ * trip there per post costs more than the coding itself. An answer that fits in one piece is
+ * coded in one go.
+ */
+export const PIECE_BYTES = 64 * 1024;
+
+/** The chunks joined into pieces of at least PIECE_BYTES (the last one may be shorter). */
+export async function* pieces(chunks: AsyncIterable<string>): AsyncGenerator<Buffer> {
+  let parts: string[] = [];
+  let size = 0;
+  for await (const chunk of chunks) {
+    parts.push(chunk);
+    size += chunk.length;
+    if (size >= PIECE_BYTES) {
+      yield Buffer.from(parts.join(''));
+      parts = [];
+      size = 0;
+    }
+  }
+  if (parts.length > 0) yield Buffer.from(parts.join(''));
+}
+
+const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
+const GZIP = { level: 6 };
+
 /** Compresses the chunks as they come, so that the whole text is never held. */
 export async function buildAnswer(chunks: AsyncIterable<string>): Promise<BuiltAnswer> {
-  const br = zlib.createBrotliCompress({
-    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 },
-  });
-  const gzip = zlib.createGzip({ level: 6 });
-  const outputs = Promise.all([collect(br), collect(gzip)]);
   const hash = createHash('sha1');
+  const etag = () => `W/"${hash.digest('base64url')}"`;
+  const iterator = pieces(chunks);
+  const first = await iterator.next();
+  const second = first.done ? first : await iterator.next();
+  if (second.done) {
+    // One piece: coded in one go, off the thread pool.
+    const whole = first.done ? Buffer.alloc(0) : first.value;
+    hash.update(whole);
+    const br = zlib.brotliCompressSync(whole, BROTLI);
+    return { etag: etag(), br, gzip: zlib.gzipSync(whole, GZIP), bytes: whole.length };
+  }
+  const br = zlib.createBrotliCompress(BROTLI);
+  const gzip = zlib.createGzip(GZIP);
+  const outputs = Promise.all([collect(br), collect(gzip)]);
   let bytes = 0;
+  const add = async (chunk: Buffer) => {
+    hash.update(chunk);
+    bytes += chunk.length;
+    await Promise.all([write(br, chunk), write(gzip, chunk)]);
+  };
   try {
-    for await (const text of chunks) {
-      const chunk = Buffer.from(text);
-      hash.update(chunk);
-      bytes += chunk.length;
-      await Promise.all([write(br, chunk), write(gzip, chunk)]);
-    }
+    await add(first.value as Buffer);
+    await add(second.value);
+    for await (const chunk of iterator) await add(chunk);
   } catch (error) {
     br.destroy();
     gzip.destroy();
@@ -49,7 +86,7 @@ export async function buildAnswer(chunks: AsyncIterable<string>): Promise<BuiltA
   br.end();
   gzip.end();
   const [brBytes, gzipBytes] = await outputs;
-  return { etag: `W/"${hash.digest('base64url')}"`, br: brBytes, gzip: gzipBytes, bytes };
+  return { etag: etag(), br: brBytes, gzip: gzipBytes, bytes };
 }
 
 /** At most `limit` holders at once; the others wait in turn. */

@@ -157,6 +157,22 @@ describe('the anonymous feed', () => {
     expect(decoded(raw).posts.data).toHaveLength(20);
   });
 
+  it.each([
+    ['brotli, anonymously', 'br', false],
+    ['unencoded, anonymously', 'identity', false],
+    ['gzipped, signed in', 'gzip', true],
+    ['unencoded, signed in', 'identity', true],
+  ])('sends a long page whole %s', async (_case, accept, signedIn) => {
+    const raw = await rawGet('/api/v1/posts/1000?page=1', {
+      'Accept-Encoding': accept,
+      ...(signedIn ? { Authorization: `Bearer ${reader.token}` } : {}),
+    });
+    const { posts } = decoded(raw);
+    expect(posts.data).toHaveLength(1000);
+    expect(new Set(ids(posts)).size).toBe(1000);
+    expect(posts).toMatchObject({ current_page: 1, total_pages: 2 });
+  });
+
   it('is not given to a signed-in reader, whose own likes it shows', async () => {
     const post = (await server.get(firstPage)).json.posts.data[0];
     await server.form('/api/v1/like-post', { id: String(post.id) }, reader.token);

@@ -3,8 +3,11 @@ import { type PictureLink, postJson, type PostRow, selectPosts } from './post_js
 
 export const MAX_PAGE_SIZE = 1000;
 
-/** Posts joined per query while a page is written: what one long page holds in memory at once. */
-const ROWS_PER_QUERY = 20;
+/**
+ * While a page is written, its posts are read a few at a time: about this many bytes of text
+ * each time, from 1 to 50 posts (the first time 20), after the length of the posts read so far.
+ */
+const BYTES_PER_QUERY = 64 * 1024;
 
 /** One page of the newest-first posts, of everyone or of one writer. */
 export interface PageWindow {
@@ -67,8 +70,8 @@ function pageMeta(w: PageWindow): string {
 
 /**
  * The answer for a page, `{"status": true, "posts": {"data": [...], "current_page", "per_page",
- * "total", "total_pages"}}`, as text chunks of at most ROWS_PER_QUERY posts each, so that a page
- * of long stories is never whole in memory.
+ * "total", "total_pages"}}`, as text chunks of one post each, read a few at a time: a page of
+ * long stories is never whole in memory, and no chunk is large.
  */
 export async function* pageAnswer(
   db: Db,
@@ -79,12 +82,21 @@ export async function* pageAnswer(
 ): AsyncGenerator<string> {
   yield '{"status":true,"posts":{"data":[';
   let first = true;
-  for (let start = 0; start < ids.length; start += ROWS_PER_QUERY) {
-    const rows = await postsByIds(db, ids.slice(start, start + ROWS_PER_QUERY), viewer);
-    if (rows.length === 0) continue;
-    const text = rows.map((row) => JSON.stringify(postJson(row, viewer, link))).join(',');
-    yield first ? text : `,${text}`;
-    first = false;
+  let batch = 20;
+  let bytes = 0;
+  let posts = 0;
+  for (let start = 0; start < ids.length; start += batch) {
+    if (posts > 0) batch = Math.max(1, Math.min(50, Math.floor(BYTES_PER_QUERY / (bytes / posts))));
+    const rows = await postsByIds(db, ids.slice(start, start + batch), viewer);
+    for (const row of rows) {
+      // The comma apart: joined, a long post would be copied once more.
+      if (!first) yield ',';
+      first = false;
+      const text = JSON.stringify(postJson(row, viewer, link));
+      bytes += text.length;
+      posts += 1;
+      yield text;
+    }
   }
   yield `],${pageMeta(w)}}}`;
 }

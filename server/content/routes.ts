@@ -139,7 +139,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const answer = async function* () {
         yield* pageAnswer(db, window, await pageIds(db, window), viewer, link);
       };
-      if (viewer !== undefined) return sendStreamed(request, reply, answer());
+      if (viewer !== undefined) return await sendStreamed(request, reply, answer());
       const key = `${size} ${page} ${link(LINK_PROBE)}`;
       return sendShared(request, reply, await anonymousPages.get(key, version, answer));
     },

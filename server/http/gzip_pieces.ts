@@ -1,0 +1,44 @@
+import zlib from 'node:zlib';
+
+/** A gzip member's header: deflate, no name, no time, unknown system. */
+const HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+/** The last deflate block, empty. */
+const LAST_BLOCK = Buffer.from([0x03, 0x00]);
+
+/**
+ * One gzip stream written piece by piece on the calling thread, each piece deflated on its own
+ * and flushed to a byte boundary: the pieces join into one valid stream, and nothing but the
+ * running checksum is kept between them (a zlib stream keeps its window, and works on the
+ * thread pool).
+ */
+export class GzipPieces {
+  private crc = 0;
+  private length = 0;
+  private started = false;
+
+  constructor(private readonly level = 4) {}
+
+  /** The piece's deflated bytes, after the header for the first piece. */
+  piece(data: Buffer): Buffer {
+    this.crc = zlib.crc32(data, this.crc);
+    this.length = (this.length + data.length) % 2 ** 32;
+    const blocks = zlib.deflateRawSync(data, {
+      level: this.level,
+      finishFlush: zlib.constants.Z_SYNC_FLUSH,
+    });
+    if (this.started) return blocks;
+    this.started = true;
+    return Buffer.concat([HEADER, blocks]);
+  }
+
+  /** The end of the stream: the last block and the checksum and length of all the pieces. */
+  end(): Buffer {
+    const trailer = Buffer.alloc(8);
+    trailer.writeUInt32LE(this.crc >>> 0, 0);
+    trailer.writeUInt32LE(this.length, 4);
+    return Buffer.concat([
+      this.started ? LAST_BLOCK : Buffer.concat([HEADER, LAST_BLOCK]),
+      trailer,
+    ]);
+  }
+}
