@@ -1,13 +1,17 @@
 /**
  * The browser's box files in Chromium: the cost of one put appended to a 32 MB box file against the
- * same put appended to a 1 KB one.
+ * same put appended to a 1 KB one, in a profile on disk as a user's is (a fresh context keeps its
+ * private file system in memory).
  */
 import { build } from 'esbuild';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 
-import { launchChromium } from '../e2e/chromium';
+import { chromiumPath } from '../e2e/chromium';
 import type { Line } from './boxes';
 
 // Runs in the page: one box grown to `bytes`, reopened, then awaited small puts timed in rounds.
@@ -72,7 +76,12 @@ export async function webBoxFigures(line: Line): Promise<void> {
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const browser = await launchChromium();
+  const profile = mkdtempSync(join(tmpdir(), 'quillora-web-boxes-'));
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
   try {
     const page = await browser.newPage();
     await page.goto(`http://localhost:${(server.address() as AddressInfo).port}`);
@@ -90,5 +99,6 @@ export async function webBoxFigures(line: Line): Promise<void> {
   } finally {
     await browser.close();
     await new Promise((resolve) => server.close(resolve));
+    rmSync(profile, { recursive: true, force: true });
   }
 }
