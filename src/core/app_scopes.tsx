@@ -7,6 +7,7 @@ import { LogoutDialogHost } from '../features/Authentication/views/logout_dialog
 import { declareDocumentLanguage } from '../l10n/document_language';
 import { useLocaleInForce } from '../l10n/locale_in_force';
 import { LocalizationsScope } from '../l10n/localizations_context';
+import './flush_on_background';
 import { GestureRoot } from './gesture_root';
 import { ThemeScope } from './themes/theme_context';
 import { useThemeInForce } from './themes/theme_in_force';

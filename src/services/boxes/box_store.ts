@@ -20,6 +20,17 @@ export interface BoxStoreOptions {
 
 const namePattern = /^[A-Za-z0-9_-]{1,64}$/;
 
+/** Every box open in this runtime, in any store. */
+const openBoxes = new Set<Box<unknown>>();
+
+/**
+ * Flushes every open box: its writes so far reach the file, which is synced to the device where
+ * the platform allows (see `Box.flush`). Rejects when one of them could not be flushed.
+ */
+export async function flushOpenBoxes(): Promise<void> {
+  await Promise.all([...openBoxes].map((box) => box.flush()));
+}
+
 /** The box files of one folder: box `appBox` lives in `appbox.box`. */
 export function boxFileNames(name: string): { stem: string; box: string; compaction: string } {
   if (!namePattern.test(name)) {
@@ -77,6 +88,11 @@ export class BoxStore {
     }
   }
 
+  /** Flushes every box open in this store. */
+  async flush(): Promise<void> {
+    await Promise.all([...this.open.values()].map((box) => box.flush()));
+  }
+
   /** Waits for the writes of every open box and closes them. */
   async close(): Promise<void> {
     await Promise.all([...this.open.values()].map((box) => box.close()));
@@ -118,11 +134,13 @@ export class BoxStore {
           onClose: () => {
             this.open.delete(names.stem);
             this.opening.delete(names.stem);
+            openBoxes.delete(box as Box<unknown>);
           },
         },
         loaded,
       );
       this.open.set(names.stem, box as Box<unknown>);
+      openBoxes.add(box as Box<unknown>);
       return box;
     } catch (error) {
       await lock.release();
