@@ -38,7 +38,7 @@ export type Line = (
 
 const puts = 20_000;
 const openFrames = 100_000;
-const minRounds = 5;
+const minRounds = 7;
 const minBaselineSeconds = 0.1;
 
 const keyOf = (i: number) => `key-${i}`;

@@ -344,6 +344,9 @@ export class Box<V = unknown> {
     if (this.head === calls.length) {
       calls.length = 0;
       this.head = 0;
+      // Every staged frame is written: the stage starts over, and lets a large buffer go.
+      stage.dropBefore(this.staged);
+      this.staged = 0;
       this.draining = false;
       return;
     }
