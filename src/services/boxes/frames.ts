@@ -11,8 +11,10 @@ import {
   type BoxKey,
 } from './keys';
 
-// Imported bindings used on hot paths, taken once: some module formats read an imported binding
-// through getters at every use.
+// Imported bindings used on hot paths, taken once, and the constants of `hashText` written out:
+// some module formats read an imported binding through getters at every use.
+const fnvStart = 0x811c9dc5;
+const fnvPrime = 0x01000193;
 const checksum = crc32;
 const keyEndOf = keyEnd;
 const mix = mixHash;
@@ -34,10 +36,6 @@ export function buildFrame(keyBytes: Uint8Array, valueField: Uint8Array | null):
   view.setUint32(length - 4, crc32(frame, 0, length - 4), true);
   return frame;
 }
-
-// Those of `hashText`, as local constants: a hot loop reads no imported binding.
-const fnvStart = 0x811c9dc5;
-const fnvPrime = 0x01000193;
 
 /** A staging buffer this large or larger is let go once it is empty. */
 const keptCapacity = 64 * 1024;

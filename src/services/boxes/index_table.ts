@@ -5,8 +5,10 @@ import { hashAscii, hashText, mixHash } from './key_hash';
 import type { BoxKey } from './keys';
 import { decodeUtf8 } from './utf8';
 
-// Imported bindings used on hot paths, taken once: some module formats read an imported binding
-// through getters at every use.
+// Imported bindings used on hot paths, taken once, and the constants of `hashText` written out:
+// some module formats read an imported binding through getters at every use.
+const fnvStart = 0x811c9dc5;
+const fnvPrime = 0x01000193;
 const mix = mixHash;
 
 export interface Entry<V> {
@@ -19,10 +21,6 @@ export interface Entry<V> {
 export interface SlotPlace extends FramePlace {
   readonly slot: number;
 }
-
-// Those of `hashText`, as local constants: a hot loop reads no imported binding.
-const fnvStart = 0x811c9dc5;
-const fnvPrime = 0x01000193;
 
 // What a slot's `keyAt` holds besides a position in `keyBytes`.
 const vacant = -3;
