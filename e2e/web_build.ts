@@ -1,14 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { compressWebExport, needsCompressing } from '../scripts/compress_web';
 import { webBuildIsStale } from '../scripts/start';
+import { finishWebExport, needsFinishing } from '../scripts/web_export';
 
-/** Exports the web app into dist/, compressed, unless it is newer than every source. */
+/** Exports and finishes the web app into dist/ unless it is newer than every source. */
 export function ensureWebBuild(root: string): void {
   const dist = join(root, 'dist');
   if (!webBuildIsStale(root, dist)) {
-    if (needsCompressing(dist)) compressWebExport(dist);
+    if (needsFinishing(dist, root)) finishWebExport(dist, root);
     return;
   }
   console.log('Exporting the web app into dist/ …');
@@ -18,5 +18,5 @@ export function ensureWebBuild(root: string): void {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web export failed; see its output above.');
-  compressWebExport(dist);
+  finishWebExport(dist, root);
 }

@@ -61,6 +61,43 @@ describe('the web app as served', () => {
     assert.deepEqual(weights(), ['300', '400', '500', '600', '700']);
   });
 
+  for (const [scheme, colour] of [
+    ['light', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(18, 18, 18)'],
+  ] as const) {
+    it(`paints the splash before any script has come, on the ${scheme} page colour`, async () => {
+      const { page, context } = await app.open({ colorScheme: scheme });
+      const held: Route[] = [];
+      let holding = true;
+      await context.route('**/*.js', (route) =>
+        holding ? void held.push(route) : void route.continue(),
+      );
+      // Not until "load": the page is not loaded while its scripts are held.
+      await page.goto(appUrl(), { waitUntil: 'commit' });
+      const shell = page.locator('#shell-splash');
+      await page.waitForFunction(() => {
+        const picture = document.querySelector<HTMLImageElement>('#shell-splash img');
+        return picture?.complete && picture.naturalWidth > 0;
+      });
+      assert.equal(await shell.evaluate((el) => getComputedStyle(el).backgroundColor), colour);
+      const box = await shell.locator('img').boundingBox();
+      assert.deepEqual([box?.width, box?.height], [220, 220]);
+      assert.ok(held.length > 0);
+
+      holding = false;
+      await Promise.all(held.map((route) => route.continue()));
+      const splash = page.getByTestId('splash');
+      await splash.waitFor();
+      assert.equal(await shell.count(), 0);
+      const drawn = await splash.locator('img').boundingBox();
+      assert.deepEqual(
+        [drawn?.x, drawn?.y, drawn?.width],
+        [box?.x, box?.y, box?.width],
+        'the splash moves when the app takes over',
+      );
+    });
+  }
+
   it('is sent compressed, its hashed files kept for a year and its page checked each time', async () => {
     const { page } = await app.open();
     const answers = new Map<string, Record<string, string>>();

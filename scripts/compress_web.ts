@@ -76,10 +76,3 @@ export function needsCompressing(dir: string): boolean {
   const coded = fs.statSync(path.join(dir, 'index.html.br'), { throwIfNoEntry: false });
   return page !== undefined && (coded === undefined || coded.mtimeMs < page.mtimeMs);
 }
-
-if (require.main === module) {
-  const dir = path.resolve(process.argv[2] ?? 'dist');
-  const { plain, brotli } = compressWebExport(dir);
-  const kB = (bytes: number) => `${Math.round(bytes / 1024)} kB`;
-  console.log(`Compressed ${dir}: ${kB(plain)} as files, ${kB(brotli)} with brotli`);
-}

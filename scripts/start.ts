@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { startServer } from '../server/main';
-import { compressWebExport, needsCompressing } from './compress_web';
+import { finishWebExport, needsFinishing } from './web_export';
 
 /** What the web build is made from; a change to any of them calls for a new build. */
 const APP_SOURCES = [
@@ -42,8 +42,8 @@ export function webBuildIsStale(root: string, webDir: string): boolean {
 }
 
 /**
- * Exports the web app to a scratch folder, compresses it, and swaps it in only when the export
- * succeeded.
+ * Exports the web app to a scratch folder, finishes it (splash in the page, compressed copies),
+ * and swaps it in only when the export succeeded.
  */
 function buildWeb(root: string, webDir: string): boolean {
   const next = path.join(root, '.expo', 'web-export');
@@ -58,7 +58,7 @@ function buildWeb(root: string, webDir: string): boolean {
     fs.rmSync(next, { recursive: true, force: true });
     return false;
   }
-  compressWebExport(next);
+  finishWebExport(next, root);
   fs.rmSync(webDir, { recursive: true, force: true });
   fs.renameSync(next, webDir);
   return true;
@@ -75,7 +75,7 @@ async function main(): Promise<void> {
     }
     console.warn('The web app could not be rebuilt; serving the previous build.');
   }
-  if (needsCompressing(webDir)) compressWebExport(webDir);
+  if (needsFinishing(webDir, root)) finishWebExport(webDir, root);
   await startServer(true);
 }
 
