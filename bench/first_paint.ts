@@ -72,7 +72,7 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
 }
 
 /** Exports a bare Expo page into a temporary project that borrows the repo's node_modules. */
-function exportBarePage(repo: string, scratch: string): string {
+export function exportBarePage(repo: string, scratch: string): string {
   symlinkSync(join(repo, 'node_modules'), join(scratch, 'node_modules'), 'dir');
   writeFileSync(
     join(scratch, 'package.json'),

@@ -5,7 +5,8 @@
  * measured alternately in the same run (bench/boxes.ts), the first paint the median of 7 loads of
  * the web app against a bare Expo page. The story figures are counts and times (lower is better),
  * each against the same measure on a small case or a plain pass in the same run, on the reference
- * backend.
+ * backend. The served web app (bench/throttled_paint.ts) and the feeds' deep pages and memory
+ * (bench/feed_pages.ts) are times, bytes and MB (lower is better) against a baseline of the same run.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,10 +14,12 @@ import { join } from 'node:path';
 
 import { startBackend } from '../e2e/backend';
 import { boxFigures } from './boxes';
+import { feedPageFigures } from './feed_pages';
 import { measureFirstPaint } from './first_paint';
 import { measureGeneralList } from './general_list';
 import { measureLikeRedraws } from './like_redraws';
 import { measureSearchKeystroke } from './search_keystroke';
+import { servedAppFigures } from './throttled_paint';
 import { webBoxFigures } from './web_boxes';
 
 const root = mkdtempSync(join(tmpdir(), 'quillora-bench-'));
@@ -85,6 +88,8 @@ async function main() {
       1000 / paint.bareMs,
     );
     await storyFigures();
+    await servedAppFigures(line, folder);
+    await feedPageFigures(line, folder);
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
