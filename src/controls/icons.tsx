@@ -2,7 +2,24 @@ import type { ReactElement } from 'react';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 export type IconName =
-  'back' | 'home' | 'search' | 'searchOff' | 'bell' | 'person' | 'heart' | 'heartFilled' | 'clear';
+  | 'back'
+  | 'home'
+  | 'search'
+  | 'searchOff'
+  | 'bell'
+  | 'person'
+  | 'heart'
+  | 'heartFilled'
+  | 'clear'
+  | 'gear'
+  | 'help'
+  | 'logout'
+  | 'man'
+  | 'woman'
+  | 'check'
+  | 'globe'
+  | 'moon'
+  | 'forward';
 
 export interface IconProps {
   name: IconName;
@@ -79,4 +96,46 @@ const shapes: Record<IconName, ReactElement> = {
       <Line x1={18} y1={6} x2={6} y2={18} />
     </>
   ),
+  gear: (
+    <>
+      <Circle cx={12} cy={12} r={3} />
+      <Path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1" />
+    </>
+  ),
+  help: (
+    <>
+      <Circle cx={12} cy={12} r={9} />
+      <Path d="M9.5 9.5a2.5 2.5 0 0 1 5 0c0 1.7-2.5 2-2.5 4" />
+      <Line x1={12} y1={17} x2={12} y2={17.01} />
+    </>
+  ),
+  logout: (
+    <>
+      <Path d="M10 4H5v16h5" />
+      <Line x1={21} y1={12} x2={9} y2={12} />
+      <Path d="M17 8l4 4-4 4" />
+    </>
+  ),
+  man: (
+    <>
+      <Circle cx={12} cy={4} r={2} />
+      <Path d="M9 8h6l1 7h-2l-0.5 7h-3L10 15H8z" />
+    </>
+  ),
+  woman: (
+    <>
+      <Circle cx={12} cy={4} r={2} />
+      <Path d="M10 8h4l3 9h-3v5h-4v-5H7z" />
+    </>
+  ),
+  check: <Path d="M4 12.5l5 5L20 6.5" />,
+  globe: (
+    <>
+      <Circle cx={12} cy={12} r={9} />
+      <Line x1={3} y1={12} x2={21} y2={12} />
+      <Path d="M12 3c2.5 2.6 3.8 5.6 3.8 9s-1.3 6.4-3.8 9c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3z" />
+    </>
+  ),
+  moon: <Path d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z" />,
+  forward: <Path d="M9 5l7 7-7 7" />,
 };

@@ -23,7 +23,7 @@ import {
 import { brandBlue, lightBlue, mulish } from '../../../core/themes/app_theme';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { Gender } from '../../Story/data/gender';
-import { ProfileIcon } from './profile_icons';
+import { Icon } from '../../../controls/icons';
 import { webAria } from './web_aria';
 
 /** Link and accent text that keeps 4.5:1 on the page in both themes. */
@@ -242,7 +242,7 @@ export function GenderChoice({ label, names, value, onChange }: GenderChoiceProp
               style={[styles.gender, selected && styles.genderSelected]}
               {...webAria({ 'aria-pressed': selected })}
             >
-              <ProfileIcon name={icon} color={selected ? brandBlue : grey} />
+              <Icon name={icon} color={selected ? brandBlue : grey} size={28} />
             </Pressable>
           );
         })}

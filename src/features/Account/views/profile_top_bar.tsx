@@ -5,7 +5,6 @@ import { Icon } from '../../../controls/icons';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
 import { useAccent } from './profile_fields';
-import { ProfileIcon } from './profile_icons';
 
 export interface ProfileTopBarProps {
   onBack: () => void;
@@ -28,7 +27,7 @@ export function ProfileTopBar({ onBack, children, onSave }: ProfileTopBarProps) 
       <View style={styles.middle}>{children}</View>
       {onSave ? (
         <BarButton testID="profile.save" label={texts.profile.save} onPress={onSave}>
-          <ProfileIcon name="check" color={accent} size={26} />
+          <Icon name="check" color={accent} size={26} />
         </BarButton>
       ) : (
         <View style={styles.slot} />

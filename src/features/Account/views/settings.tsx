@@ -18,7 +18,7 @@ import { AccountPicture } from '../../Story/views/account_picture';
 import { NotificationSwitch } from '../../Notifications/views/notification_switch';
 import { userInfoProvider } from '../notifiers/user_info_notifier';
 import { LanguageSelectorSheet } from './language_selector_view';
-import { SettingsIcon, type SettingsIconName } from './settings_icons';
+import { Icon, type IconName } from '../../../controls/icons';
 
 /** The web's `aria-haspopup`, which React Native's prop types do not list. */
 const opensDialog: object = { 'aria-haspopup': 'dialog' };
@@ -72,7 +72,7 @@ export function Settings() {
                 </Text>
                 <Text style={[textTheme.labelLarge, { color: grey }]}>{texts.personalInfo}</Text>
               </View>
-              <SettingsIcon name="forward" color={theme.colorScheme.onBackground} />
+              <Icon name="forward" color={theme.colorScheme.onBackground} />
             </Pressable>
 
             <Pressable
@@ -106,11 +106,11 @@ export function Settings() {
 }
 
 /** A row's brand-blue icon and its title, taking the room the trailing control leaves. */
-function SettingRowTitle({ icon, title }: { icon: SettingsIconName; title: string }): ReactNode {
+function SettingRowTitle({ icon, title }: { icon: IconName; title: string }): ReactNode {
   const { textTheme } = useAppTheme();
   return (
     <View style={styles.rowTitle}>
-      <SettingsIcon name={icon} color={brandBlue} />
+      <Icon name={icon} color={brandBlue} />
       <Text style={[textTheme.bodyLarge, styles.rowText]}>{title}</Text>
     </View>
   );
