@@ -1,9 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { TopicModel, TopicModelAdapter } from '../../features/Story/models/topic_model';
 import { RecordAdapter, type RecordReader, type RecordWriter } from './adapters';
+import type { Box } from './box';
 import type { BoxFiles } from './box_files';
 import { BoxStore } from './box_store';
 import { DateTime } from './date_time';
@@ -201,6 +202,45 @@ describe('a put value', () => {
     );
     expect(box.containsKey('odd')).toBe(false);
     await store.close();
+    expect(await reopen()).toEqual([['kept', 1]]);
+  });
+});
+
+describe('closing a box', () => {
+  it('waits for the work its last writes queue, then lets the file go', async () => {
+    const store = new BoxStore(new NodeBoxFiles(dir));
+    const box = await store.openBox('appBox');
+    for (let i = 0; i < 10; i++) void box.put(`k${i}`, i);
+    // Enough replacements that a compaction falls due while the writes are on their way.
+    for (let i = 0; i < 70; i++) void box.put('k0', `v${i}`);
+    const closing = box.close();
+    // A second close resolves only once the first is done.
+    await box.close();
+    await closing;
+    expect(box.fileCounts.deleted).toBe(0);
+    expect(existsSync(join(dir, 'appbox.compact'))).toBe(false);
+    const frames = new FrameScanner(readFileSync(join(dir, 'appbox.box')));
+    let count = 0;
+    while (frames.next()) count++;
+    expect([count, frames.badOffset]).toEqual([10, undefined]);
+    expect(await reopen()).toEqual([
+      ['k0', 'v69'],
+      ...Array.from({ length: 9 }, (_, i) => [`k${i + 1}`, i + 1]),
+    ]);
+  });
+
+  it.each([
+    ['put', (box: Box) => box.put('x', 1)],
+    ['delete', (box: Box) => box.delete('kept')],
+    ['clear', (box: Box) => box.clear()],
+    ['compact', (box: Box) => box.compact()],
+  ])('refuses a %s once the close has begun', async (_, call) => {
+    const store = new BoxStore(new NodeBoxFiles(dir));
+    const box = await store.openBox('appBox');
+    void box.put('kept', 1);
+    const closing = box.close();
+    await expect(call(box)).rejects.toThrow('Box "appBox" is closed.');
+    await closing;
     expect(await reopen()).toEqual([['kept', 1]]);
   });
 });

@@ -104,6 +104,10 @@ export class Box<V = unknown> {
   private sorted: BoxKey[] | undefined;
   private compactionQueued = false;
   private closed = false;
+  /** Set once `close` is called: resolves when the queue has drained and the lock is let go. */
+  private closing: Promise<void> | undefined;
+  /** Called once the queue is empty, with no call on its way. */
+  private idleWaiters: (() => void)[] = [];
   private readonly watchers = new Set<() => void>();
 
   constructor(
@@ -264,7 +268,11 @@ export class Box<V = unknown> {
 
   /** Rewrites the file with its live frames only. */
   compact(): Promise<void> {
-    this.checkOpen();
+    try {
+      this.checkOpen();
+    } catch (error) {
+      return Promise.reject(error);
+    }
     return this.run(() => this.compactNow());
   }
 
@@ -278,12 +286,19 @@ export class Box<V = unknown> {
     return this.run(() => files.sync(fileName));
   }
 
-  async close(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    await this.idle();
-    await this.context.lock.release();
-    this.context.onClose();
+  /**
+   * Refuses new writes, waits until the queue is empty (work it queues meanwhile, such as a
+   * compaction that the last writes make due, included), then lets the file go.
+   */
+  close(): Promise<void> {
+    if (!this.closing) {
+      this.closed = true;
+      this.closing = this.idle().then(async () => {
+        await this.context.lock.release();
+        this.context.onClose();
+      });
+    }
+    return this.closing;
   }
 
   private checkOpen(): void {
@@ -319,10 +334,10 @@ export class Box<V = unknown> {
     return promise;
   }
 
-  /** Resolves once every call so far is done, whatever its outcome. */
+  /** Resolves once the queue is empty, calls queued in the meantime included, whatever their outcome. */
   private idle(): Promise<void> {
     if (!this.draining) return Promise.resolve();
-    return this.run(async () => undefined);
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
   /**
@@ -348,6 +363,11 @@ export class Box<V = unknown> {
       stage.dropBefore(this.staged);
       this.staged = 0;
       this.draining = false;
+      if (this.idleWaiters.length > 0) {
+        const waiters = this.idleWaiters;
+        this.idleWaiters = [];
+        for (const resolve of waiters) resolve();
+      }
       return;
     }
     const call = calls[this.head++];
