@@ -51,7 +51,7 @@ async function prepare(dataDir: string, seed: { users: number; posts: number }):
 
 /** Adds posts of `length` characters of story text, the newest of the feed. */
 async function addLongPosts(dataDir: string, count: number, length: number): Promise<void> {
-  const db = await openDatabase(dataDir);
+  const db = await openDatabase({ dataDir, databaseUrl: undefined, databasePoolSize: 1 });
   try {
     const r = new Random(7);
     const author = (await db.selectFrom('users').select('id').executeTakeFirstOrThrow()).id;

@@ -14,13 +14,15 @@ import {
   type ServerContext,
   type TimeOuts,
 } from './context';
-import { type Db, openDatabase } from './db/database';
+import { countersFor } from './db/counters';
+import { type Db, isShared, openDatabase } from './db/database';
 import { allowLoopbackOrigins } from './dev/cors';
 import { PushHub } from './dev/push_hub';
 import { devRoutes } from './dev/routes';
 import { capConnectionsPerAddress } from './http/connections';
 import { installErrorHandler } from './http/errors';
 import { installSecurityHeaders } from './http/security_headers';
+import { sharedRateLimitStore } from './http/shared_rate_limit';
 import { type Mail, Outbox } from './mail/outbox';
 import { newsRoutes } from './news/routes';
 import { peopleRoutes } from './people/routes';
@@ -66,10 +68,12 @@ export async function buildServer(
   options: ServerOptions = {},
 ): Promise<Server> {
   checkSettings(settings);
-  const opened = await openDatabase(settings.dataDir);
+  const opened = await openDatabase(settings);
   const db = options.wrapDatabase ? options.wrapDatabase(opened) : opened;
+  const timeOuts = { ...DEFAULT_TIME_OUTS, ...options.timeOuts };
   const uploads = new UploadStore(path.join(settings.dataDir, 'uploads'));
-  await uploads.init();
+  // Other processes on the database share the folder: an upload outlives no request.
+  await uploads.init(isShared(db) ? 2 * timeOuts.requestMs : 0);
   const seeded = await seedDemoData(db, uploads, options.seed ?? DEFAULT_SEED);
   const print = settings.dev ? options.printMail : undefined;
   const ctx: ServerContext = {
@@ -79,8 +83,8 @@ export async function buildServer(
     push: new PushHub(),
     uploads,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    counters: countersFor(db),
   };
-  const timeOuts = { ...DEFAULT_TIME_OUTS, ...options.timeOuts };
 
   const logger = options.logger === undefined ? false : options.logger;
   const app = Fastify({
@@ -105,6 +109,8 @@ export async function buildServer(
   await app.register(multipart);
   await app.register(rateLimit, {
     global: false,
+    // Processes on one PostgreSQL database count together; the default store is this process's.
+    store: isShared(db) ? sharedRateLimitStore(ctx.counters) : undefined,
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       message: `Too many attempts. Please try again in ${context.after}.`,

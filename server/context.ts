@@ -1,3 +1,4 @@
+import type { Counters } from './db/counters';
 import type { Db } from './db/database';
 import type { PushHub } from './dev/push_hub';
 import type { Quota } from './http/user_limit';
@@ -64,4 +65,6 @@ export interface ServerContext {
   push: PushHub;
   uploads: UploadStore;
   rateLimits: RateLimits;
+  /** Quotas and the wrong-code budget; in the database when processes share it. */
+  counters: Counters;
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { buildServer } from './app';
 import {
   checkSettings,
+  DEFAULT_DATABASE_POOL_SIZE,
   DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
   DEFAULT_NEWS_API_KEY,
   readSettings,
@@ -17,6 +18,8 @@ describe('settings from the environment', () => {
       host: '127.0.0.1',
       port: 8080,
       dataDir: path.resolve('/repo/.data'),
+      databaseUrl: undefined,
+      databasePoolSize: DEFAULT_DATABASE_POOL_SIZE,
       newsApiKey: DEFAULT_NEWS_API_KEY,
       dev: false,
       webDir: path.resolve('/repo/dist'),
@@ -36,6 +39,8 @@ describe('settings from the environment', () => {
       TOKEN_LIFETIME_DAYS: '0.5',
       PUBLIC_ORIGIN: 'https://Stories.Example.org/',
       MAX_CONNECTIONS_PER_ADDRESS: '0',
+      DATABASE_URL: ' postgres://quillora:pw@db.example.org:5432/stories ',
+      DATABASE_POOL_SIZE: '25',
     };
     expect(readSettings(env, '/repo', false)).toMatchObject({
       host: '0.0.0.0',
@@ -46,6 +51,8 @@ describe('settings from the environment', () => {
       tokenLifetimeMs: DAY_MS / 2,
       publicOrigin: 'https://stories.example.org',
       maxConnectionsPerAddress: 0,
+      databaseUrl: 'postgres://quillora:pw@db.example.org:5432/stories',
+      databasePoolSize: 25,
     });
   });
 
@@ -72,8 +79,17 @@ describe('settings from the environment', () => {
     ['PUBLIC_ORIGIN', 'https://stories.example.org/app'],
     ['PUBLIC_ORIGIN', 'https://stories.example.org?x=1'],
     ['MAX_CONNECTIONS_PER_ADDRESS', 'many'],
+    ['DATABASE_URL', 'mysql://root:hunter2@db/stories'],
+    ['DATABASE_URL', '/var/q/stories.sqlite'],
+    ['DATABASE_POOL_SIZE', '0'],
+    ['DATABASE_POOL_SIZE', 'ten'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value }, '/repo', false)).toThrow(name);
+  });
+
+  it('never repeats a refused database address, which may hold a password', () => {
+    const refuse = () => readSettings({ DATABASE_URL: 'mysql://root:hunter2@db' }, '/repo', false);
+    expect(refuse).toThrow(/^(?!.*hunter2)/);
   });
 
   it.each([

@@ -5,8 +5,12 @@ import path from 'node:path';
 export interface Settings {
   host: string;
   port: number;
-  /** Holds the SQLite file and the uploaded pictures. */
+  /** Holds the SQLite file (unless databaseUrl is set) and the uploaded pictures. */
   dataDir: string;
+  /** A postgres:// address: the backend then keeps its data there instead of in SQLite. */
+  databaseUrl: string | undefined;
+  /** Connections to PostgreSQL each process may hold open. */
+  databasePoolSize: number;
   /** The key the demo news feed accepts. */
   newsApiKey: string;
   /** Development mode: the mail outbox, the push routes and the mail printout. */
@@ -24,6 +28,7 @@ export interface Settings {
 export const DEFAULT_NEWS_API_KEY = 'quillora-demo';
 export const DEFAULT_TOKEN_LIFETIME_DAYS = 90;
 export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 100;
+export const DEFAULT_DATABASE_POOL_SIZE = 10;
 
 const DAY_MS = 24 * 60 * 60_000;
 
@@ -75,6 +80,24 @@ function readOrigin(value: string | undefined): string | undefined {
   return url.origin;
 }
 
+/** A postgres:// or postgresql:// address; never repeated in a message, as it may hold a password. */
+function readDatabaseUrl(value: string | undefined): string | undefined {
+  if (blank(value)) return undefined;
+  const text = value!.trim();
+  if (!/^postgres(ql)?:\/\/\S+$/i.test(text)) {
+    throw new Error(
+      'DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/quillora',
+    );
+  }
+  return text;
+}
+
+function readPoolSize(value: string | undefined): number {
+  const size = readWhole('DATABASE_POOL_SIZE', value, DEFAULT_DATABASE_POOL_SIZE, 1000);
+  if (size < 1) throw new Error('DATABASE_POOL_SIZE must be a whole number from 1 to 1000, not "0"');
+  return size;
+}
+
 /** `devByDefault` is what an unset QUILLORA_DEV means; production always turns it off. */
 export function readSettings(env: Env, root: string, devByDefault: boolean): Settings {
   const production = env.NODE_ENV === 'production';
@@ -82,6 +105,8 @@ export function readSettings(env: Env, root: string, devByDefault: boolean): Set
     host: env.HOST?.trim() || '127.0.0.1',
     port: readWhole('PORT', env.PORT, 8080, 65535),
     dataDir: path.resolve(root, env.DATA_DIR?.trim() || '.data'),
+    databaseUrl: readDatabaseUrl(env.DATABASE_URL),
+    databasePoolSize: readPoolSize(env.DATABASE_POOL_SIZE),
     newsApiKey: env.NEWS_API_KEY?.trim() || DEFAULT_NEWS_API_KEY,
     dev: !production && (readFlag(env.QUILLORA_DEV) ?? devByDefault),
     webDir: path.resolve(root, 'dist'),

@@ -1,5 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Transaction } from 'kysely';
+import type { Counters } from '../db/counters';
 import type { Db } from '../db/database';
 import { nowText } from '../db/database';
 import type { DB } from '../db/schema';
@@ -8,6 +9,8 @@ import { sha256 } from './tokens';
 export const CODE_LIFETIME_MS = 10 * 60_000;
 /** Wrong codes an account's code survives; the last of them voids it. */
 export const WRONG_TRIES = 5;
+/** The counter of wrong codes from all addresses. */
+const WRONG_CODES = 'wrong-codes';
 
 /** A new six-digit code for the user, replacing any earlier one. */
 export async function issueResetCode(db: Db, userId: number): Promise<string> {
@@ -49,26 +52,28 @@ export async function checkCode(
     const live = await trx
       .selectFrom('reset_codes')
       .innerJoin('users', 'users.id', 'reset_codes.user_id')
-      .select(['reset_codes.id', 'reset_codes.user_id', 'reset_codes.code_hash', 'wrong_tries'])
+      .select(['reset_codes.id', 'reset_codes.user_id', 'reset_codes.code_hash'])
       .where('users.email', '=', email)
       .where('reset_codes.expires_at', '>', nowText())
       .executeTakeFirst();
     if (!live) return false;
+    // Each write below is conditional on the row as it is now, not as it was read: of two
+    // checks at once, only one spends a code, and every wrong one counts.
     if (/^\d{6}$/.test(code) && sameHash(sha256(code), live.code_hash)) {
-      if (spend) {
-        await trx.deleteFrom('reset_codes').where('id', '=', live.id).execute();
-        await spend(trx, live.user_id);
-      }
+      if (!spend) return true;
+      const spent = await trx.deleteFrom('reset_codes').where('id', '=', live.id).executeTakeFirst();
+      if (Number(spent.numDeletedRows) === 0) return false;
+      await spend(trx, live.user_id);
       return true;
     }
-    if (live.wrong_tries + 1 >= WRONG_TRIES) {
+    const counted = await trx
+      .updateTable('reset_codes')
+      .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
+      .where('id', '=', live.id)
+      .returning('wrong_tries')
+      .executeTakeFirst();
+    if (counted && counted.wrong_tries >= WRONG_TRIES) {
       await trx.deleteFrom('reset_codes').where('id', '=', live.id).execute();
-    } else {
-      await trx
-        .updateTable('reset_codes')
-        .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
-        .where('id', '=', live.id)
-        .execute();
     }
     return false;
   });
@@ -84,25 +89,19 @@ export async function deleteExpiredCodes(db: Db): Promise<void> {
  * until the window ends, so that guessing from many addresses gains nothing.
  */
 export class WrongCodeBudget {
-  private windowStart = 0;
-  private wrong = 0;
-
   constructor(
+    private readonly counters: Counters,
     private readonly max: number,
     private readonly windowMs: number,
   ) {}
 
   /** Milliseconds until checks are allowed again; 0 while the budget lasts. */
-  waitMs(now = Date.now()): number {
-    if (now - this.windowStart >= this.windowMs) return 0;
-    return this.wrong >= this.max ? this.windowStart + this.windowMs - now : 0;
+  async waitMs(): Promise<number> {
+    const window = await this.counters.read(WRONG_CODES);
+    return window && window.count >= this.max ? Math.max(0, window.endsAt - Date.now()) : 0;
   }
 
-  spendOne(now = Date.now()): void {
-    if (now - this.windowStart >= this.windowMs) {
-      this.windowStart = now;
-      this.wrong = 0;
-    }
-    this.wrong += 1;
+  async spendOne(): Promise<void> {
+    await this.counters.hit(WRONG_CODES, this.windowMs);
   }
 }

@@ -19,18 +19,20 @@ export function resetRoutes(app: FastifyInstance, ctx: ServerContext): void {
     onRequest: app.rateLimit({
       max: ctx.rateLimits.codes.max,
       timeWindow: ctx.rateLimits.codes.windowMs,
+      groupId: 'codes',
     }),
   };
   const budget = new WrongCodeBudget(
+    ctx.counters,
     ctx.rateLimits.wrongCodes.max,
     ctx.rateLimits.wrongCodes.windowMs,
   );
 
   /** The address and code sent; refused while the wrong-code budget is spent. */
-  function readCheck(fields: Fields): { email: string; code: string } {
+  async function readCheck(fields: Fields): Promise<{ email: string; code: string }> {
     const email = readEmail(fields);
     const code = fields.required('code', 20);
-    const waitMs = budget.waitMs();
+    const waitMs = await budget.waitMs();
     if (waitMs > 0) {
       const minutes = Math.ceil(waitMs / 60_000);
       throw new HttpError(
@@ -41,8 +43,8 @@ export function resetRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { email, code };
   }
 
-  function wrongCode(): HttpError {
-    budget.spendOne();
+  async function wrongCode(): Promise<HttpError> {
+    await budget.spendOne();
     return unprocessable(BAD_CODE);
   }
 
@@ -68,8 +70,8 @@ export function resetRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post('/password-reset/confirm-otp', codeLimit, async (request) => {
-    const { email, code } = readCheck(new Fields(request.body));
-    if (!(await checkCode(db, email, code))) throw wrongCode();
+    const { email, code } = await readCheck(new Fields(request.body));
+    if (!(await checkCode(db, email, code))) throw await wrongCode();
     return { status: true, message: 'Code confirmed. You can now choose a new password.' };
   });
 
@@ -79,7 +81,7 @@ export function resetRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (fields.optional('password_confirmation') !== password) {
       throw unprocessable('The password confirmation does not match.');
     }
-    const { email, code } = readCheck(fields);
+    const { email, code } = await readCheck(fields);
     const passwordHash = await hashPassword(password);
     const done = await checkCode(db, email, code, async (trx, userId) => {
       await trx
@@ -90,7 +92,7 @@ export function resetRoutes(app: FastifyInstance, ctx: ServerContext): void {
       // Whoever held the old password may hold a session too.
       await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
     });
-    if (!done) throw wrongCode();
+    if (!done) throw await wrongCode();
     return { status: true, message: 'Your password has been reset. Please sign in.' };
   });
 }

@@ -21,12 +21,12 @@ export function readNewPassword(fields: Fields, name = 'password'): string {
 /** Sign-up, sign-in and sign-out. */
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  const limit = (allowance: Allowance) => ({
-    onRequest: app.rateLimit({ max: allowance.max, timeWindow: allowance.windowMs }),
+  const limit = (allowance: Allowance, groupId: string) => ({
+    onRequest: app.rateLimit({ max: allowance.max, timeWindow: allowance.windowMs, groupId }),
   });
-  const loginLimit = limit(ctx.rateLimits.login);
+  const loginLimit = limit(ctx.rateLimits.login, 'login');
   // Each sign-up hashes a password: unlimited, they starve every other request of the CPU.
-  const registerLimit = limit(ctx.rateLimits.register);
+  const registerLimit = limit(ctx.rateLimits.register, 'register');
 
   app.post('/login', loginLimit, async (request) => {
     const fields = new Fields(request.body);

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { deleteEndedCounters } from '../db/counters';
 import type { Db } from '../db/database';
 import { deleteExpiredCodes } from './reset_codes';
 import { deleteExpiredTokens } from './tokens';
 
 export const SWEEP_EVERY_MS = 60 * 60_000;
 
-/** Deletes expired tokens and reset codes now, then every `everyMs` while the server runs. */
+/** Deletes expired tokens, reset codes and rate counters now, then every `everyMs` while the server runs. */
 export async function sweepSessions(
   app: FastifyInstance,
   db: Db,
@@ -15,6 +16,7 @@ export async function sweepSessions(
   const sweep = async () => {
     await deleteExpiredTokens(db, lifetimeMs);
     await deleteExpiredCodes(db);
+    await deleteEndedCounters(db);
   };
   await sweep();
   const timer = setInterval(() => {

@@ -111,6 +111,8 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, uploads } = ctx;
   const anonymousPages = new AnswerCache();
   const publishing = new UserLimit(
+    ctx.counters,
+    'publish',
     ctx.rateLimits.publish ?? DEFAULT_USER_QUOTAS.publish,
     'You have published many stories in a short time.',
   );
@@ -161,7 +163,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/post', async (request, reply) => {
     const viewer = await requireUser(db, request);
-    publishing.take(viewer);
+    await publishing.take(viewer);
     const { fields, file } = await readMultipart(request, 'image');
     const topicId = fields.id('topic');
     const title = fields.required('title', 200);

@@ -1,21 +1,63 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 import { migrate } from './migrations';
 import type { DB } from './schema';
 
 export type Db = Kysely<DB>;
 
-/** Opens (creating when missing) the SQLite file in the data folder and migrates it. */
-export async function openDatabase(dataDir: string): Promise<Db> {
+/** Where the database lives: an SQLite file in the data folder, or a PostgreSQL server. */
+export interface DatabaseSettings {
+  dataDir: string;
+  /** postgres://… selects PostgreSQL; undefined keeps SQLite. */
+  databaseUrl: string | undefined;
+  /** Connections the PostgreSQL pool may hold open. */
+  databasePoolSize: number;
+}
+
+/** int8 (counts, milliseconds) as numbers, as SQLite hands them over; they stay far below 2^53. */
+const INT8 = 20;
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8
+      ? (text: string) => Number(text)
+      : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+};
+
+function openSqlite(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = new SQLite(path.join(dataDir, 'quillora.sqlite'));
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: file }) });
-  await migrate(db);
+  return new Kysely<DB>({ dialect: new SqliteDialect({ database: file }) });
+}
+
+function openPostgres(url: string, poolSize: number): Db {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  // An idle connection the server drops must not bring the process down.
+  pool.on('error', () => undefined);
+  return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** Opens the database (creating an SQLite file when missing) and migrates it. */
+export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+  const db = settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
+    : openSqlite(settings.dataDir);
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   return db;
+}
+
+/** True on PostgreSQL, where several processes may share the database. */
+export function isShared(db: Db): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
 /** The current moment as stored in the database. */

@@ -165,10 +165,28 @@ const sessionsAndCodes: Migration = {
   },
 };
 
+/** Rate limits and quotas that every process on one database counts together. */
+const rateCounters: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('rate_counters')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('hits', 'integer', (c) => c.notNull())
+      .addColumn('window_ends', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('rate_counters_window_ends')
+      .on('rate_counters')
+      .column('window_ends')
+      .execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_feed_state': feedState,
   '0003_sessions_and_codes': sessionsAndCodes,
+  '0004_rate_counters': rateCounters,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

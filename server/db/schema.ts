@@ -74,6 +74,14 @@ export interface FeedStateTable {
   version: number;
 }
 
+/** A rate limit's or quota's hits in its current window, when several processes share them. */
+export interface RateCountersTable {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch. */
+  window_ends: number;
+}
+
 export interface DB {
   users: UsersTable;
   tokens: TokensTable;
@@ -83,4 +91,5 @@ export interface DB {
   likes: LikesTable;
   follows: FollowsTable;
   feed_state: FeedStateTable;
+  rate_counters: RateCountersTable;
 }

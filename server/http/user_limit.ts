@@ -1,3 +1,4 @@
+import type { Counters } from '../db/counters';
 import { HttpError } from './errors';
 
 export interface Quota {
@@ -13,33 +14,20 @@ function waitText(ms: number): string {
 
 /** So many actions per signed-in user and window, counted from the window's first action. */
 export class UserLimit {
-  private readonly windows = new Map<number, { start: number; count: number }>();
-
   constructor(
+    private readonly counters: Counters,
+    /** Names the quota's counters. */
+    private readonly name: string,
     private readonly quota: Quota,
     private readonly refusal: string,
-    private readonly now: () => number = Date.now,
   ) {}
 
   /** Counts one action of `userId`; refuses it with 429 once the window's quota is spent. */
-  take(userId: number): void {
-    const now = this.now();
-    let window = this.windows.get(userId);
-    if (!window || now - window.start >= this.quota.windowMs) {
-      if (this.windows.size > 10_000) this.forgetEnded(now);
-      window = { start: now, count: 0 };
-      this.windows.set(userId, window);
-    }
-    if (window.count >= this.quota.max) {
-      const wait = window.start + this.quota.windowMs - now;
+  async take(userId: number): Promise<void> {
+    const window = await this.counters.hit(`${this.name} ${userId}`, this.quota.windowMs);
+    if (window.count > this.quota.max) {
+      const wait = window.endsAt - Date.now();
       throw new HttpError(429, `${this.refusal} Please try again in ${waitText(wait)}.`);
-    }
-    window.count += 1;
-  }
-
-  private forgetEnded(now: number): void {
-    for (const [user, window] of this.windows) {
-      if (now - window.start >= this.quota.windowMs) this.windows.delete(user);
     }
   }
 }

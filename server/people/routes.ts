@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth/guard';
 import { feedChanged } from '../content/feed_state';
 import { DEFAULT_USER_QUOTAS, type ServerContext } from '../context';
-import { isUniqueViolation, nowText } from '../db/database';
+import { type Db, isUniqueViolation, nowText } from '../db/database';
 import { HttpError, notFound, unprocessable } from '../http/errors';
 import { Fields, readEmail } from '../http/fields';
 import { readMultipart } from '../http/multipart';
@@ -34,10 +34,34 @@ function readDob(fields: Fields): string {
   return dob;
 }
 
+/**
+ * Follows the user, or stops following when already following, in one transaction. The insert
+ * comes first, on the follow's primary key: of two toggles at once, the second then finds the
+ * first one's row (on PostgreSQL, once the first has committed) and removes it.
+ */
+export async function toggleFollow(db: Db, follower: number, followee: number): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const added = await trx
+      .insertInto('follows')
+      .values({ follower_id: follower, followee_id: followee, created_at: nowText() })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) return true;
+    await trx
+      .deleteFrom('follows')
+      .where('follower_id', '=', follower)
+      .where('followee_id', '=', followee)
+      .execute();
+    return false;
+  });
+}
+
 /** People to follow, the follow lists, following, and the signed-in user's own profile. */
 export function peopleRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, uploads } = ctx;
   const profileUpdates = new UserLimit(
+    ctx.counters,
+    'profile',
     ctx.rateLimits.profileUpdates ?? DEFAULT_USER_QUOTAS.profileUpdates,
     'You have updated your profile many times in a short time.',
   );
@@ -108,20 +132,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .where('id', '=', other)
       .executeTakeFirst();
     if (!user) throw notFound('This user does not exist.');
-    // One transaction, so that two toggles at once cannot both see "not followed".
-    const following = await db.transaction().execute(async (trx) => {
-      const removed = await trx
-        .deleteFrom('follows')
-        .where('follower_id', '=', viewer)
-        .where('followee_id', '=', other)
-        .executeTakeFirst();
-      if (Number(removed.numDeletedRows) > 0) return false;
-      await trx
-        .insertInto('follows')
-        .values({ follower_id: viewer, followee_id: other, created_at: nowText() })
-        .execute();
-      return true;
-    });
+    const following = await toggleFollow(db, viewer, other);
     return {
       status: true,
       message: following ? `You now follow ${user.name}.` : `You no longer follow ${user.name}.`,
@@ -151,7 +162,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/profile/update', async (request, reply) => {
     const viewer = await requireUser(db, request);
-    profileUpdates.take(viewer);
+    await profileUpdates.take(viewer);
     const { fields, file } = await readMultipart(request, 'profile_image');
     const name = fields.required('name', 100);
     const email = readEmail(fields);

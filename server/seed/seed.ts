@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import { NO_LOGIN } from '../auth/passwords';
-import type { Db } from '../db/database';
+import { type Db, isUniqueViolation } from '../db/database';
 import type { FollowsTable, LikesTable, PostsTable } from '../db/schema';
 import type { UploadStore } from '../uploads/store';
 import { avatarName, COVER_COUNT, coverName, drawAvatar, drawCover } from './pictures';
@@ -50,7 +50,7 @@ export async function seedDemoData(
   for (let n = 1; n <= names.length; n++)
     await uploads.saveDrawn(avatarName(n), drawAvatar(names[n - 1], n));
 
-  await db.transaction().execute(async (trx) => {
+  const seeded = db.transaction().execute(async (trx) => {
     const topicIds = (
       await trx
         .insertInto('topics')
@@ -131,5 +131,12 @@ export async function seedDemoData(
     );
     await insertInBatches(follows, (batch) => trx.insertInto('follows').values(batch).execute());
   });
-  return true;
+  // Another process starting on the same empty database seeded it first: its topics are taken.
+  return seeded.then(
+    () => true,
+    (error: unknown) => {
+      if (isUniqueViolation(error)) return false;
+      throw error;
+    },
+  );
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { buildServer, type ServerOptions } from '../app';
 import type { Db } from '../db/database';
 import { readSettings, type Settings } from '../settings';
+import { freshTestDatabase } from './postgres';
 
 export interface Answer {
   status: number;
@@ -59,11 +60,16 @@ async function answer(response: Response): Promise<Answer> {
 const auth = (token?: string): Record<string, string> =>
   token === undefined ? {} : { Authorization: `Bearer ${token}` };
 
-/** The real server on a fresh data folder, listening on a free local port. */
+/**
+ * The real server on a fresh data folder (and, in the pass over PostgreSQL, a fresh database),
+ * listening on a free local port.
+ */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-server-'));
+  const database = await freshTestDatabase();
   const settings: Settings = {
     ...readSettings({}, dataDir, false),
+    databaseUrl: database?.url,
     ...options.settings,
     host: '127.0.0.1',
     port: 0,
@@ -120,6 +126,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       ),
     close: async () => {
       await app.close();
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

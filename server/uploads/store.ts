@@ -18,14 +18,24 @@ const PENDING = '.pending';
 export class UploadStore {
   constructor(readonly dir: string) {}
 
-  /** Creates the folder and deletes pictures that a stopped server left pending. */
-  async init(): Promise<void> {
+  /**
+   * Creates the folder and deletes pictures that a stopped server left pending. When other
+   * processes share the folder, only pending pictures at least `minAgeMs` old are deleted: a
+   * younger one may be another process's upload in progress.
+   */
+  async init(minAgeMs = 0): Promise<void> {
     await fs.mkdir(this.dir, { recursive: true });
-    const names = await fs.readdir(this.dir);
+    const names = (await fs.readdir(this.dir)).filter((name) => name.endsWith(PENDING));
+    const before = Date.now() - minAgeMs;
     await Promise.all(
-      names
-        .filter((name) => name.endsWith(PENDING))
-        .map((name) => fs.rm(path.join(this.dir, name), { force: true })),
+      names.map(async (name) => {
+        const file = path.join(this.dir, name);
+        if (minAgeMs > 0) {
+          const stat = await fs.stat(file).catch(() => undefined);
+          if (!stat || stat.mtimeMs > before) return;
+        }
+        await fs.rm(file, { force: true });
+      }),
     );
   }
 
