@@ -94,7 +94,8 @@ function readDatabaseUrl(value: string | undefined): string | undefined {
 
 function readPoolSize(value: string | undefined): number {
   const size = readWhole('DATABASE_POOL_SIZE', value, DEFAULT_DATABASE_POOL_SIZE, 1000);
-  if (size < 1) throw new Error('DATABASE_POOL_SIZE must be a whole number from 1 to 1000, not "0"');
+  if (size < 1)
+    throw new Error('DATABASE_POOL_SIZE must be a whole number from 1 to 1000, not "0"');
   return size;
 }
 

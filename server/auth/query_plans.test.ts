@@ -2,6 +2,7 @@ import { CompiledQuery } from 'kysely';
 import type { Db } from '../db/database';
 import { encodePng } from '../pictures/png';
 import { signUp, startTestServer, type TestServer } from '../test_support/harness';
+import { onPostgres } from '../test_support/postgres';
 
 /** Every query the server sends while `recording` is on, compiled as SQLite receives it. */
 const sent = new Map<string, readonly unknown[]>();
@@ -81,27 +82,31 @@ async function useEveryRoute(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 200));
 }
 
-it('looks every row up through an index on the account, session and follow routes', async () => {
-  recording = true;
-  await useEveryRoute();
-  recording = false;
+// SQLite's plans; PostgreSQL's planner scans the small tables of a test as it sees fit.
+(onPostgres ? it.skip : it)(
+  'looks every row up through an index on the account, session and follow routes',
+  async () => {
+    recording = true;
+    await useEveryRoute();
+    recording = false;
 
-  const statements = [...sent.keys()];
-  // The lookups that once scanned their tables are among those checked.
-  for (const lookup of [
-    /^delete from "tokens" where "user_id" = \?$/,
-    /^delete from "tokens" where "created_at" <= \?$/,
-    /^delete from "reset_codes" where "user_id" = \?$/,
-    /^delete from "reset_codes" where "expires_at" <= \?$/,
-    /from "reset_codes" inner join "users"/,
-  ]) {
-    expect(statements.filter((sql) => lookup.test(sql))).toHaveLength(1);
-  }
-  const scanning = [];
-  for (const [sql, parameters] of sent) {
-    if (ALLOWED.some((allowed) => allowed.test(sql))) continue;
-    const scans = (await plan(sql, parameters)).filter((step) => step.startsWith('SCAN'));
-    if (scans.length > 0) scanning.push(`${sql}: ${scans.join('; ')}`);
-  }
-  expect(scanning).toEqual([]);
-});
+    const statements = [...sent.keys()];
+    // The lookups that once scanned their tables are among those checked.
+    for (const lookup of [
+      /^delete from "tokens" where "user_id" = \?$/,
+      /^delete from "tokens" where "created_at" <= \?$/,
+      /^delete from "reset_codes" where "user_id" = \?$/,
+      /^delete from "reset_codes" where "expires_at" <= \?$/,
+      /from "reset_codes" inner join "users"/,
+    ]) {
+      expect(statements.filter((sql) => lookup.test(sql))).toHaveLength(1);
+    }
+    const scanning = [];
+    for (const [sql, parameters] of sent) {
+      if (ALLOWED.some((allowed) => allowed.test(sql))) continue;
+      const scans = (await plan(sql, parameters)).filter((step) => step.startsWith('SCAN'));
+      if (scans.length > 0) scanning.push(`${sql}: ${scans.join('; ')}`);
+    }
+    expect(scanning).toEqual([]);
+  },
+);

@@ -61,7 +61,10 @@ export async function checkCode(
     // checks at once, only one spends a code, and every wrong one counts.
     if (/^\d{6}$/.test(code) && sameHash(sha256(code), live.code_hash)) {
       if (!spend) return true;
-      const spent = await trx.deleteFrom('reset_codes').where('id', '=', live.id).executeTakeFirst();
+      const spent = await trx
+        .deleteFrom('reset_codes')
+        .where('id', '=', live.id)
+        .executeTakeFirst();
       if (Number(spent.numDeletedRows) === 0) return false;
       await spend(trx, live.user_id);
       return true;

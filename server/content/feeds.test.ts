@@ -4,6 +4,7 @@ import { CompiledQuery, type Compilable } from 'kysely';
 import { encodePng } from '../pictures/png';
 import { DEFAULT_SEED } from '../seed/seed';
 import { type Account, signUp, startTestServer, type TestServer } from '../test_support/harness';
+import { onPostgres } from '../test_support/postgres';
 import { pageIdsQuery } from './pages';
 import { selectPosts } from './post_json';
 import { toggleLike } from './routes';
@@ -82,7 +83,10 @@ describe('deep pages', () => {
     }
   });
 
-  it.each([
+  // SQLite's plans; PostgreSQL's planner scans small tables as it sees fit.
+  const onSqlite = onPostgres ? it.skip : it;
+
+  onSqlite.each([
     ['near the newest end', 2],
     ['near the oldest end', 118],
   ])('reads the ids of a page %s from the date index alone', async (_case, page) => {
@@ -100,7 +104,7 @@ describe('deep pages', () => {
     ]);
   });
 
-  it('then joins only the rows of those ids', async () => {
+  onSqlite('then joins only the rows of those ids', async () => {
     const steps = await plan(selectPosts(server.db, reader.userId).where('posts.id', 'in', [5, 9]));
     expect(steps[0]).toMatch(/^SEARCH posts USING INTEGER PRIMARY KEY \(rowid=\?\)$/);
     expect(steps.filter((step) => /^SCAN /.test(step))).toEqual([]);

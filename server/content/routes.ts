@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionalUser, requireUser } from '../auth/guard';
 import { DEFAULT_USER_QUOTAS, type ServerContext } from '../context';
 import { type Db, nowText } from '../db/database';
+import { toggleRow } from '../db/toggle';
 import { notFound, unprocessable } from '../http/errors';
 import { Fields, limit } from '../http/fields';
 import { readMultipart } from '../http/multipart';
@@ -76,26 +77,23 @@ function readBody(fields: Fields): string {
   return body;
 }
 
-/**
- * Likes the post for the user, or takes the like back when there is one, in one transaction.
- * The insert comes first: of two toggles at once, the second then finds the first one's row
- * (on a database with row locks, once the first has committed) and removes it.
- */
+/** Likes the post for the user, or takes the like back when there is one, in one transaction. */
 export async function toggleLike(db: Db, postId: number, userId: number) {
   return db.transaction().execute(async (trx) => {
-    const added = await trx
-      .insertInto('likes')
-      .values({ post_id: postId, user_id: userId, created_at: nowText() })
-      .onConflict((oc) => oc.doNothing())
-      .executeTakeFirst();
-    const liked = Number(added.numInsertedOrUpdatedRows ?? 0) > 0;
-    if (!liked) {
-      await trx
-        .deleteFrom('likes')
-        .where('post_id', '=', postId)
-        .where('user_id', '=', userId)
-        .execute();
-    }
+    const liked = await toggleRow(
+      () =>
+        trx
+          .insertInto('likes')
+          .values({ post_id: postId, user_id: userId, created_at: nowText() })
+          .onConflict((oc) => oc.doNothing())
+          .executeTakeFirst(),
+      () =>
+        trx
+          .deleteFrom('likes')
+          .where('post_id', '=', postId)
+          .where('user_id', '=', userId)
+          .executeTakeFirst(),
+    );
     await feedChanged(trx);
     const { n } = await trx
       .selectFrom('likes')

@@ -56,7 +56,12 @@ export class DatabaseCounters implements Counters {
         oc.column('key').doUpdateSet((eb) => {
           const ended = eb('rate_counters.window_ends', '<=', now);
           return {
-            hits: eb.case().when(ended).then(1).else(eb('rate_counters.hits', '+', 1)).end(),
+            hits: eb
+              .case()
+              .when(ended)
+              .then(1)
+              .else(eb('rate_counters.hits', '+', 1))
+              .end(),
             window_ends: eb
               .case()
               .when(ended)

@@ -3,6 +3,7 @@ import { requireUser } from '../auth/guard';
 import { feedChanged } from '../content/feed_state';
 import { DEFAULT_USER_QUOTAS, type ServerContext } from '../context';
 import { type Db, isUniqueViolation, nowText } from '../db/database';
+import { toggleRow } from '../db/toggle';
 import { HttpError, notFound, unprocessable } from '../http/errors';
 import { Fields, readEmail } from '../http/fields';
 import { readMultipart } from '../http/multipart';
@@ -34,26 +35,24 @@ function readDob(fields: Fields): string {
   return dob;
 }
 
-/**
- * Follows the user, or stops following when already following, in one transaction. The insert
- * comes first, on the follow's primary key: of two toggles at once, the second then finds the
- * first one's row (on PostgreSQL, once the first has committed) and removes it.
- */
+/** Follows the user, or stops following when already following, in one transaction. */
 export async function toggleFollow(db: Db, follower: number, followee: number): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const added = await trx
-      .insertInto('follows')
-      .values({ follower_id: follower, followee_id: followee, created_at: nowText() })
-      .onConflict((oc) => oc.doNothing())
-      .executeTakeFirst();
-    if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) return true;
-    await trx
-      .deleteFrom('follows')
-      .where('follower_id', '=', follower)
-      .where('followee_id', '=', followee)
-      .execute();
-    return false;
-  });
+  return db.transaction().execute((trx) =>
+    toggleRow(
+      () =>
+        trx
+          .insertInto('follows')
+          .values({ follower_id: follower, followee_id: followee, created_at: nowText() })
+          .onConflict((oc) => oc.doNothing())
+          .executeTakeFirst(),
+      () =>
+        trx
+          .deleteFrom('follows')
+          .where('follower_id', '=', follower)
+          .where('followee_id', '=', followee)
+          .executeTakeFirst(),
+    ),
+  );
 }
 
 /** People to follow, the follow lists, following, and the signed-in user's own profile. */

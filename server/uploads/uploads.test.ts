@@ -1,36 +1,14 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 import SQLite from 'better-sqlite3';
 import { buildServer } from '../app';
 import { encodePng } from '../pictures/png';
 import { readSettings } from '../settings';
+import { startServerProcess } from '../test_support/server_process';
 
-const root = path.resolve(__dirname, '../..');
 const picture = encodePng(new Uint8Array(64 * 64 * 3).fill(120), 64, 64);
-
-/** `npm run server` as its own single process, so that a SIGKILL stops the server itself. */
-async function startServerProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, QUILLORA_DEV: '0' },
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the server did not start')), 30_000);
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      const match = /running at (http:\/\/\S+?)\/?$/.exec(line);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.once('exit', () => reject(new Error('the server stopped before it was ready')));
-  });
-  return { child, url };
-}
 
 async function postForm(url: string, token: string, fields: Record<string, string>, file: string) {
   const body = new FormData();
