@@ -4,6 +4,7 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { DEFAULT_SEED } from './seed/seed';
 import { readSettings, type Settings } from './settings';
+import { freshTestDatabase, type TestDatabase } from './test_support/postgres';
 
 describe('the data folder', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-data-'));
@@ -16,7 +17,16 @@ describe('the data folder', () => {
     dev: false,
     webDir: path.join(dataDir, 'none'),
   };
-  afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  // In the pass over PostgreSQL the rows go there; the pictures stay in the folder.
+  let database: TestDatabase | undefined;
+  beforeAll(async () => {
+    database = await freshTestDatabase();
+    settings.databaseUrl = database?.url;
+  });
+  afterAll(async () => {
+    await database?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
 
   it('is created and seeded on the first start and kept as it is on the next', async () => {
     const first = await buildServer(settings, { seed: DEFAULT_SEED });

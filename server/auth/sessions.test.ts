@@ -5,6 +5,7 @@ import { buildServer } from '../app';
 import type { Db } from '../db/database';
 import { readSettings } from '../settings';
 import { signUp, SMALL_SEED, startTestServer, type TestServer } from '../test_support/harness';
+import { freshTestDatabase, type TestDatabase } from '../test_support/postgres';
 
 const DAY_MS = 24 * 60 * 60_000;
 
@@ -72,7 +73,14 @@ describe('a route where the token is optional', () => {
 
 describe('the sweep', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-sweep-'));
-  afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  let database: TestDatabase | undefined;
+  beforeAll(async () => {
+    database = await freshTestDatabase();
+  });
+  afterAll(async () => {
+    await database?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
 
   /** Adds an expired and a live token and reset code; answers the ids of each kind. */
   async function plant(db: Db) {
@@ -110,7 +118,12 @@ describe('the sweep', () => {
   ];
 
   it('deletes expired tokens and codes at start and then on its interval', async () => {
-    const settings = { ...readSettings({}, dataDir, false), dataDir, port: 0 };
+    const settings = {
+      ...readSettings({}, dataDir, false),
+      dataDir,
+      databaseUrl: database?.url,
+      port: 0,
+    };
     const first = await buildServer(settings, { seed: SMALL_SEED });
     const before = await plant(first.db);
     await first.app.close();

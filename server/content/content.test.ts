@@ -237,6 +237,7 @@ describe('likes', () => {
     ['an unknown post', { id: '999999' }, 404],
     ['no id', {}, 422],
     ['an id that is no number', { id: '1 OR 1=1' }, 422],
+    ['an id past the largest a row can have', { id: '4294967296' }, 422],
   ])('refuses %s', async (_case, fields, status) => {
     const res = await server.form(
       '/api/v1/like-post',

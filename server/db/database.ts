@@ -41,11 +41,16 @@ function openPostgres(url: string, poolSize: number): Db {
   return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
 }
 
-/** Opens the database (creating an SQLite file when missing) and migrates it. */
-export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
-  const db = settings.databaseUrl
+/** Connects to the database (creating an SQLite file when missing) as it is. */
+export function connectDatabase(settings: DatabaseSettings): Db {
+  return settings.databaseUrl
     ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
     : openSqlite(settings.dataDir);
+}
+
+/** Connects to the database and brings its schema up to date. */
+export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+  const db = connectDatabase(settings);
   try {
     await migrate(db);
   } catch (error) {

@@ -182,18 +182,26 @@ const rateCounters: Migration = {
   },
 };
 
-const migrations: Record<string, Migration> = {
+const migrations = {
   '0001_initial': initial,
   '0002_feed_state': feedState,
   '0003_sessions_and_codes': sessionsAndCodes,
   '0004_rate_counters': rateCounters,
-};
+} satisfies Record<string, Migration>;
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
-/** Brings the schema up to date; fails loudly, since the server cannot run on a half-built schema. */
-export async function migrate(db: AnyDb): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+export type MigrationName = keyof typeof migrations;
+
+/**
+ * Brings the schema up to date, or to `target` (as an older backend left it); fails loudly, since
+ * the server cannot run on a half-built schema.
+ */
+export async function migrate(db: AnyDb, target?: MigrationName): Promise<void> {
+  const migrator = new Migrator({ db, provider });
+  const { error, results } = await (target === undefined
+    ? migrator.migrateToLatest()
+    : migrator.migrateTo(target));
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
     throw new Error(`Database migration ${failed} failed: ${String(error)}`);

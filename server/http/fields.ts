@@ -1,5 +1,8 @@
 import { unprocessable } from './errors';
 
+/** The largest id a row can have: ids are 32-bit integers on PostgreSQL. */
+export const MAX_ID = 2_147_483_647;
+
 /** Reads the text fields of a form or JSON body, refusing anything but single texts. */
 export class Fields {
   private readonly values: Record<string, unknown>;
@@ -32,11 +35,11 @@ export class Fields {
     return limit(name, value, max);
   }
 
-  /** A whole number of at least 1, as ids are sent. */
+  /** A whole number from 1 to MAX_ID, as ids are sent. */
   id(name: string): number {
     const text = this.required(name, 20);
-    if (!/^\d+$/.test(text) || Number(text) < 1 || !Number.isSafeInteger(Number(text))) {
-      throw unprocessable(`The ${label(name)} field must be a whole number.`);
+    if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > MAX_ID) {
+      throw unprocessable(`The ${label(name)} field must be a whole number from 1 to ${MAX_ID}.`);
     }
     return Number(text);
   }

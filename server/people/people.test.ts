@@ -100,6 +100,7 @@ describe('people to follow and the follow lists', () => {
     ['oneself', () => String(me.userId), 422],
     ['an unknown user', () => '999999', 404],
     ['an id that is no number', () => 'abc', 422],
+    ['an id past the largest a row can have', () => '4294967296', 422],
   ])('refuses to follow %s', async (_case, id, status) => {
     const res = await server.form('/api/v1/follow-user', { user_id: id() }, me.token);
     expect(res.status).toBe(status);

@@ -109,6 +109,8 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext): void {
         .select(['users.id', 'users.name', 'users.profile_image'])
         .where(`follows.${viewerSide}`, '=', viewer)
         .orderBy('follows.created_at', 'desc')
+        // Follows made in the same moment (the demo data's) in one order on every database.
+        .orderBy('users.id')
         .execute();
     const followers = await people('follower_id', 'followee_id');
     const following = await people('followee_id', 'follower_id');
