@@ -3,9 +3,8 @@
  * of 1000 posts, as each typed letter asks for it, against one `String.prototype.includes` pass
  * over the same bodies per keystroke.
  */
-import { Registry } from '../src/core/registry';
 import { postsProvider } from '../src/features/Story/notifiers/posts_notifier';
-import { openTestStores } from '../src/services/boxes/testing';
+import { openTestStores } from '../src/testing/stores';
 
 const rounds = 7;
 
@@ -41,7 +40,7 @@ export async function measureSearchKeystroke(url: string): Promise<SearchFigures
   process.env.EXPO_PUBLIC_API_BASE_URL = url;
   const stores = await openTestStores();
   try {
-    const posts = new Registry().read(postsProvider);
+    const posts = stores.registry().read(postsProvider);
     await posts.generalpost();
     const { gen } = posts.state;
     if (gen.length !== 1000)

@@ -5,34 +5,72 @@ import { join } from 'node:path';
 
 import { firebaseOptionsFor } from './firebase_options';
 import { main, startUpSteps, StartUpError } from './main';
-import { closeStores } from './open_stores';
+import type { Registry } from './core/registry';
+import { closeStores, openedStoresProvider } from './open_stores';
 import { NodeBoxFiles } from './services/boxes/files';
 import { storageProvider } from './services/database_service';
-import { LogLocalService, logServiceProvider } from './services/logout_local_services';
+import { logServiceProvider } from './services/logout_local_services';
+import { pushProvider } from './services/platform/push_service';
+import { notificationOverlayProvider, showErrorBanner } from './services/top_banner';
 
 let dir: string;
+/** The apps a test started, each on a folder of its own. */
+let started: Registry[];
+let folders: string[];
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'quillora-start-'));
+  started = [];
+  folders = [dir];
 });
 afterEach(async () => {
-  await closeStores();
-  rmSync(dir, { recursive: true, force: true });
+  for (const app of started) await closeStores(app.read(openedStoresProvider));
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
 });
 
+/** Starts the app as the platform would, on its own folder and key. */
+async function start(folder = dir): Promise<Registry> {
+  const app = await main(
+    startUpSteps({
+      pushOptions: () => firebaseOptionsFor('web'),
+      stores: { files: new NodeBoxFiles(folder), key: new Uint8Array(randomBytes(32)) },
+    }),
+  );
+  started.push(app);
+  return app;
+}
+
 describe('main', () => {
-  it('reaches an empty registry on a first launch with empty stores', async () => {
-    const registry = await main(
-      startUpSteps({
-        pushOptions: () => firebaseOptionsFor('web'),
-        stores: { files: new NodeBoxFiles(dir), key: new Uint8Array(randomBytes(32)) },
-      }),
-    );
+  it('resolves with the app, its boxes open and empty, on a first launch', async () => {
+    const registry = await start();
     expect(registry.has(storageProvider)).toBe(false);
     expect(registry.read(logServiceProvider).get()).toBeUndefined();
     expect(registry.read(storageProvider).get('token')).toBeUndefined();
     expect(readdirSync(dir).sort()).toEqual(
       expect.arrayContaining(['appbox.box', 'loginbox.box', 'logoutbox.box', 'topicbox.box']),
     );
+  });
+
+  it('makes a separate app of each start: its boxes, banners and push are its own', async () => {
+    const first = await start();
+    const otherFolder = mkdtempSync(join(tmpdir(), 'quillora-start-'));
+    folders.push(otherFolder);
+    const second = await start(otherFolder);
+
+    await first.read(storageProvider).put('token', 'first');
+    await first.read(logServiceProvider).put();
+    expect(second.read(storageProvider).get('token')).toBeUndefined();
+    expect(second.read(logServiceProvider).get()).toBeUndefined();
+    expect(first.read(storageProvider).get('token')).toBe('first');
+
+    const detach = first.read(notificationOverlayProvider).attach();
+    try {
+      expect(showErrorBanner(second.read, 'not on screen')).toBeNull();
+      expect(showErrorBanner(first.read, 'on screen')?.text).toBe('on screen');
+      expect(second.read(notificationOverlayProvider).value).toEqual([]);
+    } finally {
+      detach();
+    }
+    expect(second.read(pushProvider)).not.toBe(first.read(pushProvider));
   });
 
   it('stops at the push step where the platform has no push settings', async () => {
@@ -45,7 +83,7 @@ describe('main', () => {
       step: 'Starting push messaging',
       message: expect.stringMatching(/have not been configured for (linux|macos|windows)/),
     });
-    expect(LogLocalService.box).toBeUndefined();
+    expect(readdirSync(dir)).toEqual([]);
   });
 
   it('runs the steps in order and none after a failing one', async () => {

@@ -1,15 +1,17 @@
 /**
- * The start-up sequence: once per process, each step waiting for the one before. A failing step
- * stops it there and the app root is not started; nothing is retried.
+ * The start-up sequence: once per process, each step waiting for the one before and putting what
+ * it starts into the app's registry. A failing step stops it there and the app root is not
+ * started; nothing is retried.
  */
 import { Registry } from './core/registry';
 import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options';
-import { openStores, type OpenStoresOptions } from './open_stores';
-import { pushMessaging } from './services/platform/push';
+import { openStores, provideStores, type OpenStoresOptions } from './open_stores';
+import { pushProvider } from './services/platform/push_service';
 
 export interface StartUpStep {
   readonly name: string;
-  run(): Promise<unknown>;
+  /** `app` is the registry the sequence resolves with. */
+  run(app: Registry): Promise<unknown>;
 }
 
 /** Names the step that stopped the start-up; the original failure is its `cause`. */
@@ -35,20 +37,27 @@ export function startUpSteps(settings: StartUpSettings = {}): StartUpStep[] {
   const pushOptions = settings.pushOptions ?? (() => DefaultFirebaseOptions.currentPlatform);
   return [
     // The push service, with the settings of the running platform.
-    { name: 'Starting push messaging', run: () => pushMessaging.initializeApp(pushOptions()) },
-    // The box store, its three record adapters, then the four boxes in order.
-    { name: 'Opening the stored data', run: () => openStores(settings.stores) },
+    {
+      name: 'Starting push messaging',
+      run: (app) => app.read(pushProvider).messaging.initializeApp(pushOptions()),
+    },
+    // The box store, its three record adapters, then the four boxes in order, as the app's boxes.
+    {
+      name: 'Opening the stored data',
+      run: async (app) => provideStores(app, await openStores(settings.stores)),
+    },
   ];
 }
 
-/** Runs the steps, then resolves with the app's registry, empty and without overrides. */
+/** Runs the steps on a new registry, then resolves with it: the app, with what the steps opened. */
 export async function main(steps: readonly StartUpStep[] = startUpSteps()): Promise<Registry> {
+  const app = new Registry();
   for (const step of steps) {
     try {
-      await step.run();
+      await step.run(app);
     } catch (error) {
       throw new StartUpError(step.name, error);
     }
   }
-  return new Registry();
+  return app;
 }

@@ -1,8 +1,9 @@
 /**
  * Opens the stored data: the box store on the platform's files, the three record adapters, then
- * the four boxes in their fixed order. Screens reach the two typed boxes through the accessors here.
+ * the four boxes in their fixed order. `provideStores` makes them the boxes of one app: every
+ * box is a provider of its registry, so a second registry is a second app with boxes of its own.
  */
-import { provider } from './core/registry';
+import { provider, type Registry } from './core/registry';
 import { LoginModel, LoginModelAdapter } from './features/Authentication/model/login_model';
 import { ProfileModelAdapter } from './features/Account/model/profile_model';
 import { TopicModel, TopicModelAdapter } from './features/Story/models/topic_model';
@@ -11,8 +12,8 @@ import type { BoxFiles } from './services/boxes/box_files';
 import { BoxStore } from './services/boxes/box_store';
 import { createBoxCipher } from './services/boxes/cipher';
 import { appBoxFiles } from './services/boxes/files';
-import { BoxStorage } from './services/database_service';
-import { LogLocalService } from './services/logout_local_services';
+import { appBoxProvider, BoxStorage } from './services/database_service';
+import { LogLocalService, logoutBoxProvider } from './services/logout_local_services';
 import { loadStorageKey, type StorageKey } from './services/platform/key_store';
 
 export interface OpenStoresOptions {
@@ -24,21 +25,22 @@ export interface OpenStoresOptions {
   log?: (line: string) => void;
 }
 
-interface OpenedStores {
-  store: BoxStore;
-  topicBox: Box<TopicModel>;
-  loginBox: Box<LoginModel>;
+/** The store and its open boxes. */
+export interface OpenedStores {
+  readonly store: BoxStore;
+  readonly logoutBox: Box<boolean>;
+  readonly appBox: Box;
+  readonly topicBox: Box<TopicModel>;
+  readonly loginBox: Box<LoginModel>;
 }
 
-let opened: OpenedStores | undefined;
-
-export async function openStores(options: OpenStoresOptions = {}): Promise<BoxStore> {
+export async function openStores(options: OpenStoresOptions = {}): Promise<OpenedStores> {
   const store = new BoxStore(options.files ?? (await appBoxFiles()), { log: options.log });
   store.registerAdapter(new TopicModelAdapter());
   store.registerAdapter(new LoginModelAdapter());
   store.registerAdapter(new ProfileModelAdapter());
   try {
-    await LogLocalService.openBox(store);
+    const logoutBox = await LogLocalService.openBox(store);
     const { key, created } = options.key
       ? { key: options.key, created: false }
       : await loadStorageKey();
@@ -47,43 +49,43 @@ export async function openStores(options: OpenStoresOptions = {}): Promise<BoxSt
       await store.deleteBox('appBox');
       await store.deleteBox('loginBox');
       // The token went with "appBox": a kept "loginIn" would claim a sign-in that no longer exists.
-      await LogLocalService.box?.clear();
+      await logoutBox.clear();
     }
     const cipher = await createBoxCipher(key);
-    await BoxStorage.openBox(store, cipher);
+    const appBox = await BoxStorage.openBox(store, cipher);
     const topicBox = await store.openBox<TopicModel>('topicBox');
     const loginBox = await store.openBox<LoginModel>('loginBox', { cipher });
-    opened = { store, topicBox, loginBox };
-    return store;
+    return { store, logoutBox, appBox, topicBox, loginBox };
   } catch (error) {
     await store.close();
     throw error;
   }
 }
 
-/** Waits for pending writes and closes the four boxes (tests, tools). */
-export async function closeStores(): Promise<void> {
-  const stores = opened;
-  opened = undefined;
-  BoxStorage.box = undefined;
-  LogLocalService.box = undefined;
-  await stores?.store.close();
+/** The stores of the app, set in its registry by `provideStores`. */
+export const openedStoresProvider = provider<OpenedStores>('openedStoresProvider', () => {
+  throw new Error('The boxes are not open yet.');
+});
+
+/** Makes `stores` the boxes of the app whose registry this is, before anything reads them. */
+export function provideStores(registry: Registry, stores: OpenedStores): void {
+  registry.set(openedStoresProvider, stores);
+  registry.set(appBoxProvider, stores.appBox);
+  registry.set(logoutBoxProvider, stores.logoutBox);
 }
 
-function stores(): OpenedStores {
-  if (!opened) throw new Error('The boxes are not open yet.');
-  return opened;
+/** Waits for pending writes and closes the boxes (tests, tools). */
+export function closeStores(stores: OpenedStores): Promise<void> {
+  return stores.store.close();
 }
 
 /** "topicBox": the chosen topics under their ids. */
-export function topicBox(): Box<TopicModel> {
-  return stores().topicBox;
-}
-
+export const topicBoxProvider = provider(
+  'topicBoxProvider',
+  (read) => read(openedStoresProvider).topicBox,
+);
 /** "loginBox": the remembered login under "user". */
-export function loginBox(): Box<LoginModel> {
-  return stores().loginBox;
-}
-
-export const topicBoxProvider = provider('topicBoxProvider', () => topicBox());
-export const loginBoxProvider = provider('loginBoxProvider', () => loginBox());
+export const loginBoxProvider = provider(
+  'loginBoxProvider',
+  (read) => read(openedStoresProvider).loginBox,
+);

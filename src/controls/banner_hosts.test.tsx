@@ -64,16 +64,19 @@ describe('bottom banners', () => {
 
 describe('top banners', () => {
   it('are not shown at all while no overlay is on screen', () => {
-    expect(showSimpleNotification('nobody sees this', { background: '#000000' })).toBeNull();
-    renderControl(<BannerHosts />);
+    const registry = new Registry();
+    expect(
+      showSimpleNotification(registry.read, 'nobody sees this', { background: '#000000' }),
+    ).toBeNull();
+    renderControl(<BannerHosts />, { registry });
     expect(screen.queryByText('nobody sees this')).toBeNull();
   });
 
   it('stack, the later over the earlier, and each leaves 2 s after it came', () => {
-    renderControl(<BannerHosts />);
-    act(() => void showSuccessBanner('Code sent'));
+    const { registry } = renderControl(<BannerHosts />);
+    act(() => void showSuccessBanner(registry.read, 'Code sent'));
     advance(500);
-    act(() => void showErrorBanner('Request Time Out'));
+    act(() => void showErrorBanner(registry.read, 'Request Time Out'));
 
     const bands = screen.getAllByTestId(/^topBanner\./);
     expect(bands.map((band) => styleOf(band).backgroundColor)).toEqual(['#E1EAFF', errorRed]);

@@ -7,7 +7,7 @@ import { errorRed, mulish } from '../core/themes/app_theme';
 import { useAppTheme } from '../core/themes/theme_context';
 import { snackbarService, type MessengerKey, type SnackBar } from '../services/snackbar_services';
 import {
-  notificationOverlay,
+  notificationOverlayProvider,
   topBannerSlideDuration,
   type NotificationOverlay,
   type TopBanner,
@@ -34,10 +34,11 @@ function useAttached<V>(source: {
  */
 export function BannerHosts() {
   const { messengerKey } = useRead(snackbarService);
+  const overlay = useRead(notificationOverlayProvider);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       <SnackBarHost messengerKey={messengerKey} />
-      <TopBannerHost overlay={notificationOverlay} />
+      <TopBannerHost overlay={overlay} />
     </View>
   );
 }

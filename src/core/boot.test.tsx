@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { openTestStores } from '../services/boxes/testing';
+import { openTestStores } from '../testing/stores';
 import { createBoot } from './boot';
-import { Registry } from './registry';
 
 describe('Boot', () => {
   it('shows why the app could not start instead of a blank page', async () => {
@@ -16,7 +15,7 @@ describe('Boot', () => {
   it('starts the app root inside the registry the sequence made', async () => {
     const stores = await openTestStores();
     try {
-      const Boot = createBoot(async () => new Registry());
+      const Boot = createBoot(async () => stores.registry());
       render(<Boot />);
       expect(await screen.findByTestId('splash')).toBeTruthy();
       screen.unmount();

@@ -10,7 +10,6 @@ import { AppTheme } from './themes/app_theme';
 import { DarkModeSwitch } from './themes/dark_mode_switch';
 import { appThemeProvider } from './themes/notifier/theme_notifier';
 import { Quillora } from './quillora';
-import { Registry } from './registry';
 import { RegistryScope } from './registry_react';
 
 jest.useFakeTimers();
@@ -22,13 +21,13 @@ jest.mock('expo-localization', () => ({
   useLocales: () => mockDeviceTags.map((languageTag) => ({ languageTag })),
 }));
 
-testBackend();
+const backend = testBackend();
 afterEach(() => {
   // React Native's preset stands a mock in for the device appearance: light.
   jest.mocked(useColorScheme).mockImplementation(() => 'light');
 });
 
-function renderApp(registry = new Registry()) {
+function renderApp(registry = backend.registry()) {
   render(
     <RegistryScope registry={registry}>
       <Quillora />
@@ -82,7 +81,7 @@ describe('Quillora', () => {
 describe('DarkModeSwitch and DisplayLanguageSelected', () => {
   it('follow a dark device until turned, then keep the choice', () => {
     jest.mocked(useColorScheme).mockImplementation(() => 'dark');
-    const view = renderInApp(<DarkModeSwitch />);
+    const view = renderInApp(<DarkModeSwitch />, { registry: backend.registry() });
     const darkMode = view.getByTestId('settings.darkMode');
     expect(darkMode.props.value).toBe(true);
     fireEvent(darkMode, 'valueChange', false);
@@ -96,7 +95,7 @@ describe('DarkModeSwitch and DisplayLanguageSelected', () => {
     ['es-MX', '\u{1F1EA}\u{1F1F8} Español'],
   ])('on a %s device shows %s', (tag, line) => {
     mockDeviceTags = [tag];
-    const view = renderInApp(<DisplayLanguageSelected />);
+    const view = renderInApp(<DisplayLanguageSelected />, { registry: backend.registry() });
     expect(view.getByTestId('settings.languageSelected')).toHaveTextContent(line);
   });
 });

@@ -33,7 +33,16 @@ export class Registry {
     }
   };
 
-  /** Whether the provider has been created already. */
+  /**
+   * Makes `instance` this registry's value of the provider, in place of the one it would create:
+   * what the start-up sequence opened, or a test's own adapter. Only before the first read.
+   */
+  set<T>(p: Provider<T>, instance: T): void {
+    if (this.instances.has(p)) throw new Error(`Provider "${p.name}" is already in use.`);
+    this.instances.set(p, instance);
+  }
+
+  /** Whether the provider has been created or set already. */
   has(p: Provider<unknown>): boolean {
     return this.instances.has(p);
   }

@@ -1,6 +1,7 @@
+import { Registry } from '../core/registry';
 import { otherFailureText } from './api/failures';
 import { settleWrite, writeInBackground } from './background_write';
-import { notificationOverlay } from './top_banner';
+import { notificationOverlayProvider } from './top_banner';
 
 const failing = {
   rejecting: () => Promise.reject(new Error('disk full')),
@@ -10,24 +11,28 @@ const failing = {
 };
 
 describe('settled writes', () => {
+  let app: Registry;
   let detach: () => void;
   let warn: jest.SpyInstance;
   beforeEach(() => {
-    detach = notificationOverlay.attach();
+    app = new Registry();
+    detach = app.read(notificationOverlayProvider).attach();
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
     warn.mockRestore();
     detach();
   });
-  const shown = () => notificationOverlay.value.map((banner) => banner.text);
+  const shown = () => app.read(notificationOverlayProvider).value.map((banner) => banner.text);
 
   it.each(Object.entries(failing))(
     'log a %s write and show the failure text only where the user acted',
     async (_, write) => {
       await expect(settleWrite(write, { what: '"topicSelected"' })).resolves.toBe(false);
       expect(shown()).toEqual([]);
-      await expect(settleWrite(write, { what: 'a topic', userActed: true })).resolves.toBe(false);
+      await expect(settleWrite(write, { what: 'a topic', userActed: app.read })).resolves.toBe(
+        false,
+      );
       expect(shown()).toEqual([otherFailureText]);
       expect(warn.mock.calls.map((call) => call[0])).toEqual([
         'Writing "topicSelected" failed:',
@@ -40,7 +45,7 @@ describe('settled writes', () => {
     const unheard = jest.fn();
     process.on('unhandledRejection', unheard);
     try {
-      writeInBackground(failing.rejecting, { what: 'a topic', userActed: true });
+      writeInBackground(failing.rejecting, { what: 'a topic', userActed: app.read });
       await expect(settleWrite(() => Promise.resolve(), { what: 'a topic' })).resolves.toBe(true);
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(unheard).not.toHaveBeenCalled();

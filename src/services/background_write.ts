@@ -1,11 +1,15 @@
+import type { Reader } from '../core/registry';
 import { otherFailureText } from './api/failures';
 import { showErrorBanner } from './top_banner';
 
 export interface WriteReport {
   /** What is written, for the log line ("topicSelected", "the remembered login"). */
   what: string;
-  /** The user's own action asked for the write: its failure also shows the generic failure text. */
-  userActed?: boolean;
+  /**
+   * Given when the user's own action asked for the write: the app where they acted, whose top
+   * banner then also shows the generic failure text.
+   */
+  userActed?: Reader;
 }
 
 /**
@@ -14,14 +18,14 @@ export interface WriteReport {
  */
 export async function settleWrite(
   write: () => Promise<unknown>,
-  { what, userActed = false }: WriteReport,
+  { what, userActed }: WriteReport,
 ): Promise<boolean> {
   try {
     await write();
     return true;
   } catch (error) {
     console.warn(`Writing ${what} failed:`, error);
-    if (userActed) showErrorBanner(otherFailureText);
+    if (userActed) showErrorBanner(userActed, otherFailureText);
     return false;
   }
 }

@@ -4,19 +4,22 @@ import type { Box } from './boxes/box';
 import type { BoxCipher } from './boxes/box_cipher';
 import type { BoxStore } from './boxes/box_store';
 
+/** "appBox" of the app, set in its registry by the start-up sequence once the box is open. */
+export const appBoxProvider = provider<Box>('appBoxProvider', () => {
+  throw new Error('Box "appBox" is not open.');
+});
+
 /** "appBox": the token, the user's profile, a few flags and the offline copies of lists. */
 export class BoxStorage {
-  /** Shared by every instance; set by `openBox` at start-up. */
-  static box: Box | undefined;
-
-  static async openBox(store: BoxStore, cipher: BoxCipher): Promise<Box> {
-    BoxStorage.box = await store.openBox('appBox', { cipher });
-    return BoxStorage.box;
+  static openBox(store: BoxStore, cipher: BoxCipher): Promise<Box> {
+    return store.openBox('appBox', { cipher });
   }
 
+  constructor(private readonly box: Box) {}
+
   private get open(): Box {
-    if (!BoxStorage.box?.isOpen) throw new Error('Box "appBox" is not open.');
-    return BoxStorage.box;
+    if (!this.box.isOpen) throw new Error('Box "appBox" is not open.');
+    return this.box;
   }
 
   /** The stored value; a value stored as absent reads as absent. */
@@ -35,4 +38,7 @@ export class BoxStorage {
   }
 }
 
-export const storageProvider = provider('storageProvider', () => new BoxStorage());
+export const storageProvider = provider(
+  'storageProvider',
+  (read) => new BoxStorage(read(appBoxProvider)),
+);

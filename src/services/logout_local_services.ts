@@ -4,18 +4,22 @@ import type { BoxStore } from './boxes/box_store';
 
 const loginIn = 'loginIn';
 
+/** "logoutBox" of the app, set in its registry by the start-up sequence once the box is open. */
+export const logoutBoxProvider = provider<Box<boolean>>('logoutBoxProvider', () => {
+  throw new Error('Box "logoutBox" is not open.');
+});
+
 /** "logoutBox": whether the user is signed in ("loginIn"). */
 export class LogLocalService {
-  static box: Box<boolean> | undefined;
-
-  static async openBox(store: BoxStore): Promise<Box<boolean>> {
-    LogLocalService.box = await store.openBox<boolean>('logoutBox');
-    return LogLocalService.box;
+  static openBox(store: BoxStore): Promise<Box<boolean>> {
+    return store.openBox<boolean>('logoutBox');
   }
 
+  constructor(private readonly box: Box<boolean>) {}
+
   private get open(): Box<boolean> {
-    if (!LogLocalService.box?.isOpen) throw new Error('Box "logoutBox" is not open.');
-    return LogLocalService.box;
+    if (!this.box.isOpen) throw new Error('Box "logoutBox" is not open.');
+    return this.box;
   }
 
   /** True after a login, absent after a logout. */
@@ -33,4 +37,7 @@ export class LogLocalService {
   }
 }
 
-export const logServiceProvider = provider('logServiceProvider', () => new LogLocalService());
+export const logServiceProvider = provider(
+  'logServiceProvider',
+  (read) => new LogLocalService(read(logoutBoxProvider)),
+);

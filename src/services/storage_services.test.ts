@@ -4,18 +4,18 @@ import { join } from 'node:path';
 
 import { Registry } from '../core/registry';
 import { LoginModel } from '../features/Authentication/model/login_model';
-import { closeStores, loginBox, openStores } from '../open_stores';
+import { closeStores, openStores, provideStores, type OpenedStores } from '../open_stores';
 import { NodeBoxFiles } from './boxes/files';
-import { openTestStores, type TestStores } from './boxes/testing';
+import { openTestStores, type TestStores } from '../testing/stores';
 import { DateTime } from './boxes/date_time';
 import { BoxStorage, storageProvider } from './database_service';
-import { LogLocalService, logServiceProvider } from './logout_local_services';
+import { logServiceProvider } from './logout_local_services';
 
 let stores: TestStores;
 let registry: Registry;
 beforeEach(async () => {
   stores = await openTestStores();
-  registry = new Registry();
+  registry = stores.registry();
 });
 afterEach(() => stores.close());
 
@@ -26,7 +26,7 @@ describe('start-up opening', () => {
         .filter((f) => f.endsWith('.box'))
         .sort(),
     ).toEqual(['appbox.box', 'loginbox.box', 'logoutbox.box', 'topicbox.box']);
-    expect([0, 1, 2, 3].map((id) => stores.store.isAdapterRegistered(id))).toEqual([
+    expect([0, 1, 2, 3].map((id) => stores.opened.store.isAdapterRegistered(id))).toEqual([
       true,
       true,
       true,
@@ -45,7 +45,7 @@ describe('BoxStorage', () => {
     await storage.put('posts', posts);
     expect(storage.get('token')).toBe('bearer-secret-token');
     await stores.restart();
-    const again = new Registry().read(storageProvider);
+    const again = stores.registry().read(storageProvider);
     expect(again.get('user_id')).toBe(12);
     expect(again.get('dob')).toEqual(new DateTime(Date.UTC(1990, 3, 5), true));
     expect(again.get('posts')).toEqual(posts);
@@ -70,8 +70,8 @@ describe('BoxStorage', () => {
     expect(readFileSync(join(stores.dir, 'appbox.box')).length).toBe(0);
   });
 
-  it('shares one box between all instances', async () => {
-    await new BoxStorage().put('name', 'Ada');
+  it('shares one box between the instances over it', async () => {
+    await new BoxStorage(stores.opened.appBox).put('name', 'Ada');
     expect(registry.read(storageProvider).get('name')).toBe('Ada');
   });
 });
@@ -84,16 +84,19 @@ describe('LogLocalService', () => {
     expect(logService.get()).toBeUndefined();
     await logService.put();
     await stores.restart();
-    expect(new LogLocalService().get()).toBe(true);
-    expect(await new LogLocalService().delete()).toBe(1);
-    expect(new LogLocalService().get()).toBeUndefined();
-    expect(new BoxStorage().get('token')).toBe('t');
+    const after = stores.registry();
+    expect(after.read(logServiceProvider).get()).toBe(true);
+    expect(await after.read(logServiceProvider).delete()).toBe(1);
+    expect(after.read(logServiceProvider).get()).toBeUndefined();
+    expect(after.read(storageProvider).get('token')).toBe('t');
   });
 
   it('needs its box to be open', async () => {
+    expect(() => new Registry().read(storageProvider)).toThrow('Box "appBox" is not open.');
+    expect(() => new Registry().read(logServiceProvider)).toThrow('Box "logoutBox" is not open.');
     await stores.close();
-    expect(() => new LogLocalService().get()).toThrow('Box "logoutBox" is not open.');
-    expect(() => new BoxStorage().get('token')).toThrow('Box "appBox" is not open.');
+    expect(() => registry.read(logServiceProvider).get()).toThrow('Box "logoutBox" is not open.');
+    expect(() => registry.read(storageProvider).get('token')).toThrow('Box "appBox" is not open.');
     stores = await openTestStores();
   });
 });
@@ -109,25 +112,34 @@ describe('the storage key under Node', () => {
     await stores.close();
     const data = mkdtempSync(join(tmpdir(), 'quillora-data-'));
     process.env.QUILLORA_DATA_DIR = data;
-    const start = () =>
-      openStores({ files: new NodeBoxFiles(join(data, 'boxes')), log: () => undefined });
+    let opened: OpenedStores | undefined;
+    /** Opens the boxes as a start does, and gives the app over them. */
+    const start = async () => {
+      opened = await openStores({
+        files: new NodeBoxFiles(join(data, 'boxes')),
+        log: () => undefined,
+      });
+      const app = new Registry();
+      provideStores(app, opened);
+      return app;
+    };
     try {
-      await start();
-      await new BoxStorage().put('token', 'kept');
-      await loginBox().put('user', new LoginModel({ email: 'a@b.c' }));
-      await new LogLocalService().put();
+      let app = await start();
+      await app.read(storageProvider).put('token', 'kept');
+      await opened!.loginBox.put('user', new LoginModel({ email: 'a@b.c' }));
+      await app.read(logServiceProvider).put();
       expect(statSync(join(data, 'box.key')).mode & 0o777).toBe(0o600);
-      await closeStores();
-      await start();
-      expect(new BoxStorage().get('token')).toBe('kept');
-      await closeStores();
+      await closeStores(opened!);
+      app = await start();
+      expect(app.read(storageProvider).get('token')).toBe('kept');
+      await closeStores(opened!);
       rmSync(join(data, 'box.key'));
-      await start();
-      expect(new BoxStorage().get('token')).toBeUndefined();
-      expect(loginBox().length).toBe(0);
-      expect(new LogLocalService().get()).toBeUndefined();
+      app = await start();
+      expect(app.read(storageProvider).get('token')).toBeUndefined();
+      expect(opened!.loginBox.length).toBe(0);
+      expect(app.read(logServiceProvider).get()).toBeUndefined();
     } finally {
-      await closeStores();
+      if (opened) await closeStores(opened);
       rmSync(data, { recursive: true, force: true });
       stores = await openTestStores();
     }

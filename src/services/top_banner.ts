@@ -1,4 +1,4 @@
-import { ChangeNotifier, type Listenable } from '../core/registry';
+import { ChangeNotifier, provider, type Listenable, type Reader } from '../core/registry';
 import { errorRed, lightBlue } from '../core/themes/app_theme';
 
 /** Background of success top banners (0xFFE1EAFF). */
@@ -83,21 +83,25 @@ export class NotificationOverlay
   }
 }
 
-/** The one overlay that wraps the app. */
-export const notificationOverlay = new NotificationOverlay();
+/** The overlay that wraps the app. */
+export const notificationOverlayProvider = provider(
+  'notificationOverlayProvider',
+  () => new NotificationOverlay(),
+);
 
-/** A top banner with the given text on the given background. */
+/** A top banner with the given text on the given background, over the app of `read`. */
 export function showSimpleNotification(
+  read: Reader,
   text: string,
   { background }: { background: string },
 ): TopBanner | null {
-  return notificationOverlay.show(text, background);
+  return read(notificationOverlayProvider).show(text, background);
 }
 
-export function showSuccessBanner(text: string): TopBanner | null {
-  return showSimpleNotification(text, { background: successBannerColor });
+export function showSuccessBanner(read: Reader, text: string): TopBanner | null {
+  return showSimpleNotification(read, text, { background: successBannerColor });
 }
 
-export function showErrorBanner(text: string): TopBanner | null {
-  return showSimpleNotification(text, { background: errorBannerColor });
+export function showErrorBanner(read: Reader, text: string): TopBanner | null {
+  return showSimpleNotification(read, text, { background: errorBannerColor });
 }

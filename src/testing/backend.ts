@@ -1,18 +1,20 @@
 /**
  * The set-up of a test file that talks to a backend (Node only): one scripted server for the file
- * and, around each test, the app's client pointed at it and fresh boxes. Holder tests also read
- * their outcome through it: where the screen was sent, and the top banners shown.
+ * and, around each test, the app's client pointed at it and fresh boxes, on which
+ * `backend.registry()` makes an app. Holder tests also read their outcome through it: where the
+ * screen was sent, and the top banners shown.
  *
  *   const backend = testBackend({ script: () => ({ json: { message: 'Sent' } }) });
  *   backend.script = () => ({ status: 422, json: { message: 'No' } });
+ *   await backend.registry().read(loginNotifierProvider).logIn(context, email, password);
  *   expect(backend.requests).toHaveLength(1);
  */
+import type { Registry } from '../core/registry';
 import type { RouteName } from '../core/route_names';
 import type { ScreenContext } from '../core/screen_context';
 import { AppTheme } from '../core/themes/app_theme';
 import { AppLocalizationsEn } from '../l10n/app_localizations';
-import { openTestStores, type TestStores } from '../services/boxes/testing';
-import { notificationOverlay } from '../services/top_banner';
+import { notificationOverlayProvider } from '../services/top_banner';
 import {
   closedPort,
   startScriptedServer,
@@ -20,6 +22,7 @@ import {
   type ScriptedHandler,
   type ScriptedServer,
 } from './scripted_server';
+import { openTestStores, type TestStores } from './stores';
 
 export interface TestBackend {
   /** Base address of the server. */
@@ -28,6 +31,8 @@ export interface TestBackend {
   readonly requests: RecordedRequest[];
   /** The boxes of the running test. */
   readonly stores: TestStores;
+  /** A new app over the boxes of the running test (a fresh registry). */
+  registry(): Registry;
   /** How the server answers; set back to the file's default before each test. */
   script: ScriptedHandler;
   /** Points the app's client at a port where nothing listens, for the running test. */
@@ -39,7 +44,7 @@ export interface TestBackend {
 export interface TestBackendOptions {
   /** The answer of every request the test does not script; else a 404 with a "message". */
   script?: ScriptedHandler;
-  /** Puts a host on the top-banner overlay, as the app root does (holders have no screen). */
+  /** Puts a host on each app's top-banner overlay, as the app root does (holders have no screen). */
   bannerHost?: boolean;
 }
 
@@ -52,7 +57,7 @@ const noRoute: ScriptedHandler = () => ({ status: 404, json: { message: 'no rout
 export function testBackend({ script = noRoute, bannerHost = false }: TestBackendOptions = {}) {
   let server: ScriptedServer;
   let stores: TestStores;
-  let detachBanners = () => {};
+  const detachBanners: (() => void)[] = [];
   const backend: TestBackend = {
     get url() {
       return server.url;
@@ -62,6 +67,11 @@ export function testBackend({ script = noRoute, bannerHost = false }: TestBacken
     },
     get stores() {
       return stores;
+    },
+    registry() {
+      const registry = stores.registry();
+      if (bannerHost) detachBanners.push(registry.read(notificationOverlayProvider).attach());
+      return registry;
     },
     script,
     async refuseConnections() {
@@ -83,10 +93,9 @@ export function testBackend({ script = noRoute, bannerHost = false }: TestBacken
     server.requests.length = 0;
     backend.script = script;
     stores = await openTestStores();
-    if (bannerHost) detachBanners = notificationOverlay.attach();
   });
   afterEach(async () => {
-    detachBanners();
+    for (const detach of detachBanners.splice(0)) detach();
     await stores.close();
   });
 
@@ -109,7 +118,9 @@ export function recordingContext(): ScreenContext & { routes: string[] } {
   };
 }
 
-/** The top banners on screen, as text and background. */
-export function shownBanners(): { text: string; background: string }[] {
-  return notificationOverlay.value.map(({ text, background }) => ({ text, background }));
+/** The top banners on screen in the app of `registry`, as text and background. */
+export function shownBanners(registry: Registry): { text: string; background: string }[] {
+  return registry
+    .read(notificationOverlayProvider)
+    .value.map(({ text, background }) => ({ text, background }));
 }

@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { Registry, type Reader } from '../../core/registry';
+import { type Reader } from '../../core/registry';
 import {
   closedPort,
   startScriptedServer,
@@ -11,7 +11,7 @@ import {
   type ScriptedServer,
 } from '../../testing/scripted_server';
 import { storageProvider } from '../database_service';
-import { openTestStores } from '../boxes/testing';
+import { openTestStores } from '../../testing/stores';
 import { bytesToString } from './answer';
 import { ApiService } from './api_service';
 import { failureKind, failureText, loginFailureText, uploadFailureText } from './failures';
@@ -36,7 +36,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   script = () => ({ json: { message: 'ok' } });
   stores = await openTestStores();
-  read = new Registry().read;
+  read = stores.registry().read;
 });
 
 afterEach(async () => {

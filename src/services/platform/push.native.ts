@@ -6,6 +6,7 @@ import type {
   AuthorizationStatus,
   Messaging,
   PushMessaging,
+  PushService,
   RemoteMessage,
 } from './push_messaging';
 
@@ -76,10 +77,11 @@ class FirebasePushMessaging implements PushMessaging {
   }
 }
 
-export const pushMessaging: PushMessaging = new FirebasePushMessaging();
-
-/** The settings the push service is initialised with on this platform. */
-export const pushSettings = (): FirebaseOptions => DefaultFirebaseOptions.currentPlatform;
-
-/** The platform's debug log, where the push set-up writes its lines. */
-export const pushLog = (line: string): void => console.log(line);
+/** Firebase Cloud Messaging, initialised with this platform's settings, and the debug log. */
+export function createPushService(): PushService {
+  return {
+    messaging: new FirebasePushMessaging(),
+    settings: (): FirebaseOptions => DefaultFirebaseOptions.currentPlatform,
+    log: (line) => console.log(line),
+  };
+}

@@ -34,3 +34,11 @@ export interface PushMessaging {
   /** The messaging handle; the push service must be initialised first. */
   messaging(): Messaging;
 }
+
+/** The push set-up of one app: its messaging, the settings it starts with, and its log. */
+export interface PushService {
+  readonly messaging: PushMessaging;
+  settings(): FirebaseOptions;
+  /** Where the push set-up writes its lines. */
+  log(line: string): void;
+}

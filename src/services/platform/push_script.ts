@@ -1,22 +1,10 @@
 /**
- * The push service of the Node seam: tests put in the adapter that the app's holders then use.
- *
- *   const push = new LocalPushMessaging({ permission: 'denied' });
- *   scriptPush(push);                      // holders initialise and listen to this one
- *   push.deliver({ notification: { title: 'Hi' } });
- *   expect(pushLogLines()).toEqual(['User granted the permission']);
+ * The push set-up of the Node seam, which keeps its log lines for the test to read. A test puts
+ * one around an adapter of its own into an app with `scriptPush` (src/testing/push.ts).
  */
 import { firebaseOptionsFor, type FirebaseOptions } from '../../firebase_options';
 import { LocalPushMessaging } from './push_local';
-import type { PushMessaging } from './push_messaging';
-
-export interface ScriptedPush {
-  push: PushMessaging;
-  settings: FirebaseOptions;
-}
-
-let scripted: ScriptedPush | undefined;
-const logLines: string[] = [];
+import type { PushMessaging, PushService } from './push_messaging';
 
 /** The local adapter's settings without a stream: nothing arrives unless it is delivered. */
 export function streamlessSettings(): FirebaseOptions {
@@ -24,27 +12,21 @@ export function streamlessSettings(): FirebaseOptions {
   return settings;
 }
 
-/** The adapter, and the settings it is initialised with, until the next script or clear. */
-export function scriptPush(push: PushMessaging, settings = streamlessSettings()): void {
-  scripted = { push, settings };
-}
+/** A push set-up that keeps its log lines; by default one local adapter without a stream. */
+export class ScriptedPush implements PushService {
+  /** The log lines written so far, oldest first. */
+  readonly lines: string[] = [];
 
-/** What the seam hands out now: the scripted adapter, else one local adapter without a stream. */
-export function scriptedPush(): ScriptedPush {
-  return (scripted ??= { push: new LocalPushMessaging(), settings: streamlessSettings() });
-}
+  constructor(
+    readonly messaging: PushMessaging = new LocalPushMessaging(),
+    private readonly options: FirebaseOptions = streamlessSettings(),
+  ) {}
 
-/** Goes back to the default adapter and forgets the log lines. */
-export function clearScriptedPush(): void {
-  scripted = undefined;
-  logLines.length = 0;
-}
+  settings(): FirebaseOptions {
+    return this.options;
+  }
 
-/** The push log lines written since the last clear, oldest first. */
-export function pushLogLines(): readonly string[] {
-  return logLines;
-}
-
-export function writePushLog(line: string): void {
-  logLines.push(line);
+  log(line: string): void {
+    this.lines.push(line);
+  }
 }

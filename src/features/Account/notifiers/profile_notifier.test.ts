@@ -2,7 +2,6 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { Registry } from '../../../core/registry';
 import { storageProvider } from '../../../services/database_service';
 import { snackbarService } from '../../../services/snackbar_services';
 import { successBannerColor } from '../../../services/top_banner';
@@ -31,7 +30,7 @@ afterEach(() => detachers.splice(0).forEach((detach) => detach()));
 
 /** A signed-in registry whose message area has a host, the holder, and what it published. */
 async function signedIn() {
-  const registry = new Registry();
+  const registry = backend.registry();
   await registry.read(storageProvider).put('token', 'tok');
   const key = registry.read(snackbarService).messengerKey;
   detachers.push(key.attach());
@@ -104,7 +103,7 @@ describe('updateProfile and editProfile', () => {
     expect(reload.url).toBe('/api/v1/userinfo');
     expect(registry.read(storageProvider).get('bio')).toBe('New bio');
     expect(banner()).toEqual({ text: 'Your profile has been updated.', kind: 'success' });
-    expect(shownBanners()).toEqual([{ text: toast, background: successBannerColor }]);
+    expect(shownBanners(registry)).toEqual([{ text: toast, background: successBannerColor }]);
     expect(context.routes).toEqual(['back']);
     expect(flags).toEqual([true, false]);
   });
@@ -189,7 +188,7 @@ describe('updateProfile and editProfile', () => {
     expect(banner()).toEqual({ text, kind: 'error' });
     expect(backend.requests.some((r) => r.url === '/api/v1/userinfo')).toBe(false);
     expect(registry.read(storageProvider).get('bio')).toBeUndefined();
-    expect(shownBanners()).toEqual([]);
+    expect(shownBanners(registry)).toEqual([]);
     expect(context.routes).toEqual([]);
     expect(flags).toEqual([true, false]);
   });

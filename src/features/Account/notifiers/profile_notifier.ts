@@ -64,7 +64,7 @@ export class ProfileNotifier extends Notifier<ProfileState> {
         const body = await bytesToString(answer).catch(() => '');
         await this.read(userInfoProvider).userInfo();
         snackbar.showSuccessSnackBar(answerMessageOr(body, texts.saved), context);
-        showSuccessBanner(texts.updated);
+        showSuccessBanner(this.read, texts.updated);
         context.navigation.goBack();
         return;
       }

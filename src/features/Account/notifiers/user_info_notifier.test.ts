@@ -29,7 +29,7 @@ function storedProfile(registry: Registry) {
 
 describe('userInfo', () => {
   it('asks with the token, publishes the record and stores the six profile keys', async () => {
-    const registry = new Registry();
+    const registry = backend.registry();
     await registry.read(storageProvider).put('token', 'tok');
     backend.script = () => ({ json: { ...profile, gender: null } });
     const holder = registry.read(userInfoProvider);
@@ -50,11 +50,11 @@ describe('userInfo', () => {
     };
     expect(storedProfile(registry)).toEqual(stored);
     await backend.stores.restart();
-    expect(storedProfile(registry)).toEqual(stored);
+    expect(storedProfile(backend.registry())).toEqual(stored);
   });
 
   it('stores the moment of the refresh when the answer has no "dob"', async () => {
-    const registry = new Registry();
+    const registry = backend.registry();
     backend.script = () => ({ json: { ...profile, dob: undefined } });
     const before = Date.now();
     await registry.read(userInfoProvider).userInfo();
@@ -77,7 +77,7 @@ describe('userInfo', () => {
     } else {
       backend.script = answer;
     }
-    const registry = new Registry();
+    const registry = backend.registry();
     const storage = registry.read(storageProvider);
     await storage.put('name', 'Earlier Name');
     await storage.put('bio', 'Earlier bio');

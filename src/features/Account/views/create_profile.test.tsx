@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
-import { Registry } from '../../../core/registry';
 import { storageProvider } from '../../../services/database_service';
 import {
   clearScriptedPicks,
@@ -70,7 +69,7 @@ async function plainPng(name: string, width: number, height: number): Promise<st
 
 /** The screen on top of the story home, with the given keys stored. */
 async function openScreen(stored: { name?: string; email?: string } = {}, language?: 'fr') {
-  const registry = new Registry();
+  const registry = backend.registry();
   const storage = registry.read(storageProvider);
   await storage.put('token', 'tok');
   for (const [key, value] of Object.entries(stored)) await storage.put(key as 'name', value);

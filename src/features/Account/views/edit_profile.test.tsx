@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Registry } from '../../../core/registry';
 import { storageProvider } from '../../../services/database_service';
 import { testBackend } from '../../../testing/backend';
 import { renderScreen } from '../../../testing/render';
@@ -20,7 +19,7 @@ type Stored = Partial<Record<'name' | 'email' | 'bio' | 'profileImage', string>>
 
 /** The screen on top of my profile, with the given keys stored. */
 async function openScreen(stored: Stored = {}, language?: 'fr') {
-  const registry = new Registry();
+  const registry = backend.registry();
   const storage = registry.read(storageProvider);
   await storage.put('token', 'tok');
   for (const [key, value] of Object.entries(stored)) await storage.put(key as 'name', value);

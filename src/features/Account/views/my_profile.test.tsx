@@ -1,6 +1,5 @@
 import { fireEvent, waitFor, within } from '@testing-library/react-native';
 
-import { Registry } from '../../../core/registry';
 import type { LanguageCode } from '../../../l10n/app_localizations';
 import { storageProvider } from '../../../services/database_service';
 import { testBackend } from '../../../testing/backend';
@@ -59,7 +58,7 @@ async function openProfile(
   stored: { name?: string; bio?: string; profileImage?: string } = {},
   language?: LanguageCode,
 ) {
-  const registry = new Registry();
+  const registry = backend.registry();
   const storage = registry.read(storageProvider);
   for (const [key, value] of Object.entries(stored)) await storage.put(key as 'name', value);
   const view = renderScreen(MyProfile, { route: '/myProfile', registry, language });
@@ -179,7 +178,10 @@ describe('MyProfile', () => {
   });
 
   it('offline, shows the stories stored by the last load', async () => {
-    await new Registry().read(storageProvider).put('user', [post(3)]);
+    await backend
+      .registry()
+      .read(storageProvider)
+      .put('user', [post(3)]);
     await backend.refuseConnections();
     const view = await openProfile();
     fireEvent.press(view.getByTestId('myProfile.tab.posts'));
@@ -190,7 +192,7 @@ describe('MyProfile', () => {
 describe('the story home', () => {
   it('loads the own posts when created and shows the profile as its fourth page', async () => {
     serve();
-    const view = renderScreen(StoryHome, { route: '/storyHome' });
+    const view = renderScreen(StoryHome, { registry: backend.registry(), route: '/storyHome' });
     await waitFor(() => expect(backend.requests.map((r) => r.url)).toContain('/api/v1/user_posts'));
     fireEvent.press(await view.findByTestId('storyHome.tab.profile'));
     expect(await view.findByTestId('myProfile.view')).toBeTruthy();

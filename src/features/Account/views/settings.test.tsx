@@ -1,6 +1,5 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
-import { Registry } from '../../../core/registry';
 import { appThemeProvider } from '../../../core/themes/notifier/theme_notifier';
 import type { LanguageCode } from '../../../l10n/app_localizations';
 import { languageProvider } from '../../../l10n/language_notifier';
@@ -17,7 +16,7 @@ async function openSettings(
   stored: { name?: string; profileImage?: string } = {},
   language?: LanguageCode,
 ) {
-  const registry = new Registry();
+  const registry = backend.registry();
   const storage = registry.read(storageProvider);
   for (const [key, value] of Object.entries(stored)) await storage.put(key as 'name', value);
   const view = renderScreen(Settings, { route: 'settings', registry, language });

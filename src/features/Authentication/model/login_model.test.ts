@@ -1,5 +1,4 @@
-import { openTestStores, type TestStores } from '../../../services/boxes/testing';
-import { loginBox } from '../../../open_stores';
+import { openTestStores, type TestStores } from '../../../testing/stores';
 import { LoginModel, loginModelFromJson } from './login_model';
 
 describe('LoginModel', () => {
@@ -56,9 +55,12 @@ describe('LoginModelAdapter in "loginBox"', () => {
   afterEach(() => stores.close());
 
   it('keeps a remembered login with only e-mail and password across a restart', async () => {
-    await loginBox().put('user', new LoginModel({ email: 'ada@example.com', password: 'pa55' }));
+    await stores.opened.loginBox.put(
+      'user',
+      new LoginModel({ email: 'ada@example.com', password: 'pa55' }),
+    );
     await stores.restart();
-    const read = loginBox().get('user');
+    const read = stores.opened.loginBox.get('user');
     expect(read).toBeInstanceOf(LoginModel);
     expect({ ...read }).toEqual({
       status: undefined,

@@ -1,3 +1,4 @@
+import type { Reader } from '../../../core/registry';
 import type { Answer } from '../../../services/api/answer';
 import { failureText } from '../../../services/api/failures';
 import { decodeJsonMap, type JsonMap } from '../../../services/api/json_fields';
@@ -15,21 +16,26 @@ export function answerMessage(message: unknown): string {
 }
 
 /** A refused answer's "message", as an error banner. */
-export function showRefusal(body: string): void {
-  showErrorBanner(answerMessage(decodeAnswer(body).message));
+export function showRefusal(read: Reader, body: string): void {
+  showErrorBanner(read, answerMessage(decodeAnswer(body).message));
 }
 
 /**
  * An answer's "message": with a status in `accepted`, a success banner and then `next`;
  * with any other, an error banner.
  */
-export function showAnswer(answer: Answer, accepted: readonly number[], next: () => void): void {
+export function showAnswer(
+  read: Reader,
+  answer: Answer,
+  accepted: readonly number[],
+  next: () => void,
+): void {
   const message = answerMessage(decodeAnswer(answer.body).message);
   if (accepted.includes(answer.status)) {
-    showSuccessBanner(message);
+    showSuccessBanner(read, message);
     next();
   } else {
-    showErrorBanner(message);
+    showErrorBanner(read, message);
   }
 }
 
@@ -40,15 +46,16 @@ export interface FailureReport {
   settle?: () => void;
 }
 
-/** Runs a holder's backend operation so that it never rejects: a failure is one error banner. */
+/** Runs a holder's backend operation so that it never rejects: a failure is one error banner of its app. */
 export async function reportingFailures(
+  read: Reader,
   operation: () => Promise<void>,
   { describe = failureText, settle }: FailureReport = {},
 ): Promise<void> {
   try {
     await operation();
   } catch (failure) {
-    showErrorBanner(describe(failure));
+    showErrorBanner(read, describe(failure));
   } finally {
     settle?.();
   }

@@ -12,9 +12,10 @@ export class ForgotPasswordNotifier extends Notifier<ForgotPasswordState> {
   /** Has the backend mail a code to `email`; on success the code screen takes this one's place. */
   forgotPass(context: ScreenContext, email: string): Promise<void> {
     return reportingFailures(
+      this.read,
       async () => {
         const answer = await this.read(apiProvider).forgotPasswordRequest({ email }, this.read);
-        showAnswer(answer, [200, 201], () => context.navigation.replace('/otp'));
+        showAnswer(this.read, answer, [200, 201], () => context.navigation.replace('/otp'));
       },
       { settle: () => (this.state = this.state.update({ isLoading: false })) },
     );

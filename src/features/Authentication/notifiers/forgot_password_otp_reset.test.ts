@@ -70,7 +70,7 @@ const steps: Step[] = [
  * it, so that its clearing shows.
  */
 async function runStep(step: Step, storedEmail: string | null = 'ada@example.com') {
-  const registry = new Registry();
+  const registry = backend.registry();
   await registry.read(storageProvider).put('token', 'tok');
   if (storedEmail !== null) {
     await registry.read(storageProvider).put('ResetPasswordEmail', storedEmail);
@@ -81,7 +81,7 @@ async function runStep(step: Step, storedEmail: string | null = 'ada@example.com
   await step.run(registry, context);
   return {
     routes: context.routes,
-    banners: shownBanners(),
+    banners: shownBanners(registry),
     ...(step.busy && { isLoading: forgot.state.isLoading }),
   };
 }
@@ -173,7 +173,7 @@ describe.each(steps)('$name', (step) => {
 
 describe('the toggles', () => {
   it('flip their own flag only', () => {
-    const registry = new Registry();
+    const registry = backend.registry();
     const forgot = registry.read(forgotPasswordProvider);
     forgot.updateChecked();
     expect(forgot.state.isLoading).toBe(true);

@@ -33,7 +33,7 @@ async function logIn(registry: Registry, email = 'ada@quillora.app', password = 
 
 /** A registry whose "appBox" already holds an earlier sign-in and a topic choice. */
 async function registryWithEarlierSignIn() {
-  const registry = new Registry();
+  const registry = backend.registry();
   const storage = registry.read(storageProvider);
   await storage.put('token', 'old-token');
   await storage.put('topicSelected', true);
@@ -43,7 +43,7 @@ async function registryWithEarlierSignIn() {
 describe('logIn', () => {
   it('sends the two fields as typed, stores the sign-in, loads the user and says so', async () => {
     loginAnswer = { json: welcome };
-    const registry = new Registry();
+    const registry = backend.registry();
     const outcome = await logIn(registry, ' ada@quillora.app ', '');
 
     expect(formFields(backend.requests[0].body)).toEqual({
@@ -59,7 +59,9 @@ describe('logIn', () => {
       'Ada Obi',
     ]);
     expect(registry.read(logServiceProvider).get()).toBe(true);
-    expect(shownBanners()).toEqual([{ text: 'Login successful', background: successBannerColor }]);
+    expect(shownBanners(registry)).toEqual([
+      { text: 'Login successful', background: successBannerColor },
+    ]);
     expect(outcome).toEqual({ routes: ['replace /Interest'], isLoading: false });
   });
 
@@ -69,14 +71,14 @@ describe('logIn', () => {
     [undefined, '/Interest'],
   ])('goes on with "topicSelected" %p to %s', async (topicSelected, route) => {
     loginAnswer = { json: welcome };
-    const registry = new Registry();
+    const registry = backend.registry();
     await registry.read(storageProvider).put('topicSelected', topicSelected);
     expect((await logIn(registry)).routes).toEqual([`replace ${route}`]);
   });
 
   it('stores "user_id" as absent when the answer has none', async () => {
     loginAnswer = { json: { message: 'ok', token: 'tok-2' } };
-    const registry = new Registry();
+    const registry = backend.registry();
     await registry.read(storageProvider).put('user_id', 9);
     await logIn(registry);
     expect(registry.read(storageProvider).get('user_id')).toBeUndefined();
@@ -97,7 +99,7 @@ describe('logIn', () => {
       const storage = registry.read(storageProvider);
       expect([storage.get('token'), storage.get('topicSelected')]).toEqual([undefined, undefined]);
       expect(registry.read(logServiceProvider).get()).toBeUndefined();
-      expect(shownBanners()).toEqual([
+      expect(shownBanners(registry)).toEqual([
         {
           text: typeof text === 'string' ? text : expect.stringMatching(text),
           background: errorBannerColor,
@@ -113,7 +115,7 @@ describe('logIn', () => {
     const outcome = await logIn(registry);
 
     expect(registry.read(storageProvider).get('token')).toBe('old-token');
-    expect(shownBanners()).toEqual([
+    expect(shownBanners(registry)).toEqual([
       {
         text: expect.stringMatching(/^Please contact support or try again later\. \S/),
         background: errorBannerColor,
@@ -124,12 +126,12 @@ describe('logIn', () => {
 
   it('keeps what a 200 without "message" stored, shows the failure and stays', async () => {
     loginAnswer = { json: { token: 'tok-3', user_id: 6 } };
-    const registry = new Registry();
+    const registry = backend.registry();
     const outcome = await logIn(registry);
 
     expect(registry.read(storageProvider).get('token')).toBe('tok-3');
     expect(registry.read(logServiceProvider).get()).toBe(true);
-    expect(shownBanners()).toEqual([
+    expect(shownBanners(registry)).toEqual([
       {
         text: `${otherFailureText} TypeError: The answer has no "message" text.`,
         background: errorBannerColor,
@@ -143,12 +145,12 @@ describe('logIn', () => {
     ['a "user_id" given as text', JSON.stringify({ ...welcome, user_id: '5' })],
   ])('stores nothing from a 200 with %s', async (_c, body) => {
     loginAnswer = { body };
-    const registry = new Registry();
+    const registry = backend.registry();
     const outcome = await logIn(registry);
 
     expect(registry.read(storageProvider).get('token')).toBeUndefined();
     expect(registry.read(logServiceProvider).get()).toBeUndefined();
-    expect(shownBanners()).toEqual([
+    expect(shownBanners(registry)).toEqual([
       {
         text: expect.stringMatching(/^Please contact support or try again later\. \S/),
         background: errorBannerColor,
@@ -167,16 +169,17 @@ describe('logIn', () => {
       loginAnswer = null; // the server never answers
       backend.timeOutAfter(200);
     }
-    const outcome = await logIn(await registryWithEarlierSignIn());
+    const registry = await registryWithEarlierSignIn();
+    const outcome = await logIn(registry);
 
-    expect(shownBanners()).toEqual([{ text, background: errorBannerColor }]);
+    expect(shownBanners(registry)).toEqual([{ text, background: errorBannerColor }]);
     expect(outcome).toEqual({ routes: [], isLoading: false });
   });
 });
 
 describe('the switches', () => {
   it('flips the password visibility and keeps the remember-me value given', () => {
-    const holder = new Registry().read(loginNotifierProvider);
+    const holder = backend.registry().read(loginNotifierProvider);
     holder.passwordVisibility();
     expect(holder.state.passwordObscure).toBe(false);
     holder.passwordVisibility();

@@ -20,6 +20,7 @@ export class LoginNotifier extends Notifier<LoginState> {
   /** Completes when the sign-in is over; every outcome is shown as a top banner. */
   logIn(context: ScreenContext, email: string, password: string): Promise<void> {
     return reportingFailures(
+      this.read,
       async () => {
         const answer = await this.read(apiProvider).loginRequest({ email, password });
         const storage = this.read(storageProvider);
@@ -28,17 +29,17 @@ export class LoginNotifier extends Notifier<LoginState> {
           await storeSignIn(this.read, model);
           writeInBackground(() => this.read(logServiceProvider).put(), {
             what: '"loginIn"',
-            userActed: true,
+            userActed: this.read,
           });
-          showSuccessBanner(answerMessage(model.message));
+          showSuccessBanner(this.read, answerMessage(model.message));
           context.navigation.replace(
             storage.get('topicSelected') === true ? '/storyHome' : '/Interest',
           );
         } else {
           // Decoded before the box is cleared: a body that is not JSON leaves "appBox" as it was.
           const refusal = decodeAnswer(answer.body);
-          writeInBackground(() => storage.delete(), { what: '"appBox"', userActed: true });
-          showErrorBanner(answerMessage(refusal.message));
+          writeInBackground(() => storage.delete(), { what: '"appBox"', userActed: this.read });
+          showErrorBanner(this.read, answerMessage(refusal.message));
         }
       },
       {

@@ -1,9 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Registry } from '../../../core/registry';
 import { AppLocalizationsFr } from '../../../l10n/app_localizations';
-import { loginBox, topicBox } from '../../../open_stores';
 import { noConnectionText, otherFailureText, timeOutText } from '../../../services/api/failures';
 import { DateTime } from '../../../services/boxes/date_time';
 import { storageProvider } from '../../../services/database_service';
@@ -32,7 +30,7 @@ function answerDialog(value: ConfirmationAnswer) {
 
 /** A signed-in device: the sign-in, the profile, the topic choice and a remembered login. */
 async function signedIn() {
-  const registry = new Registry();
+  const registry = backend.registry();
   const storage = registry.read(storageProvider);
   await storage.put('token', 'tok-9');
   await storage.put('user_id', 5);
@@ -40,17 +38,21 @@ async function signedIn() {
   await storage.put('topicSelected', true);
   await registry.read(logServiceProvider).put();
   const day = DateTime.fromDate(new Date('2024-01-02T12:00:00Z'));
-  await topicBox().put(
+  await backend.stores.opened.topicBox.put(
     3,
     new TopicModel({ id: 3, title: 'Drama', description: '', createdAt: day, updatedAt: day }),
   );
-  await loginBox().put('user', new LoginModel({ email: 'ada@quillora.app', password: 'secret1' }));
+  await backend.stores.opened.loginBox.put(
+    'user',
+    new LoginModel({ email: 'ada@quillora.app', password: 'secret1' }),
+  );
   return registry;
 }
 
 /** What the device holds, read back after a restart. */
-async function storedAfterRestart(registry: Registry) {
+async function storedAfterRestart() {
   await backend.stores.restart();
+  const registry = backend.registry();
   const storage = registry.read(storageProvider);
   return {
     loginIn: registry.read(logServiceProvider).get(),
@@ -58,8 +60,8 @@ async function storedAfterRestart(registry: Registry) {
     userId: storage.get('user_id'),
     name: storage.get('name'),
     topicSelected: storage.get('topicSelected'),
-    topics: topicBox().keys(),
-    remembered: loginBox().get('user')?.email,
+    topics: backend.stores.opened.topicBox.keys(),
+    remembered: backend.stores.opened.loginBox.get('user')?.email,
   };
 }
 
@@ -129,10 +131,10 @@ describe('confirmSignOut', () => {
         confirm: 'Logout',
       });
       expect(context.routes).toEqual(routes);
-      expect(shownBanners()).toEqual([banner]);
+      expect(shownBanners(registry)).toEqual([banner]);
       expect(registry.read(logServiceProvider).get()).toBeUndefined();
       expect(registry.read(storageProvider).get('token')).toBeUndefined();
-      expect(await storedAfterRestart(registry)).toEqual({
+      expect(await storedAfterRestart()).toEqual({
         loginIn: undefined,
         token: undefined,
         ...kept,
@@ -159,7 +161,7 @@ describe('confirmSignOut', () => {
   });
 
   it('sends the word null when no token is stored', async () => {
-    const registry = new Registry();
+    const registry = backend.registry();
     backend.script = () => ({ status: 401, json: { message: 'Unauthenticated.' } });
     const answered = answerDialog(true);
     await registry.read(logoutNotifierProvider).confirmSignOut(recordingContext());
@@ -181,7 +183,7 @@ describe('confirmSignOut', () => {
     expect(await answered).toMatchObject({ title: 'Logout', cancel: 'Cancel' });
     expect(backend.requests).toHaveLength(0);
     expect(context.routes).toEqual([]);
-    expect(shownBanners()).toEqual([]);
-    expect(await storedAfterRestart(registry)).toEqual({ loginIn: true, token: 'tok-9', ...kept });
+    expect(shownBanners(registry)).toEqual([]);
+    expect(await storedAfterRestart()).toEqual({ loginIn: true, token: 'tok-9', ...kept });
   });
 });

@@ -2,8 +2,9 @@ import { Notifier, provider, type Reader } from '../../../core/registry';
 import type { ScreenContext } from '../../../core/screen_context';
 import type { Answer } from '../../../services/api/answer';
 import { apiProvider } from '../../../services/api/api_service';
+import type { Box } from '../../../services/boxes/box';
 import { writeInBackground } from '../../../services/background_write';
-import { BoxStorage, storageProvider } from '../../../services/database_service';
+import { appBoxProvider, storageProvider } from '../../../services/database_service';
 import { logServiceProvider } from '../../../services/logout_local_services';
 import { showSuccessBanner } from '../../../services/top_banner';
 import type { ConfirmationAnswer } from '../dialog/confirmation_requests';
@@ -27,13 +28,13 @@ export class LogoutNotifier extends Notifier<LogoutState> {
     await this.logout(context);
     writeInBackground(() => this.read(logServiceProvider).delete(), {
       what: '"logoutBox"',
-      userActed: true,
+      userActed: this.read,
     });
   }
 
   /** Completes when the request is over; every outcome is shown as a top banner. */
   logout(context: ScreenContext): Promise<void> {
-    return reportingFailures(async () => {
+    return reportingFailures(this.read, async () => {
       const storage = this.read(storageProvider);
       const headers = {
         Accept: 'application/json',
@@ -44,13 +45,13 @@ export class LogoutNotifier extends Notifier<LogoutState> {
       try {
         answer = await this.read(apiProvider).logoutRequest(headers);
       } finally {
-        await forgetToken();
+        await forgetToken(this.read(appBoxProvider));
       }
       if (answer.status === 200) {
-        showSuccessBanner(answerMessage(logoutModelFromJson(answer.body).message));
+        showSuccessBanner(this.read, answerMessage(logoutModelFromJson(answer.body).message));
         context.navigation.replace('/getstartedview');
       } else {
-        showRefusal(answer.body);
+        showRefusal(this.read, answer.body);
       }
     });
   }
@@ -65,9 +66,8 @@ export class LogoutNotifier extends Notifier<LogoutState> {
  * Takes "token" out of "appBox", then rewrites the box file without the frames that held it, so
  * that no copy of the credential stays on the device.
  */
-async function forgetToken(): Promise<void> {
-  const box = BoxStorage.box;
-  if (!box?.isOpen) throw new Error('Box "appBox" is not open.');
+async function forgetToken(box: Box): Promise<void> {
+  if (!box.isOpen) throw new Error('Box "appBox" is not open.');
   await box.delete('token');
   await box.compact();
 }

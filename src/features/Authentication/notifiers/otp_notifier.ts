@@ -15,10 +15,10 @@ export class OtpNotifier extends Notifier<OtpState> {
    * a code against that account only); on success the reset screen takes this one's place.
    */
   sendOtp(context: ScreenContext, code: string): Promise<void> {
-    return reportingFailures(async () => {
+    return reportingFailures(this.read, async () => {
       const email = this.read(storageProvider).get('ResetPasswordEmail') ?? '';
       const answer = await this.read(apiProvider).otpRequest({ email, code }, this.read);
-      showAnswer(answer, [200], () => context.navigation.replace('/resetPassword'));
+      showAnswer(this.read, answer, [200], () => context.navigation.replace('/resetPassword'));
     });
   }
 }

@@ -50,7 +50,7 @@ describe('signUp', () => {
     'on %i stores the sign-up, loads the user, says so and goes to interests',
     async (status) => {
       registerAnswer = { status, json: created };
-      const registry = new Registry();
+      const registry = backend.registry();
       const outcome = await signUp(registry);
 
       expect(formFields(backend.requests[0].body)).toEqual({
@@ -63,7 +63,9 @@ describe('signUp', () => {
       expect(registry.read(storageProvider).get('bio')).toBe('Hi');
       // A restart after sign-up is still signed out.
       expect(registry.read(logServiceProvider).get()).toBeUndefined();
-      expect(shownBanners()).toEqual([{ text: 'Account created', background: successBannerColor }]);
+      expect(shownBanners(registry)).toEqual([
+        { text: 'Account created', background: successBannerColor },
+      ]);
       expect(outcome).toEqual({ routes: ['replace /Interest'], isLoading: false });
     },
   );
@@ -84,22 +86,22 @@ describe('signUp', () => {
     ],
   ])('shows %s in red and stores nothing', async (_c, answer, text) => {
     registerAnswer = answer;
-    const registry = new Registry();
+    const registry = backend.registry();
     await registry.read(storageProvider).put('token', 'earlier');
     const outcome = await signUp(registry);
 
     expect(stored(registry)).toEqual({ email: undefined, user_id: undefined, token: 'earlier' });
-    expect(shownBanners()).toEqual([{ text, background: errorBannerColor }]);
+    expect(shownBanners(registry)).toEqual([{ text, background: errorBannerColor }]);
     expect(outcome).toEqual({ routes: [], isLoading: false });
   });
 
   it('keeps what a 201 without "message" stored, shows the failure and stays', async () => {
     registerAnswer = { status: 201, json: { ...created, message: undefined } };
-    const registry = new Registry();
+    const registry = backend.registry();
     const outcome = await signUp(registry);
 
     expect(stored(registry)).toEqual({ email: 'ada@quillora.app', user_id: 9, token: 'tok-9' });
-    expect(shownBanners()).toEqual([{ text: otherFailure, background: errorBannerColor }]);
+    expect(shownBanners(registry)).toEqual([{ text: otherFailure, background: errorBannerColor }]);
     expect(outcome).toEqual({ routes: [], isLoading: false });
   });
 
@@ -113,16 +115,17 @@ describe('signUp', () => {
       registerAnswer = null; // the server never answers
       backend.timeOutAfter(200);
     }
-    const outcome = await signUp(new Registry());
+    const registry = backend.registry();
+    const outcome = await signUp(registry);
 
-    expect(shownBanners()).toEqual([{ text, background: errorBannerColor }]);
+    expect(shownBanners(registry)).toEqual([{ text, background: errorBannerColor }]);
     expect(outcome).toEqual({ routes: [], isLoading: false });
   });
 });
 
 describe('the switches', () => {
   it('flips each visibility on its own and keeps the terms value given', () => {
-    const holder = new Registry().read(registerNotifierProvider);
+    const holder = backend.registry().read(registerNotifierProvider);
     holder.retypeVisisbility();
     expect([holder.state.passwordObscure, holder.state.retypeObscure]).toEqual([true, false]);
     holder.passwordVisibility();

@@ -17,17 +17,19 @@ export class RegisterNotifier extends Notifier<RegisterState> {
   /** Completes when the sign-up is over; every outcome is shown as a top banner. */
   signUp(context: ScreenContext, email: string, fullName: string, password: string): Promise<void> {
     return reportingFailures(
+      this.read,
       async () => {
         const answer = await this.read(apiProvider).registerRequest({
           name: fullName,
           email,
           password,
         });
-        if (answer.status !== 200 && answer.status !== 201) return showRefusal(answer.body);
+        if (answer.status !== 200 && answer.status !== 201)
+          return showRefusal(this.read, answer.body);
         const model = registerModelFromJson(answer.body);
         await this.read(storageProvider).put('email', model.email);
         await storeSignIn(this.read, model);
-        showSuccessBanner(answerMessage(model.message));
+        showSuccessBanner(this.read, answerMessage(model.message));
         context.navigation.replace('/Interest');
       },
       { settle: () => (this.state = this.state.update({ isLoading: false })) },

@@ -20,13 +20,13 @@ export class ResetNotifier extends Notifier<ResetState> {
     code: string,
     password: string,
   ): Promise<void> {
-    return reportingFailures(async () => {
+    return reportingFailures(this.read, async () => {
       const email = this.read(storageProvider).get('ResetPasswordEmail') ?? '';
       const answer = await this.read(apiProvider).resetPasswordRequest(
         { password, password_confirmation: retyped, code, email },
         this.read,
       );
-      showAnswer(answer, [200], () => context.navigation.replace('/Login'));
+      showAnswer(this.read, answer, [200], () => context.navigation.replace('/Login'));
     });
   }
 

@@ -14,7 +14,11 @@ describe('ForgetPassword', () => {
     ['', 'Le champ ne peut pas être vide'],
     ['ada@example', 'entrez une adresse e-mail valide'],
   ])('in French, %j shows %j and neither stores nor sends', async (typed, message) => {
-    const view = renderScreen(ForgetPassword, { route: '/forgetPassword', language: 'fr' });
+    const view = renderScreen(ForgetPassword, {
+      registry: backend.registry(),
+      route: '/forgetPassword',
+      language: 'fr',
+    });
     expect(await view.findByText('Réinitialiser le mot de passe')).toBeTruthy();
     fireEvent.changeText(view.getByTestId('forgotPassword.email'), typed);
     fireEvent.press(view.getByTestId('forgotPassword.submit'));
@@ -28,7 +32,10 @@ describe('ForgetPassword', () => {
   it('stores the address, spins while the request runs and opens the code screen on 201', async () => {
     let answer: (value: ScriptedAnswer) => void = () => undefined;
     backend.script = () => new Promise<ScriptedAnswer>((resolve) => (answer = resolve));
-    const view = renderScreen(ForgetPassword, { route: '/forgetPassword' });
+    const view = renderScreen(ForgetPassword, {
+      registry: backend.registry(),
+      route: '/forgetPassword',
+    });
     fireEvent.changeText(await view.findByTestId('forgotPassword.email'), 'ada@example.com');
     fireEvent.press(view.getByTestId('forgotPassword.submit'));
 
@@ -43,7 +50,10 @@ describe('ForgetPassword', () => {
   });
 
   it('leads to sign-up through "Click here"', async () => {
-    const view = renderScreen(ForgetPassword, { route: '/forgetPassword' });
+    const view = renderScreen(ForgetPassword, {
+      registry: backend.registry(),
+      route: '/forgetPassword',
+    });
     fireEvent.press(await view.findByTestId('forgotPassword.signUp'));
     expect(view.currentRoute()).toBe('/SignUp');
   });

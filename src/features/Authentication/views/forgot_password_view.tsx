@@ -12,7 +12,7 @@ import { pageColumn } from '../../../controls/page_column';
 import { Spacing } from '../../../controls/spacing';
 import { Statusbar } from '../../../controls/statusbar';
 import { useTextEditingController } from '../../../controls/text_editing_controller';
-import { useRead, useWatch } from '../../../core/registry_react';
+import { useRead, useRegistry, useWatch } from '../../../core/registry_react';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
 import { settleWrite } from '../../../services/background_write';
@@ -25,6 +25,7 @@ import { LinkPrompt } from './link_prompt';
 
 /** Asks for the account's e-mail address and has the backend mail a code to it. */
 export function ForgetPassword() {
+  const { read } = useRegistry();
   const texts = useTexts();
   const theme = useAppTheme();
   const context = useScreenContext();
@@ -38,7 +39,7 @@ export function ForgetPassword() {
   const resetPassword = async () => {
     if (!form.validate()) return;
     const write = () => storage.put('ResetPasswordEmail', email.text);
-    if (!(await settleWrite(write, { what: 'the reset address', userActed: true }))) return;
+    if (!(await settleWrite(write, { what: 'the reset address', userActed: read }))) return;
     // Busy first: a request that fails at once must still leave the button idle.
     holder.updateChecked();
     void holder.forgotPass(context, email.text);

@@ -1,20 +1,23 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
-import { loginBox } from '../../../open_stores';
 import { testBackend } from '../../../testing/backend';
 import { renderScreen } from '../../../testing/render';
 import { LoginModel } from '../model/login_model';
 import { LogInView } from './log_in_view';
 
 // Sign-ins stay unanswered, so the spinner stays up; the holder tests cover the answers.
-testBackend({ script: () => undefined });
+const backend = testBackend({ script: () => undefined });
 
 describe('LogInView', () => {
   it.each([
     ['', 'Le champ ne peut pas être vide'],
     ['lecteur@quillora', 'entrez une adresse e-mail valide'],
   ])('in French, the e-mail %j shows %j and nothing starts', async (text, message) => {
-    const view = renderScreen(LogInView, { route: '/Login', language: 'fr' });
+    const view = renderScreen(LogInView, {
+      registry: backend.registry(),
+      route: '/Login',
+      language: 'fr',
+    });
     fireEvent.changeText(await view.findByTestId('login.email'), text);
     fireEvent.press(view.getByText("S'identifier"));
     expect((await view.findByTestId('login.email.error')).props.children).toBe(message);
@@ -22,11 +25,11 @@ describe('LogInView', () => {
   });
 
   it('prefills the remembered sign-in and ticks "Remember me"', async () => {
-    await loginBox().put(
+    await backend.stores.opened.loginBox.put(
       'user',
       new LoginModel({ email: 'ada@quillora.app', password: 'pw123456' }),
     );
-    const view = renderScreen(LogInView, { route: '/Login' });
+    const view = renderScreen(LogInView, { registry: backend.registry(), route: '/Login' });
     await waitFor(() =>
       expect(view.getByTestId('login.email').props.value).toBe('ada@quillora.app'),
     );
@@ -35,13 +38,13 @@ describe('LogInView', () => {
   });
 
   it('starts empty and unticked without a remembered sign-in', async () => {
-    const view = renderScreen(LogInView, { route: '/Login' });
+    const view = renderScreen(LogInView, { registry: backend.registry(), route: '/Login' });
     expect((await view.findByTestId('login.email')).props.value).toBe('');
     expect(view.getByTestId('login.remember').props.accessibilityState.checked).toBe(false);
   });
 
   it('shows and hides the password with the eye button', async () => {
-    const view = renderScreen(LogInView, { route: '/Login' });
+    const view = renderScreen(LogInView, { registry: backend.registry(), route: '/Login' });
     const hidden = () => view.getByTestId('login.password').props.secureTextEntry;
     expect(await view.findByTestId('login.eye.crossed')).toBeTruthy();
     expect(hidden()).toBe(true);
@@ -53,21 +56,21 @@ describe('LogInView', () => {
   });
 
   it('remembers a ticked sign-in as typed and shows the spinner while signing in', async () => {
-    const view = renderScreen(LogInView, { route: '/Login' });
+    const view = renderScreen(LogInView, { registry: backend.registry(), route: '/Login' });
     fireEvent.changeText(await view.findByTestId('login.email'), 'ada@quillora.app');
     fireEvent.changeText(view.getByTestId('login.password'), ' pw ');
     fireEvent.press(view.getByTestId('login.remember'));
     fireEvent.press(view.getByTestId('login.signIn'));
     expect(await view.findByTestId('login.signIn.loading')).toBeTruthy();
-    expect(loginBox().get('user')).toEqual(
+    expect(backend.stores.opened.loginBox.get('user')).toEqual(
       new LoginModel({ email: 'ada@quillora.app', password: ' pw ' }),
     );
   });
 
   it('keeps an earlier remembered sign-in when signing in unticked', async () => {
     const earlier = new LoginModel({ email: 'old@quillora.app', password: 'old-pass' });
-    await loginBox().put('user', earlier);
-    const view = renderScreen(LogInView, { route: '/Login' });
+    await backend.stores.opened.loginBox.put('user', earlier);
+    const view = renderScreen(LogInView, { registry: backend.registry(), route: '/Login' });
     const remember = () => view.getByTestId('login.remember').props.accessibilityState.checked;
     await waitFor(() => expect(remember()).toBe(true));
     fireEvent.press(view.getByTestId('login.remember'));
@@ -75,14 +78,14 @@ describe('LogInView', () => {
     fireEvent.press(view.getByTestId('login.signIn'));
     expect(await view.findByTestId('login.signIn.loading')).toBeTruthy();
     expect(remember()).toBe(false);
-    expect(loginBox().get('user')).toEqual(earlier);
+    expect(backend.stores.opened.loginBox.get('user')).toEqual(earlier);
   });
 
   it.each([
     ['login.forgetPassword', '/forgetPassword', 2],
     ['login.signUp', '/SignUp', 1],
   ] as const)('%s leads to %s', async (testID, route, depth) => {
-    const view = renderScreen(LogInView, { route: '/Login' });
+    const view = renderScreen(LogInView, { registry: backend.registry(), route: '/Login' });
     fireEvent.press(await view.findByTestId(testID));
     expect(await view.findByTestId(`route.${route}`)).toBeTruthy();
     expect(view.navigation.getRootState()?.routes).toHaveLength(depth);

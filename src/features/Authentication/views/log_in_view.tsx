@@ -20,7 +20,7 @@ import {
   useTextEditingController,
   type TextEditingController,
 } from '../../../controls/text_editing_controller';
-import { useRead, useWatch } from '../../../core/registry_react';
+import { useRead, useRegistry, useWatch } from '../../../core/registry_react';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
 import { loginBoxProvider } from '../../../open_stores';
@@ -37,6 +37,7 @@ import { PasswordField } from './password_field';
 import { SocialSignInButtons } from './social_sign_in_buttons';
 
 export function LogInView() {
+  const { read } = useRegistry();
   const texts = useTexts().login;
   const { textTheme } = useAppTheme();
   const context = useScreenContext();
@@ -62,7 +63,7 @@ export function LogInView() {
   const signIn = async () => {
     if (!form.validate()) return;
     const { isChecked } = state;
-    if (isChecked) writeInBackground(rememberMe, { what: 'the remembered login', userActed: true });
+    if (isChecked) writeInBackground(rememberMe, { what: 'the remembered login', userActed: read });
     // Raised before the request starts, so that the request's own end always lowers it.
     notifier.checkIsLoading();
     await notifier.logIn(context, email.text, password.text);

@@ -1,7 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { NativeModules, Text } from 'react-native';
 
-import { Registry } from '../../../core/registry';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations';
 import { storageProvider } from '../../../services/database_service';
 import { logServiceProvider } from '../../../services/logout_local_services';
@@ -27,7 +26,7 @@ describe('the web confirmation dialog', () => {
     ['logout.outside', undefined],
   ])('%s closes it with the answer %p', async (testID, answer) => {
     // The app root's own host draws it.
-    const view = renderInApp(<Text>page</Text>, { language: 'fr' });
+    const view = renderInApp(<Text>page</Text>, { registry: backend.registry(), language: 'fr' });
     let answered: Promise<ConfirmationAnswer> | undefined;
     act(() => {
       answered = logoutDialogRequests.ask(texts);
@@ -72,7 +71,7 @@ const entries = {
 };
 
 async function signedInRegistry() {
-  const registry = new Registry();
+  const registry = backend.registry();
   await registry.read(storageProvider).put('token', 'tok-9');
   await registry.read(logServiceProvider).put();
   return registry;

@@ -21,10 +21,10 @@ describe('minutesSeconds', () => {
 });
 
 describe('the code screen count-down', () => {
-  testBackend();
+  const backend = testBackend();
 
   it('shows ten minutes as 10:00, then 09:59, and stops at 00:00', async () => {
-    const view = renderScreen(OtpView, { route: '/otp' });
+    const view = renderScreen(OtpView, { registry: backend.registry(), route: '/otp' });
     const shown = async () => (await view.findByTestId('otp.countDown')).props.children;
     expect(await shown()).toBe('10:00');
     await act(() => jest.advanceTimersByTimeAsync(1000));

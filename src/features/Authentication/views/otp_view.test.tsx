@@ -1,7 +1,6 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
 
-import { Registry } from '../../../core/registry';
 import { storageProvider } from '../../../services/database_service';
 import { testBackend } from '../../../testing/backend';
 import { renderScreen } from '../../../testing/render';
@@ -13,7 +12,7 @@ const backend = testBackend({ script: () => ({ json: { message: 'ok' } }) });
 beforeEach(() => jest.clearAllMocks());
 
 async function renderOtp(email?: string) {
-  const registry = new Registry();
+  const registry = backend.registry();
   if (email !== undefined) await registry.read(storageProvider).put('ResetPasswordEmail', email);
   const view = renderScreen(OtpView, { route: '/otp', registry });
   await view.findByTestId('otp.box.1');

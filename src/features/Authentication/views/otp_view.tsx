@@ -12,7 +12,7 @@ import { TextLink } from '../../../controls/text_link';
 import { otpInputDecoration } from '../../../controls/input_decoration';
 import { Spacing } from '../../../controls/spacing';
 import { Statusbar } from '../../../controls/statusbar';
-import { useRead } from '../../../core/registry_react';
+import { useRead, useRegistry } from '../../../core/registry_react';
 import { mulish } from '../../../core/themes/app_theme';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
@@ -33,6 +33,7 @@ function nextField(value: string, next: RefObject<TextInput | null>): void {
 
 /** Takes the six-character code mailed to the user and has the backend check it. */
 export function OtpView() {
+  const { read } = useRegistry();
   const texts = useTexts();
   const theme = useAppTheme();
   const context = useScreenContext();
@@ -60,7 +61,7 @@ export function OtpView() {
   const submit = async () => {
     const code = values.join('');
     // The password screen reads the code back: without it stored there is nothing to go on with.
-    if (!(await settleWrite(() => storage.put('otp', code), { what: 'the code', userActed: true })))
+    if (!(await settleWrite(() => storage.put('otp', code), { what: 'the code', userActed: read })))
       return;
     void otpHolder.sendOtp(context, code);
   };

@@ -5,7 +5,7 @@ import { renderScreen } from '../../../testing/render';
 import { RegisterView } from './register_view';
 
 // Sign-ups stay unanswered, so the spinner stays up; the holder tests cover the answers.
-testBackend({ script: () => undefined });
+const backend = testBackend({ script: () => undefined });
 
 type Entry = { fullName: string; email: string; password: string; retype: string };
 const valid: Entry = {
@@ -16,7 +16,11 @@ const valid: Entry = {
 };
 
 async function fillAndSubmit(entry: Entry, language: 'es' | 'en' = 'es') {
-  const view = renderScreen(RegisterView, { route: '/SignUp', language });
+  const view = renderScreen(RegisterView, {
+    registry: backend.registry(),
+    route: '/SignUp',
+    language,
+  });
   await view.findByTestId('register.fullName');
   for (const [field, text] of Object.entries(entry)) {
     fireEvent.changeText(view.getByTestId(`register.${field}`), text);
@@ -53,7 +57,7 @@ describe('RegisterView', () => {
   });
 
   it('flips each password field with its own eye button', async () => {
-    const view = renderScreen(RegisterView, { route: '/SignUp' });
+    const view = renderScreen(RegisterView, { registry: backend.registry(), route: '/SignUp' });
     const hidden = (id: string) => view.getByTestId(id).props.secureTextEntry;
     fireEvent.press(await view.findByTestId('register.retypeEye'));
     expect([hidden('register.password'), hidden('register.retype')]).toEqual([true, false]);
@@ -64,7 +68,11 @@ describe('RegisterView', () => {
   });
 
   it('shows the acceptance sentence in French and replaces itself with the login', async () => {
-    const view = renderScreen(RegisterView, { route: '/SignUp', language: 'fr' });
+    const view = renderScreen(RegisterView, {
+      registry: backend.registry(),
+      route: '/SignUp',
+      language: 'fr',
+    });
     expect(
       await view.findByText(
         "J'accepte le conditions d'utilisation et ppolitique de confidentialité",
@@ -76,7 +84,7 @@ describe('RegisterView', () => {
   });
 
   it('names every field for assistive technology and password managers, and hides passwords on the default keyboard', async () => {
-    const view = renderScreen(RegisterView, { route: '/SignUp' });
+    const view = renderScreen(RegisterView, { registry: backend.registry(), route: '/SignUp' });
     const field = (id: string) => view.getByTestId(`register.${id}`).props;
     await view.findByTestId('register.fullName');
     expect(

@@ -1,6 +1,5 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
-import { Registry } from '../../../core/registry';
 import { storageProvider } from '../../../services/database_service';
 import type { LanguageCode } from '../../../l10n/app_localizations';
 import { testBackend } from '../../../testing/backend';
@@ -11,7 +10,7 @@ import { ResetPassWordView } from './reset_password_view';
 const backend = testBackend({ script: () => ({ json: { message: 'Reset' } }) });
 
 async function renderReset(code: string | undefined, language?: LanguageCode) {
-  const registry = new Registry();
+  const registry = backend.registry();
   if (code !== undefined) await registry.read(storageProvider).put('otp', code);
   const view = renderScreen(ResetPassWordView, { route: '/resetPassword', registry, language });
   await view.findByTestId('resetPassword.password');

@@ -1,33 +1,30 @@
 import type { ServerResponse } from 'node:http';
 
-import { Registry } from '../../../core/registry';
 import { firebaseOptionsFor } from '../../../firebase_options';
 import { storageProvider } from '../../../services/database_service';
 import { LocalPushMessaging, type LocalPushOptions } from '../../../services/platform/push_local';
 import type { RemoteMessage } from '../../../services/platform/push_messaging';
-import {
-  clearScriptedPush,
-  pushLogLines,
-  scriptPush,
-} from '../../../services/platform/push_script';
+import type { ScriptedPush } from '../../../services/platform/push_script';
 import { testBackend } from '../../../testing/backend';
+import { scriptPush } from '../../../testing/push';
 import { Notice } from '../model/notice';
 import { notificationProvider } from './notifications_notifier';
 
 const backend = testBackend();
 
 let push: LocalPushMessaging;
+/** The push set-up of the last app made, with its log lines. */
+let scripted: ScriptedPush;
 
 afterEach(() => {
   jest.restoreAllMocks();
   push.close();
-  clearScriptedPush();
 });
 
 /** The holder of a fresh registry over a push adapter of the test's own (no stream). */
-function holderOver(options: LocalPushOptions = {}, registry = new Registry()) {
+function holderOver(options: LocalPushOptions = {}, registry = backend.registry()) {
   push = new LocalPushMessaging(options);
-  scriptPush(push);
+  scripted = scriptPush(registry, push);
   return registry.read(notificationProvider);
 }
 
@@ -59,8 +56,9 @@ describe('NotificationsNotifier over the backend stream', () => {
       };
     });
     push = new LocalPushMessaging();
-    scriptPush(push, firebaseOptionsFor('web'));
-    const holder = new Registry().read(notificationProvider);
+    const registry = backend.registry();
+    scripted = scriptPush(registry, push, firebaseOptionsFor('web'));
+    const holder = registry.read(notificationProvider);
     const counts: number[] = [];
     holder.subscribe(() => counts.push(holder.state.noticeCount));
 
@@ -80,7 +78,7 @@ describe('NotificationsNotifier over the backend stream', () => {
       new Notice({ notificationTitle: 'Title 3', dataTitle: 'Story 3' }),
     );
     expect(backend.requests.filter((r) => r.url === '/dev/push/stream')).toHaveLength(1);
-    expect(pushLogLines().filter((line) => line === 'User granted the permission')).toHaveLength(4);
+    expect(scripted.lines.filter((line) => line === 'User granted the permission')).toHaveLength(4);
   });
 });
 
@@ -121,7 +119,7 @@ describe('NotificationsNotifier', () => {
     await holder.registerNotification();
     push.deliver(message('Hello'));
     expect(holder.state.noticeCount).toBe(1);
-    expect(pushLogLines()).toEqual([line]);
+    expect(scripted.lines).toEqual([line]);
   });
 
   it('takes in nothing before it registers, and logs a background message without taking it in', async () => {
@@ -133,7 +131,7 @@ describe('NotificationsNotifier', () => {
     push.deliver({ messageId: 'away-1', notification: { title: 'Away' } });
     await Promise.resolve();
     expect(holder.state.noticeCount).toBe(0);
-    expect(pushLogLines()).toContain('Handling a background message: away-1');
+    expect(scripted.lines).toContain('Handling a background message: away-1');
   });
 
   it('takes in tapped messages once the screen has opened, each once', async () => {
@@ -160,7 +158,7 @@ describe('NotificationsNotifier', () => {
     const holder = holderOver();
     const starting = jest.spyOn(push, 'initializeApp').mockRejectedValueOnce(new Error('offline'));
     await expect(holder.checkBackground()).resolves.toBeUndefined();
-    expect(pushLogLines()).toEqual(['Listening for tapped notifications failed: offline']);
+    expect(scripted.lines).toEqual(['Listening for tapped notifications failed: offline']);
     await openScreen(holder);
     push.deliverOpened(message('Tapped'));
     expect(holder.state.noticeCount).toBe(1);
@@ -176,7 +174,7 @@ describe('NotificationsNotifier', () => {
     push.deliverOpened(message('Tapped'));
     expect(first.state.noticeCount).toBe(0);
     expect(first.state.lastNotice).toBeUndefined();
-    expect(new Registry().read(storageProvider).get('notificationsOn')).toBe(false);
+    expect(backend.registry().read(storageProvider).get('notificationsOn')).toBe(false);
 
     push.close();
     await backend.stores.restart();
@@ -186,7 +184,7 @@ describe('NotificationsNotifier', () => {
     await next.registerNotification();
     push.deliver(message('Welcome back'));
     expect(next.state).toMatchObject({ noticeCount: 1, notificationsOn: true });
-    expect(new Registry().read(storageProvider).get('notificationsOn')).toBe(true);
+    expect(backend.registry().read(storageProvider).get('notificationsOn')).toBe(true);
   });
 });
 

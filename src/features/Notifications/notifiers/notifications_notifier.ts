@@ -1,7 +1,11 @@
 import { Notifier, provider, type Reader } from '../../../core/registry';
 import { storageProvider } from '../../../services/database_service';
-import { pushLog, pushMessaging, pushSettings } from '../../../services/platform/push';
-import type { Messaging, RemoteMessage } from '../../../services/platform/push_messaging';
+import type {
+  Messaging,
+  PushService,
+  RemoteMessage,
+} from '../../../services/platform/push_messaging';
+import { pushProvider } from '../../../services/platform/push_service';
 import { Notice } from '../model/notice';
 import { NotificationState } from '../states/notification_state';
 
@@ -9,8 +13,10 @@ import { NotificationState } from '../states/notification_state';
  * For a message that arrives while the app is not in front. It runs apart from the screens and
  * holders, so it only writes its log line.
  */
-export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
-  pushLog(`Handling a background message: ${message.messageId ?? ''}`);
+export function firebaseMessagingBackgroundHandler(push: PushService) {
+  return async (message: RemoteMessage): Promise<void> => {
+    push.log(`Handling a background message: ${message.messageId ?? ''}`);
+  };
 }
 
 /**
@@ -25,6 +31,8 @@ export class NotificationsNotifier extends Notifier<NotificationState> {
   /** The launching message is the same on every ask: it is taken in once. */
   private launchSeen = false;
 
+  private readonly push: PushService;
+
   constructor(private readonly read: Reader) {
     super(
       new NotificationState({
@@ -32,24 +40,25 @@ export class NotificationsNotifier extends Notifier<NotificationState> {
         notificationsOn: read(storageProvider).get('notificationsOn') ?? true,
       }),
     );
+    this.push = read(pushProvider);
   }
 
   /** Initialises push, asks the permission, then attaches the background and foreground handlers. */
   async registerNotification(): Promise<void> {
     try {
-      await pushMessaging.initializeApp(pushSettings());
-      const messaging = (this.messaging = pushMessaging.messaging());
+      await this.push.messaging.initializeApp(this.push.settings());
+      const messaging = (this.messaging = this.push.messaging.messaging());
       const answer = await messaging.requestPermission();
       // Any answer keeps the handlers: foreground messages reach the app either way.
-      pushLog(
+      this.push.log(
         answer === 'authorized' ? 'User granted the permission' : 'Permission declined by user',
       );
-      messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+      messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler(this.push));
       if (this.foregroundAttached) return;
       this.foregroundAttached = true;
       messaging.onMessage((message) => this.takeIn(message));
     } catch (error) {
-      reportFailure('Registering for push messages', error);
+      this.reportFailure('Registering for push messages', error);
     }
   }
 
@@ -57,26 +66,26 @@ export class NotificationsNotifier extends Notifier<NotificationState> {
   async checkBackground(): Promise<void> {
     try {
       // Initialising again is harmless, and the handle needs it.
-      await pushMessaging.initializeApp(pushSettings());
-      const messaging = (this.messaging ??= pushMessaging.messaging());
+      await this.push.messaging.initializeApp(this.push.settings());
+      const messaging = (this.messaging ??= this.push.messaging.messaging());
       if (this.openedAttached) return;
       this.openedAttached = true;
       messaging.onNotificationOpenedApp((message) => this.takeIn(message));
     } catch (error) {
-      reportFailure('Listening for tapped notifications', error);
+      this.reportFailure('Listening for tapped notifications', error);
     }
   }
 
   /** Takes in the message whose notification launched the app, if there is one. */
   async checkForInitialMessage(): Promise<void> {
     try {
-      await pushMessaging.initializeApp(pushSettings());
-      const message = await pushMessaging.messaging().getInitialNotification();
+      await this.push.messaging.initializeApp(this.push.settings());
+      const message = await this.push.messaging.messaging().getInitialNotification();
       if (!message || this.launchSeen) return;
       this.launchSeen = true;
       this.takeIn(message);
     } catch (error) {
-      reportFailure('Reading the launching message', error);
+      this.reportFailure('Reading the launching message', error);
     }
   }
 
@@ -86,29 +95,31 @@ export class NotificationsNotifier extends Notifier<NotificationState> {
     try {
       await this.read(storageProvider).put('notificationsOn', on);
     } catch (error) {
-      reportFailure('Storing the notifications switch', error);
+      this.reportFailure('Storing the notifications switch', error);
     }
   }
 
   private takeIn(message: RemoteMessage): void {
     if (!this.state.notificationsOn) return;
     if (!message.notification) {
-      pushLog(`Push message ${message.messageId ?? ''} not taken in: it has no notification.`);
+      this.push.log(
+        `Push message ${message.messageId ?? ''} not taken in: it has no notification.`,
+      );
       return;
     }
     let notice: Notice;
     try {
       notice = Notice.fromMessage(message);
     } catch (error) {
-      reportFailure(`Taking in push message ${message.messageId ?? ''}`, error);
+      this.reportFailure(`Taking in push message ${message.messageId ?? ''}`, error);
       return;
     }
     this.state = this.state.update({ noticeCount: this.state.noticeCount + 1, lastNotice: notice });
   }
-}
 
-function reportFailure(what: string, error: unknown): void {
-  pushLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+  private reportFailure(what: string, error: unknown): void {
+    this.push.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 export const notificationProvider = provider(

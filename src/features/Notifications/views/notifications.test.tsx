@@ -1,16 +1,12 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { Registry } from '../../../core/registry';
 import type { LanguageCode } from '../../../l10n/app_localizations';
 import { storageProvider } from '../../../services/database_service';
 import { LocalPushMessaging } from '../../../services/platform/push_local';
 import type { RemoteMessage } from '../../../services/platform/push_messaging';
-import {
-  clearScriptedPush,
-  pushLogLines,
-  scriptPush,
-} from '../../../services/platform/push_script';
+import type { ScriptedPush } from '../../../services/platform/push_script';
 import { testBackend } from '../../../testing/backend';
+import { scriptPush } from '../../../testing/push';
 import { renderInApp, renderScreen } from '../../../testing/render';
 import { AppBarStory } from '../../Story/views/app_bar_story';
 import { StoryHome } from '../../Story/views/story_home';
@@ -19,27 +15,34 @@ import { NotificationSwitch } from './notification_switch';
 import { Notifications } from './notifications';
 
 // Fresh boxes for each test, and a backend the home's loads reach.
-testBackend();
+const backend = testBackend();
 
 let push: LocalPushMessaging;
 const env = process.env;
 
 beforeEach(() => {
   push = new LocalPushMessaging();
-  scriptPush(push);
 });
 
 afterEach(() => {
   delete env.EXPO_PUBLIC_NOTIFICATION_IMAGE_URL;
   push.close();
-  clearScriptedPush();
 });
+
+let scripted: ScriptedPush;
+
+/** A new app over the test's boxes, whose push messaging is the test's adapter. */
+function app() {
+  const registry = backend.registry();
+  scripted = scriptPush(registry, push);
+  return registry;
+}
 
 const empty = 'You have no notifications yet, once you recieve any you would see them here';
 
 /** Opens the screen over the story home, as the bell does. */
 async function openNotifications(language?: LanguageCode) {
-  const view = renderScreen(Notifications, { route: '/notifications', language });
+  const view = renderScreen(Notifications, { registry: app(), route: '/notifications', language });
   act(() =>
     view.navigation.reset({
       index: 1,
@@ -48,7 +51,7 @@ async function openNotifications(language?: LanguageCode) {
   );
   await view.findByTestId('notifications.view');
   // The screen's set-up has attached its listeners once the permission is answered.
-  await waitFor(() => expect(pushLogLines()).toContain('User granted the permission'));
+  await waitFor(() => expect(scripted.lines).toContain('User granted the permission'));
   return view;
 }
 
@@ -132,12 +135,12 @@ describe('NotificationSwitch', () => {
     ['fr', 'Recevoir les notifications'],
     ['es', 'Recibir notificaciones'],
   ])('is named in %s', (language, name) => {
-    const view = renderInApp(<NotificationSwitch />, { language });
+    const view = renderInApp(<NotificationSwitch />, { registry: app(), language });
     expect(view.getByLabelText(name)).toBeTruthy();
   });
 
   it('starts on; turned off it stores the choice and the bell no longer counts', async () => {
-    const registry = new Registry();
+    const registry = app();
     const holder = registry.read(notificationProvider);
     await holder.registerNotification();
     const bar = renderScreen(AppBarStory, { route: '/storyType', registry });
@@ -160,12 +163,12 @@ describe('NotificationSwitch', () => {
 
 describe('the story home', () => {
   it('shows the notifications page as its third page, without a back control', async () => {
-    const view = renderScreen(StoryHome, { route: '/storyHome' });
+    const view = renderScreen(StoryHome, { registry: app(), route: '/storyHome' });
     fireEvent.press(await view.findByTestId('storyHome.tab.notifications'));
     expect(await view.findByTestId('notifications.empty')).toBeTruthy();
     expect(view.queryByTestId('notifications.back')).toBeNull();
     expect(view.getAllByRole('header')).toHaveLength(1);
-    await waitFor(() => expect(pushLogLines()).toContain('User granted the permission'));
+    await waitFor(() => expect(scripted.lines).toContain('User granted the permission'));
     await arrives({ notification: { title: 'On the home' } });
     expect(await view.findByText('On the home')).toBeTruthy();
   });

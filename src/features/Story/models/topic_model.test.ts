@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { openTestStores, type TestStores } from '../../../services/boxes/testing';
-import { topicBox } from '../../../open_stores';
+import { openTestStores, type TestStores } from '../../../testing/stores';
 import { TopicModel } from './topic_model';
 
 const answer = {
@@ -48,20 +47,19 @@ describe('TopicModelAdapter in "topicBox"', () => {
 
   it('replaces a topic written again under its id, and reads it back after a restart', async () => {
     const topic = TopicModel.fromJson(answer);
-    await topicBox().put(topic.id, topic);
-    await topicBox().put(topic.id, TopicModel.fromJson({ ...answer, title: 'Epic fantasy' }));
-    await topicBox().put(2, TopicModel.fromJson({ ...answer, id: 2 }));
+    await stores.opened.topicBox.put(topic.id, topic);
+    await stores.opened.topicBox.put(
+      topic.id,
+      TopicModel.fromJson({ ...answer, title: 'Epic fantasy' }),
+    );
+    await stores.opened.topicBox.put(2, TopicModel.fromJson({ ...answer, id: 2 }));
     await stores.restart();
-    expect(topicBox().length).toBe(2);
-    expect(
-      topicBox()
-        .values()
-        .map((t) => [t.id, t.title]),
-    ).toEqual([
+    expect(stores.opened.topicBox.length).toBe(2);
+    expect(stores.opened.topicBox.values().map((t) => [t.id, t.title])).toEqual([
       [2, 'Fantasy'],
       [4, 'Epic fantasy'],
     ]);
-    expect(topicBox().get(4)!.createdAt).toEqual(topic.createdAt);
+    expect(stores.opened.topicBox.get(4)!.createdAt).toEqual(topic.createdAt);
     expect(readFileSync(join(stores.dir, 'topicbox.box')).includes('Dragons')).toBe(true);
   });
 });

@@ -1,4 +1,3 @@
-import { Registry } from '../../../core/registry';
 import { storageProvider } from '../../../services/database_service';
 import { snackbarService } from '../../../services/snackbar_services';
 import { recordingContext, testBackend } from '../../../testing/backend';
@@ -11,7 +10,7 @@ const detachers: (() => void)[] = [];
 afterEach(() => detachers.splice(0).forEach((detach) => detach()));
 
 function registryWithBanners() {
-  const registry = new Registry();
+  const registry = backend.registry();
   const key = registry.read(snackbarService).messengerKey;
   detachers.push(key.attach());
   const banner = () => (key.value ? { text: key.value.text, kind: key.value.kind } : null);

@@ -1,4 +1,3 @@
-import { Registry } from '../../../core/registry';
 import { storageProvider } from '../../../services/database_service';
 import { snackbarService } from '../../../services/snackbar_services';
 import { testBackend } from '../../../testing/backend';
@@ -19,7 +18,7 @@ afterEach(() => detachers.splice(0).forEach((detach) => detach()));
 
 /** A registry whose bottom banners are recorded, as on a screen. */
 function registryWithBanners() {
-  const registry = new Registry();
+  const registry = backend.registry();
   const key = registry.read(snackbarService).messengerKey;
   detachers.push(key.attach());
   return { registry, banner: () => key.value };
@@ -38,7 +37,7 @@ describe('followUser', () => {
     const followers = [{ ...ada, extra: 'kept' }, { name: 'no id or picture' }];
     const following = [bayo, { id: 12, name: null, profile_image: null }];
     backend.script = () => lists(followers, following);
-    const registry = new Registry();
+    const registry = backend.registry();
     await registry.read(storageProvider).put('token', 'tok');
     const holder = registry.read(followersProvider);
     expect(holder.state.isLoading).toBe(true);
@@ -68,7 +67,7 @@ describe('followUser', () => {
   });
 
   it('takes the lists whatever the status, and empty lists empty the screen', async () => {
-    const registry = new Registry();
+    const registry = backend.registry();
     const holder = registry.read(followersProvider);
     backend.script = () => ({ status: 201, ...lists([ada], [bayo]) });
     await holder.followUser();
@@ -117,7 +116,7 @@ describe('followUser', () => {
       'with the connection %s, shows the copies stored by an earlier run, still loading',
       async (_, goOffline) => {
         backend.script = () => lists([ada], [bayo, { name: 'no id' }]);
-        await new Registry().read(followersProvider).followUser();
+        await backend.registry().read(followersProvider).followUser();
         await backend.stores.restart();
         await goOffline();
         const { registry, banner } = registryWithBanners();
@@ -151,11 +150,11 @@ describe('followUser', () => {
     });
 
     it('changes nothing when a stored copy cannot be read', async () => {
-      const seeded = new Registry().read(storageProvider);
+      const seeded = backend.registry().read(storageProvider);
       await seeded.put('followers', [ada]);
       await seeded.put('following', [{ ...bayo, id: '7' }]);
       await backend.refuseConnections();
-      const holder = new Registry().read(followersProvider);
+      const holder = backend.registry().read(followersProvider);
       const before = holder.state;
 
       await holder.followUser();

@@ -1,4 +1,3 @@
-import { Registry } from '../../../core/registry';
 import { storageProvider } from '../../../services/database_service';
 import { testBackend } from '../../../testing/backend';
 import { closedPort, type ScriptedHandler } from '../../../testing/scripted_server';
@@ -31,7 +30,7 @@ describe('getForYou', () => {
   it.each([200, 500])(
     'asks the news address without the token and publishes the complete articles (status %p)',
     async (status) => {
-      const registry = new Registry();
+      const registry = backend.registry();
       await registry.read(storageProvider).put('token', 'tok');
       backend.script = () => ({
         status,
@@ -76,7 +75,7 @@ describe('getForYou', () => {
     if (handler === 'refused')
       process.env.EXPO_PUBLIC_NEWS_BASE_URL = `http://127.0.0.1:${await closedPort()}`;
     else backend.script = handler;
-    const holder = new Registry().read(forYouProvider);
+    const holder = backend.registry().read(forYouProvider);
     const before = holder.state;
 
     await expect(holder.getForYou()).resolves.toBeUndefined();
@@ -86,7 +85,7 @@ describe('getForYou', () => {
   });
 
   it('an answer without complete articles ends loading with none, replacing the ones before', async () => {
-    const holder = new Registry().read(forYouProvider);
+    const holder = backend.registry().read(forYouProvider);
     backend.script = () => ({ json: { articles: [article('one')] } });
     await holder.getForYou();
     backend.script = () => ({ json: { articles: [article('half', { content: null })] } });

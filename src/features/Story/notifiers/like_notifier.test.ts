@@ -1,4 +1,3 @@
-import { Registry } from '../../../core/registry';
 import { storageProvider } from '../../../services/database_service';
 import { snackbarService } from '../../../services/snackbar_services';
 import { recordingContext, testBackend } from '../../../testing/backend';
@@ -12,7 +11,7 @@ afterEach(() => detachers.splice(0).forEach((detach) => detach()));
 
 /** A registry whose message area has a host, and the bottom banner it shows now. */
 function registryWithBanners() {
-  const registry = new Registry();
+  const registry = backend.registry();
   const key = registry.read(snackbarService).messengerKey;
   detachers.push(key.attach());
   const banner = () => (key.value ? { text: key.value.text, kind: key.value.kind } : null);

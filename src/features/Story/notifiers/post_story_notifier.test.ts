@@ -2,7 +2,6 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { Registry } from '../../../core/registry';
 import { AppLocalizationsFr } from '../../../l10n/app_localizations';
 import { storageProvider } from '../../../services/database_service';
 import { snackbarService } from '../../../services/snackbar_services';
@@ -28,7 +27,7 @@ afterEach(() => detachers.splice(0).forEach((detach) => detach()));
 
 /** A signed-in registry whose message area has a host, the holder, and the banner on show. */
 async function signedIn() {
-  const registry = new Registry();
+  const registry = backend.registry();
   await registry.read(storageProvider).put('token', 'tok');
   const key = registry.read(snackbarService).messengerKey;
   detachers.push(key.attach());
@@ -196,7 +195,7 @@ describe('postStory', () => {
 
 describe('checkIsLoading', () => {
   it('flips the flag each time', () => {
-    const holder = new Registry().read(postStoryProvider);
+    const holder = backend.registry().read(postStoryProvider);
     holder.checkIsLoading();
     expect(holder.state.isLoading).toBe(true);
     holder.checkIsLoading();

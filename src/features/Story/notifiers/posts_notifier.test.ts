@@ -1,4 +1,3 @@
-import { Registry } from '../../../core/registry';
 import { storageProvider } from '../../../services/database_service';
 import { testBackend } from '../../../testing/backend';
 import type { ScriptedAnswer, ScriptedHandler } from '../../../testing/scripted_server';
@@ -87,8 +86,8 @@ describe('the requests', () => {
     ['loadMorePosts(3)', '/api/v1/posts/10?page=3', (h) => h.loadMorePosts(3)],
   ])('%s asks %s, with the token only when one is stored', async (_, url, load) => {
     backend.script = () => page([post(1)]);
-    await load(new Registry().read(postsProvider));
-    const signedIn = new Registry();
+    await load(backend.registry().read(postsProvider));
+    const signedIn = backend.registry();
     await signedIn.read(storageProvider).put('token', 'tok');
     await load(signedIn.read(postsProvider));
 
@@ -103,7 +102,7 @@ describe.each(firstLoads)('$load', ({ load, field, key, path }) => {
   it('publishes the list, ends loading and stores the posts as received', async () => {
     const data = [post(4, { author: null, extra: 'kept' }), post(2)];
     backend.script = servePages({ [path]: page(data, 7) });
-    const registry = new Registry();
+    const registry = backend.registry();
     const holder = registry.read(postsProvider);
 
     await runLoad(holder, load);
@@ -122,7 +121,7 @@ describe.each(firstLoads)('$load', ({ load, field, key, path }) => {
     'with "total_pages" %s leaves the state as it was, the box already holding the list',
     async (_, fields) => {
       backend.script = servePages({ [path]: pageWith([post(1), post(2)], fields) });
-      const registry = new Registry();
+      const registry = backend.registry();
       const holder = registry.read(postsProvider);
       const before = holder.state;
 
@@ -136,10 +135,10 @@ describe.each(firstLoads)('$load', ({ load, field, key, path }) => {
 
   it('offline, shows the copy stored by an earlier run', async () => {
     backend.script = servePages({ [path]: page([post(8), post(9, { has_liked: true })]) });
-    await runLoad(new Registry().read(postsProvider), load);
+    await runLoad(backend.registry().read(postsProvider), load);
     await backend.stores.restart();
     await backend.refuseConnections();
-    const holder = new Registry().read(postsProvider);
+    const holder = backend.registry().read(postsProvider);
 
     await runLoad(holder, load);
 
@@ -152,7 +151,7 @@ describe.each(firstLoads)('$load', ({ load, field, key, path }) => {
 
   it('offline with nothing stored, publishes an empty list and ends loading', async () => {
     await backend.refuseConnections();
-    const holder = new Registry().read(postsProvider);
+    const holder = backend.registry().read(postsProvider);
 
     await expect(runLoad(holder, load)).resolves.toBeUndefined();
 
@@ -170,7 +169,7 @@ describe.each(firstLoads)('$load', ({ load, field, key, path }) => {
     ['an answer cut off in its body', cutOff],
     ['a time-out', 'time-out'],
   ])('on %s keeps its state and the stored copy, not falling back to it', async (_, handler) => {
-    const registry = new Registry();
+    const registry = backend.registry();
     await registry.read(storageProvider).put(key, [post(77)]);
     if (handler === 'time-out') {
       backend.script = () => undefined; // never answers
@@ -194,7 +193,7 @@ describe('loadMorePosts', () => {
 
   /** A holder showing ten posts: loaded, or from the stored copy when the backend is unreachable. */
   async function withFirstPage(refused = false) {
-    const registry = new Registry();
+    const registry = backend.registry();
     if (refused) {
       await registry.read(storageProvider).put('posts', firstTen);
       await backend.refuseConnections();
@@ -334,7 +333,7 @@ describe('paging', () => {
       2,
     ],
   ])('%s', async (_, steps, expected, totalPages, lastPage) => {
-    const holder = new Registry().read(postsProvider);
+    const holder = backend.registry().read(postsProvider);
     for (const [load, answer, total] of steps) {
       backend.script = () =>
         answer === 'error'
@@ -350,7 +349,7 @@ describe('paging', () => {
   });
 
   it('keeps the page order when a further page arrives before a first page asked for earlier', async () => {
-    const holder = new Registry().read(postsProvider);
+    const holder = backend.registry().read(postsProvider);
     const held = heldAnswers();
     const first = holder.getpost();
     const second = holder.loadMorePosts(2);
@@ -362,7 +361,7 @@ describe('paging', () => {
   });
 
   it('an offline first page goes in front of the pages already loaded', async () => {
-    const registry = new Registry();
+    const registry = backend.registry();
     await registry.read(storageProvider).put('posts', [post(30), post(1)]);
     const holder = registry.read(postsProvider);
     backend.script = () => page(range(1, 10).map((id) => post(id)));
@@ -383,7 +382,7 @@ describe('searchPost', () => {
   ];
 
   async function holderWithGeneralList() {
-    const holder = new Registry().read(postsProvider);
+    const holder = backend.registry().read(postsProvider);
     backend.script = servePages({
       'posts/1000?page=1': page(gen, 1),
       'posts/10?page=1': page([post(9, { topic: 'love' })]),
@@ -418,7 +417,7 @@ describe('searchPost', () => {
   });
 
   it('runs a query typed before the first general list again when the list arrives', async () => {
-    const holder = new Registry().read(postsProvider);
+    const holder = backend.registry().read(postsProvider);
     holder.searchPost('love');
     expect(holder.state.searchPosts).toEqual([]);
     backend.script = () => page(gen, 1);
@@ -432,7 +431,7 @@ describe('the topic filters', () => {
     ['filteredTrend', 'filterTrend', 'filterPosts'],
     ['filteredPosts', 'filterPosts', 'filterTrend'],
   ] as const)('%s keeps the posts of exactly that topic in %s only', async (op, field, other) => {
-    const holder = new Registry().read(postsProvider);
+    const holder = backend.registry().read(postsProvider);
     const topics = ['Love', 'love', 'Horror', 'Love'];
     backend.script = () => page(topics.map((topic, i) => post(i + 1, { topic })));
     await holder.getpost();
@@ -452,7 +451,7 @@ describe('the topic filters', () => {
 
 describe('likes', () => {
   it('toggles an id among the pressed likes, keeping the others in order', () => {
-    const holder = new Registry().read(postsProvider);
+    const holder = backend.registry().read(postsProvider);
     [5, 8, 3].forEach((id) => holder.updateTappedLiked(id));
     expect([holder.state.tapLiked, holder.state.isLiked]).toEqual([[5, 8, 3], true]);
     holder.updateTappedLiked(8);
@@ -466,7 +465,7 @@ describe('likes', () => {
     [true, 0, { liked: true, likes: 3 }],
     [true, 1, { liked: false, likes: 2 }],
   ])('"has_liked" %p pressed %p times shows %j', async (hasLiked, presses, shown) => {
-    const holder = new Registry().read(postsProvider);
+    const holder = backend.registry().read(postsProvider);
     backend.script = () => page([post(5, { has_liked: hasLiked })]);
     await holder.getpost();
     for (let i = 0; i < presses; i += 1) holder.updateTappedLiked(5);
@@ -474,7 +473,7 @@ describe('likes', () => {
   });
 
   async function likedPost5() {
-    const holder = new Registry().read(postsProvider);
+    const holder = backend.registry().read(postsProvider);
     backend.script = () => page([post(5), post(6)]);
     await holder.getpost();
     holder.updateTappedLiked(5);
@@ -510,7 +509,7 @@ describe('likes', () => {
   });
 
   it('an older offline copy does not undo what a later answer said', async () => {
-    const registry = new Registry();
+    const registry = backend.registry();
     await registry.read(storageProvider).put('general', [post(5), post(6)]);
     const holder = registry.read(postsProvider);
     backend.script = () => page([post(5, { has_liked: true, likes: 4 })]);

@@ -1,4 +1,3 @@
-import { Registry } from '../../../core/registry';
 import { storageProvider } from '../../../services/database_service';
 import { testBackend } from '../../../testing/backend';
 import { type ScriptedHandler } from '../../../testing/scripted_server';
@@ -16,7 +15,7 @@ const topic = (id: number, title: string) => ({
 
 describe('topic', () => {
   it('asks with the token and publishes the topics in order, whatever the status', async () => {
-    const registry = new Registry();
+    const registry = backend.registry();
     await registry.read(storageProvider).put('token', 'tok');
     backend.script = () => ({
       status: 203,
@@ -47,7 +46,7 @@ describe('topic', () => {
     ['a dropped connection', (_request, response) => void response.destroy()],
   ])('leaves the state loading and empty on %s, without rejecting', async (_, handler) => {
     backend.script = handler;
-    const holder = new Registry().read(topicsProvider);
+    const holder = backend.registry().read(topicsProvider);
     const before = holder.state;
 
     await expect(holder.topic()).resolves.toBeUndefined();
@@ -59,13 +58,13 @@ describe('topic', () => {
 
   it('resolves quietly when the backend cannot be reached', async () => {
     await backend.refuseConnections();
-    const holder = new Registry().read(topicsProvider);
+    const holder = backend.registry().read(topicsProvider);
     await expect(holder.topic()).resolves.toBeUndefined();
     expect(holder.state.isLoading).toBe(true);
   });
 
   it('replaces the list on a later load and never goes back to loading', async () => {
-    const holder = new Registry().read(topicsProvider);
+    const holder = backend.registry().read(topicsProvider);
     backend.script = () => ({ json: { topics: [topic(1, 'A')] } });
     await holder.topic();
     backend.script = () => ({ json: { topics: [topic(3, 'C'), topic(4, 'D')] } });
@@ -79,7 +78,7 @@ describe('topic', () => {
 
 describe('selections', () => {
   it('ticks and unticks a topic, keeping the order of the others', () => {
-    const holder = new Registry().read(topicsProvider);
+    const holder = backend.registry().read(topicsProvider);
     [4, 9, 2].forEach((id) => holder.updateSelectedTopic(id));
     expect(holder.state.selectedTopics).toEqual([4, 9, 2]);
     holder.updateSelectedTopic(9);
@@ -90,7 +89,7 @@ describe('selections', () => {
   });
 
   it('keeps one highlighted chip per tab, the tabs apart', () => {
-    const holder = new Registry().read(topicsProvider);
+    const holder = backend.registry().read(topicsProvider);
     holder.updatePress(3);
     holder.updatePress(5);
     holder.updatePress(5);
@@ -100,7 +99,7 @@ describe('selections', () => {
   });
 
   it('sets the editor choice and keeps the other fields', () => {
-    const holder = new Registry().read(topicsProvider);
+    const holder = backend.registry().read(topicsProvider);
     holder.updateSelectedTopic(1);
     holder.upDateChecked('Poetry');
     expect(holder.state.selectedValue).toBe('Poetry');

@@ -1,4 +1,3 @@
-import { Registry } from '../../../core/registry';
 import { storageProvider } from '../../../services/database_service';
 import { snackbarService } from '../../../services/snackbar_services';
 import { testBackend } from '../../../testing/backend';
@@ -37,7 +36,7 @@ const detachers: (() => void)[] = [];
 afterEach(() => detachers.splice(0).forEach((detach) => detach()));
 
 function registryWithBanners() {
-  const registry = new Registry();
+  const registry = backend.registry();
   const key = registry.read(snackbarService).messengerKey;
   detachers.push(key.attach());
   return { registry, banner: () => key.value };
@@ -47,7 +46,7 @@ describe('userposts', () => {
   it('asks "user_posts" with the token, publishes the posts in order and stores them as received', async () => {
     const data = [post(9, { extra: 'kept' }), post(3, { author: null })];
     backend.script = () => own(data);
-    const registry = new Registry();
+    const registry = backend.registry();
     await registry.read(storageProvider).put('token', 'tok');
     const holder = registry.read(userPostsProvider);
 
@@ -66,7 +65,7 @@ describe('userposts', () => {
   });
 
   it('an empty "data" empties the list, stores an empty copy and ends loading', async () => {
-    const registry = new Registry();
+    const registry = backend.registry();
     const holder = registry.read(userPostsProvider);
     backend.script = () => own([post(1)]);
     await holder.userposts();
@@ -110,7 +109,7 @@ describe('userposts', () => {
 
   it('offline, shows the copy stored by an earlier run and ends loading', async () => {
     backend.script = () => own([post(5), post(6)]);
-    await new Registry().read(userPostsProvider).userposts();
+    await backend.registry().read(userPostsProvider).userposts();
     await backend.stores.restart();
     await backend.refuseConnections();
     const { registry, banner } = registryWithBanners();
@@ -125,7 +124,7 @@ describe('userposts', () => {
 
   it('offline with nothing stored, shows an empty list and ends loading', async () => {
     await backend.refuseConnections();
-    const holder = new Registry().read(userPostsProvider);
+    const holder = backend.registry().read(userPostsProvider);
 
     await expect(holder.userposts()).resolves.toBeUndefined();
 
@@ -134,9 +133,12 @@ describe('userposts', () => {
   });
 
   it('offline with a stored copy it cannot read, changes nothing', async () => {
-    await new Registry().read(storageProvider).put('user', [post(1, { likes: 'many' })]);
+    await backend
+      .registry()
+      .read(storageProvider)
+      .put('user', [post(1, { likes: 'many' })]);
     await backend.refuseConnections();
-    const holder = new Registry().read(userPostsProvider);
+    const holder = backend.registry().read(userPostsProvider);
     const before = holder.state;
 
     await holder.userposts();

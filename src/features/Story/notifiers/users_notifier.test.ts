@@ -1,4 +1,3 @@
-import { Registry } from '../../../core/registry';
 import { storageProvider } from '../../../services/database_service';
 import { testBackend } from '../../../testing/backend';
 import type { ScriptedHandler } from '../../../testing/scripted_server';
@@ -22,7 +21,7 @@ const labels = (holder: UsersNotifier) =>
   ]);
 
 async function loaded(users: object[]) {
-  const holder = new Registry().read(usersProvider);
+  const holder = backend.registry().read(usersProvider);
   backend.script = () => ({ json: { status: true, user: users } });
   await holder.getUsers();
   return holder;
@@ -30,7 +29,7 @@ async function loaded(users: object[]) {
 
 describe('getUsers', () => {
   it('asks "users" with the token and publishes the users of a 200 in order', async () => {
-    const registry = new Registry();
+    const registry = backend.registry();
     await registry.read(storageProvider).put('token', 'tok');
     backend.script = () => ({ json: { user: [user(3, true), { profile_image: null }, user(1)] } });
     const holder = registry.read(usersProvider);
@@ -60,7 +59,7 @@ describe('getUsers', () => {
   ])('leaves the strip loading on %s', async (_, handler) => {
     if (handler === 'refused') await backend.refuseConnections();
     else backend.script = handler;
-    const holder = new Registry().read(usersProvider);
+    const holder = backend.registry().read(usersProvider);
     const before = holder.state;
 
     await expect(holder.getUsers()).resolves.toBeUndefined();

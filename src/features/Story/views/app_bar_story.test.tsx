@@ -3,13 +3,12 @@ import { fireEvent, waitFor } from '@testing-library/react-native';
 import { storageProvider } from '../../../services/database_service';
 import { testBackend } from '../../../testing/backend';
 import { renderScreen } from '../../../testing/render';
-import { Registry } from '../../../core/registry';
 import { AppBarStory } from './app_bar_story';
 
 const backend = testBackend();
 
 async function openBar(stored: { profileImage?: string; name?: string; email?: string } = {}) {
-  const registry = new Registry();
+  const registry = backend.registry();
   const storage = registry.read(storageProvider);
   for (const [key, value] of Object.entries(stored)) {
     await storage.put(key as 'name', value);

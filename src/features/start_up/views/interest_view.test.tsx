@@ -1,7 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { Registry } from '../../../core/registry';
-import { topicBox } from '../../../open_stores';
 import { storageProvider } from '../../../services/database_service';
 import { testBackend } from '../../../testing/backend';
 import { renderScreen, type RenderedScreen } from '../../../testing/render';
@@ -28,7 +26,7 @@ const answeringTopics =
 
 const backend = testBackend({ script: answeringTopics(() => ({ json: { topics } })) });
 
-const openInterest = (registry = new Registry(), language?: 'fr') =>
+const openInterest = (registry = backend.registry(), language?: 'fr') =>
   renderScreen(InterestView, { route: '/Interest', registry, language });
 
 const tile = (view: RenderedScreen, id: number) => view.getByTestId(`interest.tile.${id}`);
@@ -49,7 +47,7 @@ describe('InterestView', () => {
     { count: 5, next: '/storyHome', banner: false },
     { count: 4, next: '/Interest', banner: true },
   ])('with $count topics, Continue leads to $next', async ({ count, next, banner }) => {
-    const registry = new Registry();
+    const registry = backend.registry();
     const view = openInterest(registry);
     await view.findByTestId('interest.tile.10');
     for (const topic of topics.slice(0, count)) fireEvent.press(tile(view, topic.id));
@@ -70,12 +68,12 @@ describe('InterestView', () => {
     fireEvent.press(tile(view, 12));
     expect(tile(view, 12)).not.toBeSelected();
 
-    await waitFor(() => expect(topicBox().keys()).toEqual([12]));
-    expect(topicBox().get(12)?.title).toBe('Romance');
+    await waitFor(() => expect(backend.stores.opened.topicBox.keys()).toEqual([12]));
+    expect(backend.stores.opened.topicBox.get(12)?.title).toBe('Romance');
   });
 
   it('keeps the selection when the screen is opened again in the same run', async () => {
-    const registry = new Registry();
+    const registry = backend.registry();
     const first = openInterest(registry);
     fireEvent.press(await first.findByTestId('interest.tile.11'));
     first.unmount();
@@ -96,7 +94,7 @@ describe('InterestView', () => {
     'when the topic list %s, keeps the progress bar and Continue still answers',
     async (_, answer) => {
       backend.script = answeringTopics(answer);
-      const registry = new Registry();
+      const registry = backend.registry();
       const view = openInterest(registry);
       await waitFor(() => expect(backend.requests).toHaveLength(2));
       fireEvent.press(view.getByTestId('interest.continue'));
@@ -107,7 +105,7 @@ describe('InterestView', () => {
   );
 
   it('shows its title and button in French, the message in English', async () => {
-    const view = openInterest(new Registry(), 'fr');
+    const view = openInterest(backend.registry(), 'fr');
     await view.findByTestId('interest.tile.10');
     expect(view.getByText("Sélectionnez les sujets d'intérêt")).toBeTruthy();
     fireEvent.press(view.getByText('Continuez'));

@@ -8,7 +8,7 @@ import { pageColumn } from '../../../controls/page_column';
 import { images } from '../../../controls/images';
 import { Statusbar } from '../../../controls/statusbar';
 import { useAppNavigation } from '../../../core/navigation';
-import { useRead, useWatch } from '../../../core/registry_react';
+import { useRead, useRegistry, useWatch } from '../../../core/registry_react';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
 import { topicBoxProvider } from '../../../open_stores';
@@ -28,6 +28,7 @@ export const minimumTopics = 5;
 export const tooFewTopicsText = 'Select at least 5 Topics and continue \u{1F609}';
 
 export function InterestView() {
+  const { read } = useRegistry();
   const allTexts = useTexts();
   const texts = allTexts.interest;
   const theme = useAppTheme();
@@ -45,7 +46,7 @@ export function InterestView() {
   }, [topics, userInfo]);
 
   const onTap = (topic: TopicModel) => {
-    writeInBackground(() => topicsBox.put(topic.id, topic), { what: 'a topic', userActed: true });
+    writeInBackground(() => topicsBox.put(topic.id, topic), { what: 'a topic', userActed: read });
     topics.updateSelectedTopic(topic.id);
   };
 
@@ -57,7 +58,7 @@ export function InterestView() {
     }
     writeInBackground(() => storage.put('topicSelected', true), {
       what: '"topicSelected"',
-      userActed: true,
+      userActed: read,
     });
   };
 

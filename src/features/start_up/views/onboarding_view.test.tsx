@@ -1,9 +1,8 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { Registry } from '../../../core/registry';
 import { otherFailureText } from '../../../services/api/failures';
-import { BoxStorage, storageProvider } from '../../../services/database_service';
+import { storageProvider } from '../../../services/database_service';
 import { testBackend } from '../../../testing/backend';
 import { renderScreen, type RenderedScreen } from '../../../testing/render';
 import { OnboardingView, pageTurnInterval } from './onboarding_view';
@@ -21,7 +20,10 @@ const tick = () => act(() => jest.advanceTimersByTimeAsync(pageTurnInterval));
 
 describe('OnboardingView', () => {
   it('turns the pages 1, 2, 3 and back to 1, every four seconds', async () => {
-    const view = renderScreen(OnboardingView, { route: '/onboardingview' });
+    const view = renderScreen(OnboardingView, {
+      registry: backend.registry(),
+      route: '/onboardingview',
+    });
     expect(activePage(view)).toEqual([0]);
     await act(() => jest.advanceTimersByTimeAsync(pageTurnInterval - 1));
     expect(activePage(view)).toEqual([0]);
@@ -34,7 +36,10 @@ describe('OnboardingView', () => {
   });
 
   it('follows a swipe, and the timer carries on from the swiped page', async () => {
-    const view = renderScreen(OnboardingView, { route: '/onboardingview' });
+    const view = renderScreen(OnboardingView, {
+      registry: backend.registry(),
+      route: '/onboardingview',
+    });
     const { width } = Dimensions.get('window');
     fireEvent.scroll(view.getByTestId('onboarding.pager'), {
       nativeEvent: {
@@ -49,13 +54,17 @@ describe('OnboardingView', () => {
   });
 
   it('shows the pages in French', () => {
-    const view = renderScreen(OnboardingView, { route: '/onboardingview', language: 'fr' });
+    const view = renderScreen(OnboardingView, {
+      registry: backend.registry(),
+      route: '/onboardingview',
+      language: 'fr',
+    });
     expect(view.getByText('Devenez créateur, partagez votre histoire inspirante')).toBeTruthy();
     expect(view.getByText('Commencer')).toBeTruthy();
   });
 
   it('"Get Started" stores onboardingViewed, then replaces itself by the get-started screen', async () => {
-    const registry = new Registry();
+    const registry = backend.registry();
     const view = renderScreen(OnboardingView, { route: '/onboardingview', registry });
     fireEvent.press(view.getByTestId('onboarding.getStarted'));
     await act(() => jest.advanceTimersByTimeAsync(0));
@@ -63,13 +72,16 @@ describe('OnboardingView', () => {
     expect(view.navigation.canGoBack()).toBe(false);
     expect(registry.read(storageProvider).get('onboardingViewed')).toBe(true);
     await backend.stores.restart();
-    expect(registry.read(storageProvider).get('onboardingViewed')).toBe(true);
+    expect(backend.registry().read(storageProvider).get('onboardingViewed')).toBe(true);
   });
 
   it('"Get Started" still goes on when the write fails, and says so', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const view = renderScreen(OnboardingView, { route: '/onboardingview' });
-    await BoxStorage.box?.close();
+    const view = renderScreen(OnboardingView, {
+      registry: backend.registry(),
+      route: '/onboardingview',
+    });
+    await backend.stores.opened.appBox.close();
     fireEvent.press(view.getByTestId('onboarding.getStarted'));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(view.currentRoute()).toBe('/getstartedview');
@@ -79,7 +91,10 @@ describe('OnboardingView', () => {
   });
 
   it('stops turning while its pause button is pressed, and says so', async () => {
-    const view = renderScreen(OnboardingView, { route: '/onboardingview' });
+    const view = renderScreen(OnboardingView, {
+      registry: backend.registry(),
+      route: '/onboardingview',
+    });
     const pause = () => view.getByRole('button', { name: 'Pause the pages' });
     expect(pause().props.accessibilityState).toEqual({ selected: false });
     fireEvent.press(pause());

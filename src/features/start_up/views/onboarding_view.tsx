@@ -20,7 +20,7 @@ import { Statusbar } from '../../../controls/statusbar';
 import { TextLink } from '../../../controls/text_link';
 import { useReduceMotion } from '../../../controls/use_reduce_motion';
 import { visuallyHidden } from '../../../controls/visually_hidden';
-import { useRead } from '../../../core/registry_react';
+import { useRead, useRegistry } from '../../../core/registry_react';
 import { useAppNavigation } from '../../../core/navigation';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
@@ -33,6 +33,7 @@ import { buildOnboardingList } from './onboarding_pages';
 export const pageTurnInterval = 4000;
 
 export function OnboardingView() {
+  const { read } = useRegistry();
   const texts = useTexts();
   const theme = useAppTheme();
   const navigation = useAppNavigation();
@@ -77,7 +78,7 @@ export function OnboardingView() {
   const getStarted = () => {
     writeInBackground(() => storage.put('onboardingViewed', true), {
       what: '"onboardingViewed"',
-      userActed: true,
+      userActed: read,
     });
     navigation.replace('/getstartedview');
   };

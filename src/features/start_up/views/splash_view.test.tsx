@@ -1,6 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { Registry } from '../../../core/registry';
 import { logServiceProvider } from '../../../services/logout_local_services';
 import { testBackend } from '../../../testing/backend';
 import { renderScreen } from '../../../testing/render';
@@ -17,7 +16,7 @@ describe('SplashView', () => {
     { stored: 'no login', signedIn: false, next: '/onboardingview' },
     { stored: 'a login', signedIn: true, next: '/storyHome' },
   ])('with $stored stored goes to $next after two seconds', async ({ signedIn, next }) => {
-    const registry = new Registry();
+    const registry = backend.registry();
     if (signedIn) await registry.read(logServiceProvider).put();
     const view = renderScreen(SplashView, { registry });
     expect(view.getByTestId('splash')).toBeTruthy();

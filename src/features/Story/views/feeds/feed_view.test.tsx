@@ -1,7 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { Registry } from '../../../../core/registry';
-import { topicBox } from '../../../../open_stores';
 import { testBackend } from '../../../../testing/backend';
 import { renderScreen } from '../../../../testing/render';
 import { LoadStatus } from '../../data/load_status';
@@ -60,7 +58,7 @@ const tabs = [
 type Tab = (typeof tabs)[number];
 
 /** Mounts the tab and waits for its posts and people. */
-async function mount(View: Tab['View'], registry?: Registry) {
+async function mount(View: Tab['View'], registry = backend.registry()) {
   const view = renderScreen(View, { route: '/storyHome', registry });
   await waitFor(() => {
     expect(view.registry.read(postsProvider).state.isLoading).toBe(false);
@@ -79,7 +77,7 @@ const shownPosts = (view: ReturnType<typeof renderScreen>, name: string) =>
 describe.each(tabs)('$name tab', ({ name, View, own, other, highlight, otherHighlight }) => {
   it('shows 10 post and 10 people placeholders until the first answers', async () => {
     serve({ hold: ['posts/10?page=1', 'users'] });
-    const view = renderScreen(View, { route: '/storyHome' });
+    const view = renderScreen(View, { registry: backend.registry(), route: '/storyHome' });
     await waitFor(() => expect(backend.requests).toHaveLength(2));
     expect(view.getAllByTestId('feed.skeleton')).toHaveLength(10);
     expect(view.getAllByTestId('people.skeleton')).toHaveLength(10);
@@ -88,8 +86,8 @@ describe.each(tabs)('$name tab', ({ name, View, own, other, highlight, otherHigh
 
   it("filters by its own chip and highlight, leaving the other tab's alone", async () => {
     serve();
-    await topicBox().put(3, topic(3, 'Horror'));
-    await topicBox().put(4, topic(4, 'Poetry'));
+    await backend.stores.opened.topicBox.put(3, topic(3, 'Horror'));
+    await backend.stores.opened.topicBox.put(4, topic(4, 'Poetry'));
     const view = await mount(View);
     expect(shownPosts(view, name)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     const chip = (id: number) => view.getByTestId(`${name}.chip.${id}`);
@@ -113,7 +111,7 @@ describe.each(tabs)('$name tab', ({ name, View, own, other, highlight, otherHigh
 
   it('shows every post while the chosen topic has none, the chip staying lit', async () => {
     serve();
-    await topicBox().put(8, topic(8, 'Westerns'));
+    await backend.stores.opened.topicBox.put(8, topic(8, 'Westerns'));
     const view = await mount(View);
     fireEvent.press(view.getByTestId(`${name}.chip.8`));
     expect(shownPosts(view, name)).toHaveLength(10);
@@ -122,7 +120,7 @@ describe.each(tabs)('$name tab', ({ name, View, own, other, highlight, otherHigh
 
   it('opens the reader on the third post of the filtered list', async () => {
     serve();
-    await topicBox().put(4, topic(4, 'Poetry'));
+    await backend.stores.opened.topicBox.put(4, topic(4, 'Poetry'));
     const view = await mount(View);
     fireEvent.press(view.getByTestId(`${name}.chip.4`));
     fireEvent.press(view.getByTestId(`${name}.post.6`));
@@ -224,7 +222,7 @@ describe('the rest of the tab', () => {
     const view = await mount(PopularView);
     expect(view.queryByTestId('popular.chip.5')).toBeNull();
     // Drawn as the put is seen in memory, before it is on disk.
-    act(() => void topicBox().put(5, topic(5, 'Fables')));
+    act(() => void backend.stores.opened.topicBox.put(5, topic(5, 'Fables')));
     expect(view.getByTestId('popular.chip.5')).toHaveTextContent('Fables');
   });
 

@@ -15,7 +15,7 @@ function mountTile(user: UsersList) {
     function Strip() {
       return <FollowTile user={user} />;
     },
-    { route: '/storyHome' },
+    { registry: backend.registry(), route: '/storyHome' },
   );
 }
 

@@ -1,6 +1,5 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
-import { Registry } from '../../../../core/registry';
 import type { LanguageCode } from '../../../../l10n/app_localizations';
 import { storageProvider } from '../../../../services/database_service';
 import { testBackend } from '../../../../testing/backend';
@@ -20,7 +19,7 @@ const rows = (view: ReturnType<typeof renderScreen>) =>
 describe('GeneralPosts', () => {
   it('shows 10 placeholders while the general list loads', async () => {
     backend.script = storyScript({ pages: [], general, hold: ['posts/1000?page=1'] });
-    const view = renderScreen(GeneralPosts, { route: '/storyHome' });
+    const view = renderScreen(GeneralPosts, { registry: backend.registry(), route: '/storyHome' });
     await waitFor(() => expect(askedPaths(backend.requests)).toEqual(['posts/1000?page=1']));
     expect(view.getAllByTestId('feed.skeleton')).toHaveLength(10);
     expect(view.queryByTestId('general.list')).toBeNull();
@@ -34,7 +33,7 @@ describe('GeneralPosts', () => {
     [undefined, 'es', 'Bienvenido de nuevo '],
   ])('greets the stored name %j in %s with %j', async (name, language, greeting) => {
     backend.script = storyScript({ pages: [], general });
-    const registry = new Registry();
+    const registry = backend.registry();
     if (name !== undefined) await registry.read(storageProvider).put('name', name);
     const view = renderScreen(GeneralPosts, { route: '/storyHome', registry, language });
     expect(view.getByTestId('general.greeting').props.children).toBe(greeting);
@@ -44,7 +43,7 @@ describe('GeneralPosts', () => {
 
   it('lists the general posts in order and opens the one tapped', async () => {
     backend.script = storyScript({ pages: [], general });
-    const view = renderScreen(GeneralPosts, { route: '/storyHome' });
+    const view = renderScreen(GeneralPosts, { registry: backend.registry(), route: '/storyHome' });
     await waitFor(() => expect(rows(view)).toHaveLength(3));
     expect(rows(view)).toEqual(['general.post.31', 'general.post.32', 'general.post.33']);
     expect(view.registry.read(postsProvider).state.gen).toHaveLength(3);

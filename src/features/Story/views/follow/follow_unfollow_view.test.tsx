@@ -28,7 +28,11 @@ const colourOf = (element: { props: { style?: StyleProp<TextStyle> } }) =>
   StyleSheet.flatten(element.props.style)?.color;
 
 function open(language?: LanguageCode) {
-  return renderScreen(FollowUnfollowView, { route: '/Home', language });
+  return renderScreen(FollowUnfollowView, {
+    registry: backend.registry(),
+    route: '/Home',
+    language,
+  });
 }
 
 describe('FollowUnfollowView', () => {

@@ -2,7 +2,6 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import path from 'node:path';
 
-import { Registry } from '../../../../core/registry';
 import { storageProvider } from '../../../../services/database_service';
 import {
   clearScriptedPicks,
@@ -53,7 +52,7 @@ const posted = () => backend.requests.filter((r) => r.url === '/api/v1/post');
 const picture = () => pictureFile(path.resolve('assets/images/ios_right.png'));
 
 /** The editor opened from the story home, with the topics loaded. */
-async function openEditor(registry = new Registry()) {
+async function openEditor(registry = backend.registry()) {
   await registry.read(storageProvider).put('token', 'tok');
   const view = renderScreen(PostStory, { route: '/postStory', registry });
   act(() =>
@@ -129,7 +128,7 @@ describe('PostStory', () => {
   });
 
   it('publishes once however often Publish is pressed, closes, and keeps the topic for next time', async () => {
-    const registry = new Registry();
+    const registry = backend.registry();
     const view = await openEditor(registry);
     fill(view, complete);
     chooseTopic(view, 12);

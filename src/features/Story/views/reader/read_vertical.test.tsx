@@ -34,7 +34,11 @@ function openOn(json: PostJson, data: Partial<StoryData> = {}) {
   backend.script = storyScript({ pages: [[{ ...json, title: 'Reloaded' }]], ...data });
   const post = Posts.fromJson(json);
   openReader(recordingContext().navigation, post);
-  return renderScreen(ReadVertical, { route: 'ReadVertical', params: { id: post.id! } });
+  return renderScreen(ReadVertical, {
+    registry: backend.registry(),
+    route: 'ReadVertical',
+    params: { id: post.id! },
+  });
 }
 
 const heart = (view: ReturnType<typeof renderScreen>) => ({
@@ -87,14 +91,22 @@ describe('ReadVertical', () => {
 
   it('after a reload, shows the post once the first page holds it', async () => {
     backend.script = storyScript({ pages: [[postJson(77, { title: 'Found again' })]] });
-    const view = renderScreen(ReadVertical, { route: 'ReadVertical', params: { id: 77 } });
+    const view = renderScreen(ReadVertical, {
+      registry: backend.registry(),
+      route: 'ReadVertical',
+      params: { id: 77 },
+    });
     expect(view.getByTestId('reader.loading')).toBeTruthy();
     expect(await view.findByText('Found again')).toBeTruthy();
   });
 
   it('after a reload, leaves for the story home when no one knows the post', async () => {
     backend.script = storyScript({ pages: [[postJson(5)]] });
-    const view = renderScreen(ReadVertical, { route: 'ReadVertical', params: { id: 404 } });
+    const view = renderScreen(ReadVertical, {
+      registry: backend.registry(),
+      route: 'ReadVertical',
+      params: { id: 404 },
+    });
     await waitFor(() => expect(view.currentRoute()).toBe('/storyHome'));
   });
 

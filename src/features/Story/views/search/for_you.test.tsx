@@ -60,7 +60,7 @@ describe('ForYou', () => {
     ['drops one without a picture', [article(1), article(2, { urlToImage: null })], [1]],
   ])('%s', async (_, articles, shown) => {
     serveNews(articles);
-    const view = renderScreen(ForYou, { route: '/storyType' });
+    const view = renderScreen(ForYou, { registry: backend.registry(), route: '/storyType' });
     await waitFor(() => expect(tileTitles(view)).toEqual(shown.map((n) => `Headline ${n}`)));
     expect(view.queryByTestId('forYou.skeleton')).toBeNull();
     expect(backend.requests.map((r) => r.url)).toEqual([
@@ -71,7 +71,7 @@ describe('ForYou', () => {
   it('shows five placeholders while the request is under way, then the tiles', async () => {
     let release = () => {};
     serveNews([article(1)], new Promise<void>((resolve) => (release = resolve)));
-    const view = renderScreen(ForYou, { route: '/storyType' });
+    const view = renderScreen(ForYou, { registry: backend.registry(), route: '/storyType' });
     await waitFor(() => expect(backend.requests).toHaveLength(1));
     expect(view.getAllByTestId('forYou.skeleton')).toHaveLength(5);
     expect(view.getByLabelText('Loading headlines')).toBeTruthy();
@@ -82,7 +82,7 @@ describe('ForYou', () => {
 
   it('keeps the placeholders when the answer is not JSON', async () => {
     serveNews('<html>down</html>');
-    const view = renderScreen(ForYou, { route: '/storyType' });
+    const view = renderScreen(ForYou, { registry: backend.registry(), route: '/storyType' });
     // The screen's own request and this one fail alike.
     await view.registry.read(forYouProvider).getForYou();
     expect(view.getAllByTestId('forYou.skeleton')).toHaveLength(5);
@@ -95,7 +95,11 @@ describe('ForYou', () => {
     ['es', 'martes, 20 de abril de 2021'],
   ] as const)('writes the date in %s and keeps the sample row as it is', async (language, date) => {
     serveNews([article(1)]);
-    const view = renderScreen(ForYou, { route: '/storyType', language });
+    const view = renderScreen(ForYou, {
+      registry: backend.registry(),
+      route: '/storyType',
+      language,
+    });
     expect(await view.findByText(date)).toBeTruthy();
     expect(view.getByText('Eating well in the Pandemic')).toBeTruthy();
     expect(view.getByText('April 20, 2021')).toBeTruthy();
@@ -103,7 +107,7 @@ describe('ForYou', () => {
 
   it('opens the tapped article as a page of its own', async () => {
     serveNews([article(1), article(2)]);
-    const view = renderScreen(ForYou, { route: '/storyType' });
+    const view = renderScreen(ForYou, { registry: backend.registry(), route: '/storyType' });
     fireEvent.press(await view.findByTestId('forYou.tile.1'));
     await waitFor(() => expect(view.currentRoute()).toBe('ReadForYou'));
     expect(view.currentParams()).toEqual({ index: 1 });
@@ -113,7 +117,11 @@ describe('ForYou', () => {
 describe('ReadForYou', () => {
   it('shows the article held at its place: title as the heading, the author capitalised', async () => {
     serveNews([article(1), article(2)]);
-    const view = renderScreen(ReadForYou, { route: 'ReadForYou', params: { index: 1 } });
+    const view = renderScreen(ReadForYou, {
+      registry: backend.registry(),
+      route: 'ReadForYou',
+      params: { index: 1 },
+    });
     expect(await view.findByTestId('readForYou.title')).toHaveTextContent('Headline 2');
     expect(view.getByRole('header')).toHaveTextContent('Headline 2');
     expect(view.getByTestId('readForYou.author')).toHaveTextContent('Reporter 2');
@@ -126,7 +134,11 @@ describe('ReadForYou', () => {
     const opened = ForYouModel.fromJson(article(3, { title: 'Tapped earlier' }));
     // A place no other test opens: the opened records live for the whole run.
     openArticle(recordingContext().navigation, opened, 9);
-    const view = renderScreen(ReadForYou, { route: 'ReadForYou', params: { index: 9 } });
+    const view = renderScreen(ReadForYou, {
+      registry: backend.registry(),
+      route: 'ReadForYou',
+      params: { index: 9 },
+    });
     expect(view.getByTestId('readForYou.title')).toHaveTextContent('Tapped earlier');
     expect(backend.requests).toEqual([]);
   });
@@ -136,13 +148,21 @@ describe('ReadForYou', () => {
     ['no place at all', undefined],
   ])('leaves for the story home when there is %s', async (_, params) => {
     serveNews([article(1)]);
-    const view = renderScreen(ReadForYou, { route: 'ReadForYou', params });
+    const view = renderScreen(ReadForYou, {
+      registry: backend.registry(),
+      route: 'ReadForYou',
+      params,
+    });
     await waitFor(() => expect(view.currentRoute()).toBe('/storyHome'));
   });
 
   it('goes back with its arrow', async () => {
     serveNews([article(1)]);
-    const view = renderScreen(ReadForYou, { route: 'ReadForYou', params: { index: 0 } });
+    const view = renderScreen(ReadForYou, {
+      registry: backend.registry(),
+      route: 'ReadForYou',
+      params: { index: 0 },
+    });
     await view.findByTestId('readForYou.title');
     fireEvent.press(view.getByTestId('readForYou.back'));
     await waitFor(() => expect(view.currentRoute()).toBe('/storyHome'));

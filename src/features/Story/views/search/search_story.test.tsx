@@ -23,7 +23,11 @@ beforeEach(() => {
 });
 
 async function openSearch(language?: 'fr') {
-  const view = renderScreen(SearchStory, { route: '/storyType', language });
+  const view = renderScreen(SearchStory, {
+    registry: backend.registry(),
+    route: '/storyType',
+    language,
+  });
   await waitFor(() => expect(view.registry.read(postsProvider).state.gen).toHaveLength(4));
   return view;
 }

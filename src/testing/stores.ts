@@ -1,24 +1,30 @@
-/** Fresh boxes in a temporary folder for tests (Node only). */
+/** Fresh boxes in a temporary folder for tests (Node only), and apps that use them. */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { closeStores, openStores } from '../../open_stores';
-import type { BoxStore } from './box_store';
-import { NodeBoxFiles } from './files';
+import { Registry } from '../core/registry';
+import { closeStores, openStores, provideStores, type OpenedStores } from '../open_stores';
+import { NodeBoxFiles } from '../services/boxes/files';
 
 export interface TestStores {
   /** The folder of the box files. */
   dir: string;
   /** The key of the encrypted boxes. */
   key: Uint8Array;
-  store: BoxStore;
+  /** The store and its boxes, as opened last. */
+  opened: OpenedStores;
   /** Log lines of the store. */
   log: string[];
+  /** A new app over these boxes: a fresh registry in which they are the stored data. */
+  registry(): Registry;
   /** Closes the boxes; a folder this helper made is removed. */
   close(): Promise<void>;
-  /** Closes the boxes and opens them again on the same files, as a restart would. */
+  /**
+   * Closes the boxes and opens them again on the same files, as a restart would. The apps made
+   * before it keep the closed boxes: the app after the restart is a new `registry()`.
+   */
   restart(): Promise<void>;
 }
 
@@ -35,14 +41,19 @@ export async function openTestStores(
     dir,
     key,
     log,
-    store: await open(),
+    opened: await open(),
+    registry() {
+      const registry = new Registry();
+      provideStores(registry, stores.opened);
+      return registry;
+    },
     async close() {
-      await closeStores();
+      await closeStores(stores.opened);
       if (!options.dir) rmSync(dir, { recursive: true, force: true });
     },
     async restart() {
-      await closeStores();
-      stores.store = await open();
+      await closeStores(stores.opened);
+      stores.opened = await open();
     },
   };
   return stores;
