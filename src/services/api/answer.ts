@@ -1,5 +1,5 @@
 import { decodeUtf8 } from './body_text';
-import { noteBodyFailure } from './failures';
+import { requestFailure } from './failures';
 
 /** A whole answer: status, headers (names in lower case) and the body decoded as text. */
 export interface Answer {
@@ -29,8 +29,7 @@ export async function bytesToString(answer: StreamedAnswer): Promise<string> {
       length += value.length;
     }
   } catch (error) {
-    noteBodyFailure(error);
-    throw error;
+    throw requestFailure(error, { answerBegun: true });
   }
   const bytes = new Uint8Array(length);
   let offset = 0;

@@ -14,7 +14,14 @@ import { storageProvider } from '../database_service';
 import { openTestStores } from '../../testing/stores';
 import { bytesToString } from './answer';
 import { ApiService } from './api_service';
-import { failureKind, failureText, loginFailureText, uploadFailureText } from './failures';
+import {
+  failureKind,
+  failureText,
+  loginFailureText,
+  otherFailureText,
+  RequestFailure,
+  uploadFailureText,
+} from './failures';
 
 let server: ScriptedServer;
 let script: ScriptedHandler;
@@ -208,8 +215,9 @@ describe('failure kinds', () => {
     const failure = await api({ baseUrl: refused })
       .loginRequest({})
       .catch((e: unknown) => e);
-    // Passed on unchanged: fetch's own error.
-    expect((failure as Error).name).toBe('TypeError');
+    // Raised with its kind, fetch's own error as its cause.
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(((failure as RequestFailure).cause as Error).name).toBe('TypeError');
     expect(failureKind(failure)).toBe('no connection');
     expect([failureText(failure), uploadFailureText(failure), loginFailureText(failure)]).toEqual(
       Array(3).fill('Unable to connect to the internet. Please try again later.'),
@@ -261,8 +269,20 @@ describe('failure kinds', () => {
     expect(failureKind(failure)).toBe('other');
     expect(failureText(failure)).toBe('Please contact support or try again later.');
     expect(loginFailureText(failure)).toBe(
-      `Please contact support or try again later. ${String(failure)}`,
+      `Please contact support or try again later. ${String((failure as RequestFailure).cause)}`,
     );
+  });
+
+  it.each([
+    ['an error whose message says it timed out', new Error('Reading the box timed out')],
+    ['a time-out of its own', new DOMException('The operation timed out.', 'TimeoutError')],
+  ])('tells %s, raised outside a request, as another failure', (_, error) => {
+    expect(failureKind(error)).toBe('other');
+    expect([failureText(error), uploadFailureText(error)]).toEqual([
+      otherFailureText,
+      otherFailureText,
+    ]);
+    expect(loginFailureText(error)).toBe(`${otherFailureText} ${String(error)}`);
   });
 });
 

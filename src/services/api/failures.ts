@@ -1,7 +1,7 @@
 /**
- * Failure kinds of a request, decided here and nowhere else. The transport notes what it knows
- * when a request fails (whether an answer had begun, whether its own abort fired); the error
- * itself reaches the holder unchanged.
+ * Failure kinds of a request. The kind is decided where the failure is made: the transport (and
+ * the reader of a streamed body) raises a `RequestFailure` that carries it, with the platform's
+ * error as its cause. Any other error is of kind 'other', whatever its wording.
  */
 
 export type FailureKind = 'no connection' | 'time-out' | 'other';
@@ -10,26 +10,40 @@ export const noConnectionText = 'Unable to connect to the internet. Please try a
 export const timeOutText = 'Request Time Out';
 export const otherFailureText = 'Please contact support or try again later.';
 
-const noted = new WeakMap<object, FailureKind>();
+/** A request that failed on its way, before or while its answer arrived. */
+export class RequestFailure extends Error {
+  override name = 'RequestFailure';
 
-/** Kind of a failure raised by `fetch` itself, before any answer arrived. */
-export function noteConnectFailure(error: unknown, signal?: AbortSignal): void {
-  if (!isObject(error)) return;
-  let kind: FailureKind = 'no connection';
-  if (signal?.aborted || isTimeOut(error)) kind = 'time-out';
-  else if (isProtocolError(error)) kind = 'other';
-  noted.set(error, kind);
+  constructor(
+    readonly kind: FailureKind,
+    cause: unknown,
+  ) {
+    super(`${kind}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+  }
 }
 
-/** Kind of a failure raised while the body of an answer was being read. */
-export function noteBodyFailure(error: unknown, signal?: AbortSignal): void {
-  if (!isObject(error)) return;
-  noted.set(error, signal?.aborted || isTimeOut(error) ? 'time-out' : 'other');
+export interface FailureSource {
+  /** The request's own time-out signal. */
+  signal?: AbortSignal;
+  /** Whether the answer had begun: a failure while its body is read is never "no connection". */
+  answerBegun: boolean;
+}
+
+/**
+ * The failure that a platform error thrown by `fetch`, or by the reading of an answer's body,
+ * stands for. Our own time-out fires the signal; the platforms' own time-outs show only in the
+ * error's name, code or wording (native fetch raises one error for every failure).
+ */
+export function requestFailure(error: unknown, { signal, answerBegun }: FailureSource) {
+  let kind: FailureKind;
+  if (signal?.aborted || isPlatformTimeOut(error)) kind = 'time-out';
+  else if (answerBegun || isProtocolError(error)) kind = 'other';
+  else kind = 'no connection';
+  return new RequestFailure(kind, error);
 }
 
 export function failureKind(error: unknown): FailureKind {
-  if (!isObject(error)) return 'other';
-  return noted.get(error) ?? (isTimeOut(error) ? 'time-out' : 'other');
+  return error instanceof RequestFailure ? error.kind : 'other';
 }
 
 /** The fixed text shown for a failure. */
@@ -49,11 +63,11 @@ export function uploadFailureText(error: unknown): string {
   return failureKind(error) === 'time-out' ? `${timeOutText}.` : failureText(error);
 }
 
-/** Login shows the failure's own text after the fixed one. */
+/** Login shows the failure's own text (the platform's, for a request) after the fixed one. */
 export function loginFailureText(error: unknown): string {
-  return failureKind(error) === 'other'
-    ? `${otherFailureText} ${String(error)}`
-    : failureText(error);
+  if (failureKind(error) !== 'other') return failureText(error);
+  const own = error instanceof RequestFailure ? error.cause : error;
+  return `${otherFailureText} ${String(own)}`;
 }
 
 function isObject(value: unknown): value is object {
@@ -61,7 +75,7 @@ function isObject(value: unknown): value is object {
 }
 
 /** The error or one of its causes: aborts by a signal, and platform time-outs by their wording. */
-function isTimeOut(error: object): boolean {
+function isPlatformTimeOut(error: unknown): boolean {
   return someCause(error, (e) => {
     const name = String((e as { name?: unknown }).name ?? '');
     const code = String((e as { code?: unknown }).code ?? '');
@@ -76,11 +90,11 @@ function isTimeOut(error: object): boolean {
 }
 
 /** The peer answered, but not in HTTP (Node's parser names such answers HPE_…). */
-function isProtocolError(error: object): boolean {
+function isProtocolError(error: unknown): boolean {
   return someCause(error, (e) => String((e as { code?: unknown }).code ?? '').startsWith('HPE_'));
 }
 
-function someCause(error: object, test: (e: object) => boolean): boolean {
+function someCause(error: unknown, test: (e: object) => boolean): boolean {
   let current: unknown = error;
   for (let depth = 0; depth < 5 && isObject(current); depth += 1) {
     if (test(current)) return true;

@@ -1,10 +1,11 @@
 /**
- * The one place that calls `fetch`. It notes the kind of each failure as it passes by (see
- * failures.ts) and rethrows the error unchanged; it catches nothing else.
+ * The one place that calls `fetch`. A failure of `fetch` or of reading the body is raised as a
+ * `RequestFailure` of its kind (failures.ts), the platform's error as its cause; nothing else is
+ * caught.
  */
 import type { Answer, StreamedAnswer } from './answer';
 import { decodeBody } from './body_text';
-import { noteBodyFailure, noteConnectFailure } from './failures';
+import { requestFailure } from './failures';
 
 export interface OutgoingRequest {
   url: URL;
@@ -21,8 +22,7 @@ export async function send(request: OutgoingRequest): Promise<Answer> {
   try {
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
-    noteBodyFailure(error, signal);
-    throw error;
+    throw requestFailure(error, { signal, answerBegun: true });
   }
   const headers = headersOf(response);
   return { status: response.status, headers, body: decodeBody(bytes, headers['content-type']) };
@@ -46,8 +46,7 @@ async function open(
     });
     return { response, signal };
   } catch (error) {
-    noteConnectFailure(error, signal);
-    throw error;
+    throw requestFailure(error, { signal, answerBegun: false });
   }
 }
 
