@@ -27,7 +27,7 @@ export type Line = (
   baselineValue: number,
 ) => void;
 
-const deepSeed = { users: 36, posts: 101_000 };
+export const deepSeed = { users: 36, posts: 101_000 };
 const longPosts = 1000;
 const longBody = 60_000;
 const parallel = 64;
@@ -36,15 +36,20 @@ const deepClients = 4;
 /** Each deep client stops at the end of the timing, or after this many requests. */
 const deepRequestsEach = 5000;
 
-interface Backend {
+export interface Backend {
   url: string;
   pid: number;
   stop(): Promise<void>;
 }
 
-/** Creates, migrates and seeds a data folder, then closes it. */
-async function prepare(dataDir: string, seed: { users: number; posts: number }): Promise<void> {
-  const settings = readSettings({ DATA_DIR: dataDir, PORT: '0' }, process.cwd(), false);
+/** Creates, migrates and seeds a data folder (and the database at `databaseUrl`), then closes it. */
+export async function prepare(
+  dataDir: string,
+  seed: { users: number; posts: number },
+  databaseUrl?: string,
+): Promise<void> {
+  const env = { DATA_DIR: dataDir, PORT: '0', DATABASE_URL: databaseUrl };
+  const settings = readSettings(env, process.cwd(), false);
   const { app } = await buildServer(settings, { seed });
   await app.close();
 }
@@ -85,11 +90,22 @@ async function addLongPosts(dataDir: string, count: number, length: number): Pro
 }
 
 /** The backend alone (`server/main.ts`) as one node process, so its memory is its own. */
-async function startServer(repo: string, dataDir: string): Promise<Backend> {
+export async function startServer(
+  repo: string,
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<Backend> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: repo,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
   });
   const output: string[] = [];
   const url = await new Promise<string>((resolve, reject) => {
@@ -134,7 +150,7 @@ function resetPeak(pid: number): void {
   writeFileSync(`/proc/${pid}/clear_refs`, '5');
 }
 
-async function signIn(url: string): Promise<string> {
+export async function signIn(url: string): Promise<string> {
   const answer = await fetch(`${url}/api/v1/register`, {
     method: 'POST',
     body: new URLSearchParams({
@@ -147,13 +163,13 @@ async function signIn(url: string): Promise<string> {
   return ((await answer.json()) as { token: string }).token;
 }
 
-const agent = new http.Agent({ keepAlive: true });
+export const agent = new http.Agent({ keepAlive: true });
 
 /**
  * One GET as a browser sends it; resolves with the length of the answer as sent, which it does
  * not decode (the client's own work is not what is measured).
  */
-function ask(url: string, token?: string): Promise<number> {
+export function ask(url: string, token?: string): Promise<number> {
   const headers: Record<string, string> = { 'Accept-Encoding': 'gzip, deflate, br' };
   if (token) headers.Authorization = `Bearer ${token}`;
   return new Promise((resolve, reject) => {
@@ -177,7 +193,7 @@ function median(values: number[]): number {
 }
 
 /** Median milliseconds of each path's requests, asked in turns, `count` each after a warm-up. */
-async function timed(url: string, paths: string[], token: string, count: number) {
+export async function timed(url: string, paths: string[], token: string, count: number) {
   for (let i = 0; i < 20; i++) for (const path of paths) await ask(url + path, token);
   const times = paths.map(() => [] as number[]);
   for (let i = 0; i < count; i++) {

@@ -6,7 +6,9 @@
  * the web app against a bare Expo page. The story figures are counts and times (lower is better),
  * each against the same measure on a small case or a plain pass in the same run, on the reference
  * backend. The served web app (bench/throttled_paint.ts) and the feeds' deep pages and memory
- * (bench/feed_pages.ts) are times, bytes and MB (lower is better) against a baseline of the same run.
+ * (bench/feed_pages.ts) are times, bytes and MB (lower is better) against a baseline of the same run;
+ * over PostgreSQL (bench/pg_feeds.ts), page 1 is a throughput of two processes against one on
+ * SQLite (higher is better) and the deep page a time against page 1.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +20,7 @@ import { feedPageFigures } from './feed_pages';
 import { measureFirstPaint } from './first_paint';
 import { measureGeneralList } from './general_list';
 import { measureLikeRedraws } from './like_redraws';
+import { pgFeedFigures } from './pg_feeds';
 import { measureSearchKeystroke } from './search_keystroke';
 import { servedAppFigures } from './throttled_paint';
 import { webBoxFigures } from './web_boxes';
@@ -90,6 +93,7 @@ async function main() {
     await storyFigures();
     await servedAppFigures(line, folder);
     await feedPageFigures(line, folder);
+    await pgFeedFigures(line, folder);
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

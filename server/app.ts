@@ -91,6 +91,8 @@ export async function buildServer(
     logger:
       logger && typeof logger === 'object' ? { serializers: LOG_SERIALIZERS, ...logger } : logger,
     bodyLimit: 1024 * 1024,
+    // Only the proxies named are believed about the client's address.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // A client that never finishes its request must not hold a connection for ever.
     requestTimeout: timeOuts.requestMs,
     keepAliveTimeout: timeOuts.keepAliveMs,

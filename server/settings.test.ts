@@ -26,6 +26,7 @@ describe('settings from the environment', () => {
       tokenLifetimeMs: 90 * DAY_MS,
       publicOrigin: undefined,
       maxConnectionsPerAddress: DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+      trustProxy: [],
     });
   });
 
@@ -41,6 +42,7 @@ describe('settings from the environment', () => {
       MAX_CONNECTIONS_PER_ADDRESS: '0',
       DATABASE_URL: ' postgres://quillora:pw@db.example.org:5432/stories ',
       DATABASE_POOL_SIZE: '25',
+      TRUST_PROXY: '10.0.0.5, 10.1.0.0/16,::1',
     };
     expect(readSettings(env, '/repo', false)).toMatchObject({
       host: '0.0.0.0',
@@ -53,6 +55,7 @@ describe('settings from the environment', () => {
       maxConnectionsPerAddress: 0,
       databaseUrl: 'postgres://quillora:pw@db.example.org:5432/stories',
       databasePoolSize: 25,
+      trustProxy: ['10.0.0.5', '10.1.0.0/16', '::1'],
     });
   });
 
@@ -83,6 +86,9 @@ describe('settings from the environment', () => {
     ['DATABASE_URL', '/var/q/stories.sqlite'],
     ['DATABASE_POOL_SIZE', '0'],
     ['DATABASE_POOL_SIZE', 'ten'],
+    ['TRUST_PROXY', 'proxy.example.org'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '10.0.0.5,'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value }, '/repo', false)).toThrow(name);
   });

@@ -23,6 +23,11 @@ export interface Settings {
   publicOrigin: string | undefined;
   /** Open connections allowed from one client address; 0 means no cap. */
   maxConnectionsPerAddress: number;
+  /**
+   * Addresses (or ranges) of reverse proxies whose X-Forwarded-For names the client, for the
+   * limits per client address; empty means every connection's own address is the client's.
+   */
+  trustProxy: string[];
 }
 
 export const DEFAULT_NEWS_API_KEY = 'quillora-demo';
@@ -99,6 +104,23 @@ function readPoolSize(value: string | undefined): number {
   return size;
 }
 
+/** "10.0.0.5, 10.1.0.0/16, ::1": addresses or ranges, each checked. */
+function readProxies(value: string | undefined): string[] {
+  if (blank(value)) return [];
+  return value!.split(',').map((part) => {
+    const [address, bits, ...rest] = part.trim().split('/');
+    const family = net.isIP(address);
+    const prefixOk =
+      bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (family === 0 || !prefixOk || rest.length > 0) {
+      throw new Error(
+        `TRUST_PROXY must list proxy addresses or ranges such as 10.0.0.5,10.1.0.0/16, not "${part.trim()}"`,
+      );
+    }
+    return part.trim();
+  });
+}
+
 /** `devByDefault` is what an unset QUILLORA_DEV means; production always turns it off. */
 export function readSettings(env: Env, root: string, devByDefault: boolean): Settings {
   const production = env.NODE_ENV === 'production';
@@ -119,6 +141,7 @@ export function readSettings(env: Env, root: string, devByDefault: boolean): Set
       DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
       1_000_000,
     ),
+    trustProxy: readProxies(env.TRUST_PROXY),
   };
 }
 

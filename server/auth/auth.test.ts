@@ -190,3 +190,24 @@ it.each([
     await limited.close();
   }
 });
+
+it('counts the client behind a trusted proxy by the address the proxy forwards', async () => {
+  const proxied = await startTestServer({
+    rateLimits: { login: { max: 2, windowMs: 60_000 } },
+    settings: { trustProxy: ['127.0.0.1'] },
+  });
+  try {
+    const attempt = (client: string) =>
+      fetch(`${proxied.origin}/api/v1/login`, {
+        method: 'POST',
+        headers: { 'X-Forwarded-For': client },
+        body: new URLSearchParams({ email: 'a@example.org', password: 'nope' }),
+      }).then((res) => res.status);
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push(await attempt('203.0.113.7'));
+    expect(statuses).toEqual([401, 401, 429]);
+    expect(await attempt('198.51.100.9')).toBe(401);
+  } finally {
+    await proxied.close();
+  }
+});

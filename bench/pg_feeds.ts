@@ -1,0 +1,174 @@
+/**
+ * The reference backend over PostgreSQL: feed page 1 requests per second at 50 connections from
+ * two processes on one database against one process on SQLite over the same demo data, and a
+ * deep page against the first one over 101,000 posts. Over the server named by
+ * BENCH_DATABASE_URL, or a throw-away cluster of the PostgreSQL installed here; skipped with one
+ * line without either.
+ */
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+
+import { findPostgresBin, startCluster } from '../scripts/postgres_cluster';
+import {
+  agent,
+  ask,
+  type Backend,
+  deepSeed,
+  type Line,
+  prepare,
+  signIn,
+  startServer,
+  timed,
+} from './feed_pages';
+
+const connections = 50;
+const warmUpMs = 1_000;
+const measuredMs = 5_000;
+const timedRequests = 300;
+const firstPage = '/api/v1/posts/10?page=1';
+
+/**
+ * Requests per second that `connections` clients, each asking again as soon as it is answered,
+ * get from the backends together; the clients are spread evenly over them, as a proxy would.
+ */
+async function requestsPerSecond(backends: Backend[], tokens: string[]): Promise<number> {
+  let counting = false;
+  let done = 0;
+  let running = true;
+  const clients = Array.from({ length: connections }, async (_, n) => {
+    const b = n % backends.length;
+    while (running) {
+      await ask(backends[b].url + firstPage, tokens[b]);
+      if (counting) done += 1;
+    }
+  });
+  await new Promise((resolve) => setTimeout(resolve, warmUpMs));
+  counting = true;
+  const start = performance.now();
+  await new Promise((resolve) => setTimeout(resolve, measuredMs));
+  const seconds = (performance.now() - start) / 1000;
+  counting = false;
+  running = false;
+  await Promise.all(clients);
+  return done / seconds;
+}
+
+/** A fresh database on the server; its address. */
+async function createDatabase(serverUrl: string, name: string): Promise<string> {
+  const client = new pg.Client({ connectionString: serverUrl });
+  await client.connect();
+  try {
+    // The name is one of this file's constants.
+    await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** Statistics and the visibility map as autovacuum leaves them after a bulk load. */
+async function vacuum(databaseUrl: string): Promise<void> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    await client.query('VACUUM ANALYZE');
+  } finally {
+    await client.end();
+  }
+}
+
+async function figures(
+  serverUrl: string,
+  repo: string,
+  folder: () => string,
+  line: Line,
+): Promise<void> {
+  const sqliteDir = folder();
+  await prepare(sqliteDir, deepSeed);
+  const sqlite = await startServer(repo, sqliteDir);
+  let sqliteRate: number;
+  try {
+    sqliteRate = await requestsPerSecond([sqlite], [await signIn(sqlite.url)]);
+  } finally {
+    await sqlite.stop();
+  }
+
+  const databaseUrl = await createDatabase(serverUrl, 'quillora_bench_feeds');
+  const uploadsDir = folder();
+  await prepare(uploadsDir, deepSeed, databaseUrl);
+  await vacuum(databaseUrl);
+  const env = { DATABASE_URL: databaseUrl };
+  const backends = await Promise.all([
+    startServer(repo, uploadsDir, env),
+    startServer(repo, uploadsDir, env),
+  ]);
+  try {
+    const tokens = await Promise.all(backends.map((backend) => signIn(backend.url)));
+    const pgRate = await requestsPerSecond(backends, tokens);
+    line(
+      'pg_two_processes_first_page',
+      pgRate,
+      'requests/s',
+      `one process on SQLite, the same ${connections} signed-in connections asking page 1 of 10 over the same ${deepSeed.posts} posts`,
+      sqliteRate,
+    );
+    const [first, deep] = await timed(
+      backends[0].url,
+      [firstPage, '/api/v1/posts/10?page=10000'],
+      tokens[0],
+      timedRequests,
+    );
+    line(
+      'pg_deep_page',
+      deep,
+      'ms',
+      `page 1 of the same ${deepSeed.posts} posts on PostgreSQL, 10 a page`,
+      first,
+    );
+  } finally {
+    await Promise.all(backends.map((backend) => backend.stop()));
+  }
+}
+
+/** Prints the PostgreSQL figures, or one line saying why there are none. */
+export async function pgFeedFigures(line: Line, folder: () => string): Promise<void> {
+  const repo = join(__dirname, '..');
+  const given = process.env.BENCH_DATABASE_URL?.trim();
+  const bin = given ? undefined : findPostgresBin();
+  if (!given && bin === undefined) {
+    console.log('PostgreSQL is not installed (no initdb): skipping the PostgreSQL feed figures.');
+    return;
+  }
+  const cluster = given ? undefined : await startCluster(bin!);
+  try {
+    await figures(given ?? cluster!.url, repo, folder, line);
+  } finally {
+    cluster?.stop();
+    agent.destroy();
+  }
+}
+
+/** `npx tsx bench/pg_feeds.ts`: these figures alone. */
+if (require.main === module) {
+  const scratch = join(tmpdir(), `quillora-pg-feeds-${process.pid}`);
+  let n = 0;
+  void pgFeedFigures(
+    (figure, value, unit, baseline, baselineValue) =>
+      console.log(
+        JSON.stringify({
+          figure,
+          value,
+          unit,
+          baseline,
+          baselineValue,
+          ratio: value / baselineValue,
+        }),
+      ),
+    () => join(scratch, String(n++)),
+  ).finally(() => rmSync(scratch, { recursive: true, force: true }));
+}
