@@ -179,6 +179,21 @@ describe('password recovery', () => {
   });
 });
 
+it('spends a code once when resets with it run at once', async () => {
+  const account = await signUp(server);
+  const code = await askForCode(account);
+  const answers = await Promise.all(
+    ['first-new', 'second-new', 'third-new'].map((password) =>
+      reset(account.email, code, password),
+    ),
+  );
+  expect(answers.map((res) => res.status).sort()).toEqual([200, 422, 422]);
+  const won = ['first-new', 'second-new', 'third-new'][answers.findIndex((r) => r.status === 200)];
+  const login = (password: string) =>
+    server.form('/api/v1/login', { email: account.email, password }).then((res) => res.status);
+  expect(await login(won)).toBe(200);
+});
+
 describe('limits on guessing', () => {
   it('counts every wrong code when checks interleave', async () => {
     const paused = await startTestServer({ wrapDatabase: withPausesBetweenQueries });
