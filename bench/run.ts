@@ -16,6 +16,7 @@ import { join } from 'node:path';
 
 import { startBackend } from '../e2e/backend';
 import { boxFigures } from './boxes';
+import { draftFigures } from './draft_typing';
 import { feedPageFigures } from './feed_pages';
 import { measureFirstPaint } from './first_paint';
 import { measureGeneralList } from './general_list';
@@ -73,6 +74,8 @@ async function storyFigures() {
       'one String.prototype.includes pass over the same 1000 bodies',
       search.includesUs,
     );
+
+    await draftFigures(line, backend.url);
   } finally {
     await backend.stop();
   }

@@ -24,6 +24,35 @@ export interface AppBoxValues {
   following: JsonMap[];
   /** The notifications switch: whether push messages are taken in; absent means on. */
   notificationsOn: boolean;
+  /** The story being written, kept as it is typed; removed when it is published or discarded. */
+  draft: StoredDraft;
+  /** The picture picked for that story, kept apart since it changes far less often. */
+  draftPicture: StoredDraftPicture;
+}
+
+/** The story editor's fields; `savedAt` in milliseconds since the epoch. */
+export interface StoredDraft {
+  title: string;
+  story: string;
+  readTime: string;
+  tags: string[];
+  /** The text typed in the tag input, not yet a tag. */
+  tagInput: string;
+  /** The chosen topic's id as decimal text, or "". */
+  topic: string;
+  savedAt: number;
+}
+
+/** A picked picture: a file on the device (`file`), or its bytes where a picked file dies with the page. */
+export interface StoredDraftPicture {
+  file?: string;
+  bytes?: Uint8Array;
+  /** The bytes' media type. */
+  type?: string;
+  uri?: string;
+  width: number;
+  height: number;
+  size: number;
 }
 
 export type AppBoxKey = keyof AppBoxValues;

@@ -23,6 +23,15 @@ export const en = {
   missingImage: 'Upload a featured image for your story.',
   missingTopicAndImage: 'Choose a category and upload a featured image for your story.',
   pictureUnreadable: 'This file could not be opened as a picture.',
+  /** The line under the heading once the draft is kept on the device; `time` is local HH:MM. */
+  draftSaved: (time: string) => `Draft saved ${time}`,
+  discardDraft: 'Discard draft',
+  discardDialog: {
+    title: 'Discard draft?',
+    content: 'The title, story, tags and picture of this draft will be deleted from this device.',
+    cancel: 'Cancel',
+    confirm: 'Discard',
+  },
 };
 
 export type PostStoryTexts = typeof en;
@@ -48,6 +57,16 @@ export const fr: PostStoryTexts = {
   missingTopicAndImage:
     'Choisissez une catégorie et téléchargez une image à la une pour votre histoire.',
   pictureUnreadable: "Ce fichier n'a pas pu être ouvert comme image.",
+  draftSaved: (time: string) => `Brouillon enregistré à ${time}`,
+  discardDraft: 'Supprimer le brouillon',
+  discardDialog: {
+    // A no-break space before the question mark.
+    title: 'Supprimer le brouillon\u00a0?',
+    content:
+      "Le titre, le récit, les balises et l'image de ce brouillon seront effacés de cet appareil.",
+    cancel: 'Annuler',
+    confirm: 'Supprimer',
+  },
 };
 
 export const es: PostStoryTexts = {
@@ -70,4 +89,13 @@ export const es: PostStoryTexts = {
   missingImage: 'Sube una imagen destacada para tu historia.',
   missingTopicAndImage: 'Elige una categoría y sube una imagen destacada para tu historia.',
   pictureUnreadable: 'No se pudo abrir este archivo como imagen.',
+  draftSaved: (time: string) => `Borrador guardado a las ${time}`,
+  discardDraft: 'Descartar borrador',
+  discardDialog: {
+    title: '¿Descartar el borrador?',
+    content:
+      'El título, la historia, las etiquetas y la imagen de este borrador se borrarán de este dispositivo.',
+    cancel: 'Cancelar',
+    confirm: 'Descartar',
+  },
 };

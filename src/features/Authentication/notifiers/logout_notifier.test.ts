@@ -46,6 +46,10 @@ async function signedIn() {
     'user',
     new LoginModel({ email: 'ada@quillora.app', password: 'secret1' }),
   );
+  await storage.put('draft', {
+    ...{ title: 'Unsent', story: 'Mine alone.', readTime: '2', tags: [], tagInput: '', topic: '' },
+    savedAt: Date.now(),
+  });
   return registry;
 }
 
@@ -57,6 +61,7 @@ async function storedAfterRestart() {
   return {
     loginIn: registry.read(logServiceProvider).get(),
     token: storage.get('token'),
+    draft: storage.get('draft')?.title,
     userId: storage.get('user_id'),
     name: storage.get('name'),
     topicSelected: storage.get('topicSelected'),
@@ -137,16 +142,18 @@ describe('confirmSignOut', () => {
       expect(await storedAfterRestart()).toEqual({
         loginIn: undefined,
         token: undefined,
+        draft: undefined,
         ...kept,
       });
     },
   );
 
-  it('sends the stored token, and leaves no frame of it in the box file', async () => {
+  it('sends the stored token, and leaves no frame of it or of the draft in the box file', async () => {
     const registry = await signedIn();
     backend.script = () => ({ json: { message: 'Logged out' } });
     const file = join(backend.stores.dir, 'appbox.box');
     expect(readFileSync(file).includes('token')).toBe(true);
+    expect(readFileSync(file).includes('draft')).toBe(true);
     const answered = answerDialog(true);
 
     await registry.read(logoutNotifierProvider).confirmSignOut(recordingContext());
@@ -158,6 +165,7 @@ describe('confirmSignOut', () => {
     expect(request.headers.accept).toBe('application/json');
     expect(request.headers.authorization).toBe('Bearer tok-9');
     expect(readFileSync(file).includes('token')).toBe(false);
+    expect(readFileSync(file).includes('draft')).toBe(false);
   });
 
   it('sends the word null when no token is stored', async () => {
@@ -184,6 +192,11 @@ describe('confirmSignOut', () => {
     expect(backend.requests).toHaveLength(0);
     expect(context.routes).toEqual([]);
     expect(shownBanners(registry)).toEqual([]);
-    expect(await storedAfterRestart()).toEqual({ loginIn: true, token: 'tok-9', ...kept });
+    expect(await storedAfterRestart()).toEqual({
+      loginIn: true,
+      token: 'tok-9',
+      draft: 'Unsent',
+      ...kept,
+    });
   });
 });

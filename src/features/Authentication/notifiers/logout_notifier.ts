@@ -5,10 +5,11 @@ import { apiProvider } from '../../../services/api/api_service';
 import type { Box } from '../../../services/boxes/box';
 import { writeInBackground } from '../../../services/background_write';
 import { appBoxProvider, storageProvider } from '../../../services/database_service';
+import { removeDraft } from '../../Story/notifiers/draft_notifier';
 import { logServiceProvider } from '../../../services/logout_local_services';
 import { showSuccessBanner } from '../../../services/top_banner';
-import type { ConfirmationAnswer } from '../dialog/confirmation_requests';
-import { showLogoutAlert } from '../dialog/logout_alert';
+import { askConfirmation } from '../dialog/confirm_alert';
+import { logoutDialogRequests, type ConfirmationAnswer } from '../dialog/confirmation_requests';
 import { logoutModelFromJson } from '../model/logout_model';
 import { LogoutState } from '../states/logout_state';
 import { answerMessage, reportingFailures, showRefusal } from './auth_answer';
@@ -21,7 +22,7 @@ export class LogoutNotifier extends Notifier<LogoutState> {
 
   /**
    * The whole sign-out. Once confirmed, the device is signed out whatever the backend answered:
-   * "loginIn" and the token are gone, everything else stays.
+   * "loginIn", the token and the draft are gone, everything else stays.
    */
   async confirmSignOut(context: ScreenContext): Promise<void> {
     if ((await this.showAlertDialog(context)) !== true) return;
@@ -58,17 +59,17 @@ export class LogoutNotifier extends Notifier<LogoutState> {
 
   /** true when confirmed, false when cancelled, undefined when closed without an answer. */
   showAlertDialog(context: ScreenContext): Promise<ConfirmationAnswer> {
-    return showLogoutAlert(context.texts.logout);
+    return askConfirmation(context.texts.logout, logoutDialogRequests);
   }
 }
 
 /**
- * Takes "token" out of "appBox", then rewrites the box file without the frames that held it, so
- * that no copy of the credential stays on the device.
+ * Takes "token" and the user's unpublished draft out of "appBox", then rewrites the box file
+ * without the frames that held them, so that no copy stays on the device.
  */
 async function forgetToken(box: Box): Promise<void> {
   if (!box.isOpen) throw new Error('Box "appBox" is not open.');
-  await box.delete('token');
+  await Promise.all([box.delete('token'), removeDraft(box)]);
   await box.compact();
 }
 

@@ -7,6 +7,7 @@ import { storageProvider } from '../../../services/database_service';
 import { snackbarService } from '../../../services/snackbar_services';
 import { recordingContext, testBackend } from '../../../testing/backend';
 import type { RecordedRequest, ScriptedHandler } from '../../../testing/scripted_server';
+import { draftProvider } from './draft_notifier';
 import { postStoryProvider } from './post_story_notifier';
 
 const backend = testBackend();
@@ -33,7 +34,7 @@ async function signedIn() {
   detachers.push(key.attach());
   const holder = registry.read(postStoryProvider);
   const banner = () => (key.value ? { text: key.value.text, kind: key.value.kind } : null);
-  return { holder, banner };
+  return { holder, banner, registry };
 }
 
 /** Publishes the way the screen does: busy flag up, then the request. */
@@ -88,6 +89,25 @@ describe('postStory', () => {
     ]);
     expect(banner()).toEqual({ text: 'Your story has been published.', kind: 'success' });
     expect(outcome).toEqual({ routes: ['back'], isLoading: false });
+  });
+
+  it.each([
+    [201, false],
+    [422, true],
+  ])('after a %i the kept draft is still there: %p', async (status, kept) => {
+    backend.script = () => ({ status, json: { message: 'answered' } });
+    const { holder, registry } = await signedIn();
+    const drafts = registry.read(draftProvider);
+    drafts.edited(() => ({
+      ...{ title: ' Tide ', story: 'B', readTime: '7 min', tags: [], tagInput: '', topic: '3' },
+      picture: null,
+    }));
+    await drafts.leave();
+
+    await publish(holder);
+
+    expect(registry.read(storageProvider).get('draft') !== undefined).toBe(kept);
+    expect(drafts.state.savedAt !== null).toBe(kept);
   });
 
   it('sends no tags as the empty text', async () => {

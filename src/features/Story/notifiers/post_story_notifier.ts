@@ -7,6 +7,7 @@ import type { LocalFile } from '../../../services/api/local_file';
 import { snackbarService } from '../../../services/snackbar_services';
 import { PostStoryState } from '../states/post_story_state';
 import { answerMessageOr } from './answer_message';
+import { draftProvider } from './draft_notifier';
 
 /** Publishes a story with its featured image as one multipart request. */
 export class PostStoryNotifier extends Notifier<PostStoryState> {
@@ -18,7 +19,8 @@ export class PostStoryNotifier extends Notifier<PostStoryState> {
   }
 
   /**
-   * Sends the story and tells the outcome in a bottom banner; on 201 the screen closes. Never
+   * Sends the story and tells the outcome in a bottom banner; on 201 the kept draft is removed and
+   * the screen closes. Never
    * rejects, and always ends with the busy flag down. A call while a publish is under way sends
    * nothing and leaves the flag to that publish.
    */
@@ -41,7 +43,10 @@ export class PostStoryNotifier extends Notifier<PostStoryState> {
         // Published, whatever the body says: a failure text here would invite a duplicate.
         const message = await bodyMessage(answer, context.texts.postStory.published);
         snackbar.showSuccessSnackBar(message, context);
+        // The kept draft is gone before the editor closes, so that closing keeps nothing.
+        const cleared = this.read(draftProvider).clear();
         context.navigation.goBack();
+        await cleared;
       } else {
         const message = answerMessageOr(await bytesToString(answer), otherFailureText);
         snackbar.showErrorSnackBar(message, context);

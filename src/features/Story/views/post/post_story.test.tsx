@@ -2,6 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import path from 'node:path';
 
+import { NativeModules } from 'react-native';
+
 import { storageProvider } from '../../../../services/database_service';
 import {
   clearScriptedPicks,
@@ -11,6 +13,7 @@ import {
 import { testBackend } from '../../../../testing/backend';
 import { renderScreen, type RenderedScreen } from '../../../../testing/render';
 import type { ScriptedHandler } from '../../../../testing/scripted_server';
+import { draftProvider } from '../../notifiers/draft_notifier';
 import { postStoryProvider } from '../../notifiers/post_story_notifier';
 import { topicsProvider } from '../../notifiers/topics_notifier';
 import { PostStory } from './post_story';
@@ -52,9 +55,9 @@ const posted = () => backend.requests.filter((r) => r.url === '/api/v1/post');
 const picture = () => pictureFile(path.resolve('assets/images/ios_right.png'));
 
 /** The editor opened from the story home, with the topics loaded. */
-async function openEditor(registry = backend.registry()) {
+async function openEditor(registry = backend.registry(), language?: 'en' | 'fr' | 'es') {
   await registry.read(storageProvider).put('token', 'tok');
-  const view = renderScreen(PostStory, { route: '/postStory', registry });
+  const view = renderScreen(PostStory, { route: '/postStory', registry, language });
   act(() =>
     view.navigation.reset({ index: 1, routes: [{ name: '/storyHome' }, { name: '/postStory' }] }),
   );
@@ -183,5 +186,88 @@ describe('PostStory', () => {
     expect(view.currentRoute()).toBe('/postStory');
     expect(view.getByTestId('postStory.title').props.value).toBe('Tide');
     await waitFor(() => expect(view.queryByTestId('postStory.publish.loading')).toBeNull());
+  });
+});
+
+describe('the kept draft', () => {
+  const draft = {
+    title: 'Low tide',
+    story: 'The sea went out.',
+    readTime: '3',
+    tags: ['summer'],
+    tagInput: 'se',
+    topic: '13',
+    // 09:05 local time.
+    savedAt: new Date(2026, 0, 2, 9, 5).getTime(),
+  };
+
+  it('comes back with every field after the app was closed, with the time it was saved', async () => {
+    const view = await openEditor();
+    expect(view.queryByTestId('postStory.draftSaved')).toBeNull();
+    fill(view, complete);
+    chooseTopic(view, 12);
+    typeTags(view, 'summer,se');
+    await pickCover(view);
+    expect(await view.findByTestId('postStory.draftSaved')).toHaveTextContent(
+      /^Draft saved \d\d:\d\d$/,
+    );
+    fill(view, { 'postStory.title': 'Tide at night' });
+    view.unmount();
+    // Closing wrote it; the write ends before the stores close.
+    await view.registry.read(draftProvider).leave();
+
+    await backend.stores.restart();
+    const again = await openEditor();
+
+    expect(again.getByTestId('postStory.title').props.value).toBe('Tide at night');
+    expect(again.getByTestId('postStory.body').props.value).toBe('Waves.');
+    expect(again.getByTestId('postStory.readTime').props.value).toBe('4');
+    expect(again.getByTestId('postStory.tag.0')).toHaveTextContent('#summer');
+    expect(again.getByTestId('postStory.tags').props.value).toBe('se');
+    expect(again.getByTestId('postStory.topic')).toHaveTextContent('Horror');
+    expect(again.getByTestId('postStory.image.picture')).toBeTruthy();
+    expect(again.getByTestId('postStory.draftSaved')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', 'Draft saved 09:05', 'Discard draft'],
+    ['fr', 'Brouillon enregistré à 09:05', 'Supprimer le brouillon'],
+    ['es', 'Borrador guardado a las 09:05', 'Descartar borrador'],
+  ] as const)('says when it was saved, in %s', async (language, line, discard) => {
+    await backend.registry().read(storageProvider).put('draft', draft);
+    const view = await openEditor(backend.registry(), language);
+    expect(view.getByTestId('postStory.draftSaved')).toHaveTextContent(line);
+    expect(view.getByTestId('postStory.discardDraft')).toHaveTextContent(discard);
+    expect(view.getByTestId('postStory.discardDraft')).toHaveAccessibleName(discard);
+  });
+
+  it.each([
+    ['Discard', 1, false],
+    ['Cancel', 0, true],
+  ])('after %s (button %i) on the alert, the fields are kept: %p', async (_, button, kept) => {
+    await backend.registry().read(storageProvider).put('draft', draft);
+    const alerts = jest.mocked(NativeModules.AlertManager.alertWithArgs);
+    alerts.mockClear();
+    const view = await openEditor();
+    fireEvent.press(view.getByTestId('postStory.discardDraft'));
+
+    const [args, press] = alerts.mock.calls.at(-1) as [
+      { title: string; buttons: Record<number, string>[] },
+      (index: number) => void,
+    ];
+    expect(args).toMatchObject({
+      title: 'Discard draft?',
+      buttons: [{ 0: 'Cancel' }, { 1: 'Discard' }],
+    });
+    await act(async () => press(button));
+
+    await waitFor(() =>
+      expect(view.getByTestId('postStory.title').props.value).toBe(kept ? 'Low tide' : ''),
+    );
+    expect(view.queryByTestId('postStory.tag.0') !== null).toBe(kept);
+    expect(view.queryByTestId('postStory.draftSaved') !== null).toBe(kept);
+    await act(() => new Promise((done) => setTimeout(done, 700)));
+    expect(view.registry.read(storageProvider).get('draft') !== undefined).toBe(kept);
+    expect(view.registry.read(draftProvider).state.savedAt !== null).toBe(kept);
   });
 });

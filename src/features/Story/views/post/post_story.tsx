@@ -8,6 +8,8 @@
  *   postStory.tags                 the tag input; chips postStory.tag.<n> (.remove), postStory.tags.error
  *   postStory.image                the featured-image area; postStory.image.picture once picked
  *   postStory.publish              "Publish"; postStory.publish.loading while the request runs
+ *   postStory.draftSaved, postStory.discardDraft
+ *                                  the kept draft's line (see DraftLine)
  */
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
@@ -26,15 +28,18 @@ import { useTexts } from '../../../../l10n/localizations_context';
 import { pickPicture, type PickedPicture } from '../../../../services/platform/image_picker';
 import { fitPictureForUpload } from '../../../../services/platform/picture_scaling';
 import { snackbarService } from '../../../../services/snackbar_services';
+import { draftProvider } from '../../notifiers/draft_notifier';
 import { postStoryProvider } from '../../notifiers/post_story_notifier';
 import { topicsProvider } from '../../notifiers/topics_notifier';
 import { AppBarStory } from '../app_bar_story';
 import { useStoryScreenContext } from '../story_screen_context';
+import { DraftLine } from './draft_line';
 import { FeaturedImageArea } from './featured_image_area';
 import { StoryField } from './story_field';
 import { TagField } from './tag_field';
 import { emptyTagEntry } from './tag_entry';
 import { TopicDropDown } from './topic_drop_down';
+import { useDraftKeeping, useRestoredDraft } from './use_story_draft';
 
 export function PostStory() {
   const theme = useAppTheme();
@@ -46,18 +51,34 @@ export function PostStory() {
   const { isLoading } = useWatch(postStoryProvider);
   const notifier = useRead(postStoryProvider);
   const snackbar = useRead(snackbarService);
+  const drafts = useRead(draftProvider);
   const form = useForm();
-  const title = useTextEditingController();
-  const story = useTextEditingController();
-  const readTime = useTextEditingController();
-  const [tags, setTags] = useState(emptyTagEntry);
-  const [picture, setPicture] = useState<PickedPicture | null>(null);
+  const restored = useRestoredDraft();
+  const title = useTextEditingController(restored?.title);
+  const story = useTextEditingController(restored?.story);
+  const readTime = useTextEditingController(restored?.readTime);
+  const [tags, setTags] = useState(() =>
+    restored ? { tags: restored.tags, input: restored.tagInput, refusal: null } : emptyTagEntry,
+  );
+  const [picture, setPicture] = useState<PickedPicture | null>(restored?.picture ?? null);
   const [picking, setPicking] = useState(false);
   const tagsInput = useRef<TextInput>(null);
+  useDraftKeeping({
+    title,
+    story,
+    readTime,
+    rest: {
+      tags: tags.tags,
+      tagInput: tags.input,
+      topic: topicsState.selectedValue ?? '',
+      picture,
+    },
+  });
 
   useEffect(() => {
     void topicsNotifier.topic();
-  }, [topicsNotifier]);
+    if (restored?.topic) topicsNotifier.upDateChecked(restored.topic);
+  }, [topicsNotifier, restored]);
 
   const notEmpty = (text: string) => validateFieldNotEmpty(text, allTexts);
 
@@ -73,6 +94,16 @@ export function PostStory() {
     } finally {
       setPicking(false);
     }
+  };
+
+  const discard = async () => {
+    if (!(await drafts.discard(context))) return;
+    title.clear();
+    story.clear();
+    readTime.clear();
+    setTags(emptyTagEntry);
+    setPicture(null);
+    await drafts.clear();
   };
 
   const publish = () => {
@@ -122,6 +153,7 @@ export function PostStory() {
               </Pressable>
               <Heading style={[theme.textTheme.titleMedium, styles.heading]}>{texts.title}</Heading>
             </View>
+            <DraftLine onDiscard={() => void discard()} />
             <Form form={form}>
               <StoryField
                 testID="postStory.title"
