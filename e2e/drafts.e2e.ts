@@ -75,6 +75,7 @@ describe('drafts', () => {
 
     await tab.getByTestId('postStory.discardDraft').click();
     await tab.getByTestId('postStory.discard.dialog').waitFor();
+    await tab.getByRole('dialog').waitFor(); // a dialog once it has faded in
     await audit.check(tab, 'the discard confirmation');
     await tab.getByTestId('postStory.discard.cancel').click();
     await tab.getByTestId('postStory.discard.dialog').waitFor({ state: 'detached' });
