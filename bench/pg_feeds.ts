@@ -24,8 +24,9 @@ import {
 } from './feed_pages';
 
 const connections = 50;
-const warmUpMs = 1_000;
-const measuredMs = 5_000;
+const warmUpMs = 500;
+const measuredMs = 3_000;
+const rounds = 5;
 const timedRequests = 300;
 const firstPage = '/api/v1/posts/10?page=1';
 
@@ -82,6 +83,10 @@ async function vacuum(databaseUrl: string): Promise<void> {
   }
 }
 
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
 async function figures(
   serverUrl: string,
   repo: string,
@@ -90,37 +95,38 @@ async function figures(
 ): Promise<void> {
   const sqliteDir = folder();
   await prepare(sqliteDir, deepSeed);
-  const sqlite = await startServer(repo, sqliteDir);
-  let sqliteRate: number;
-  try {
-    sqliteRate = await requestsPerSecond([sqlite], [await signIn(sqlite.url)]);
-  } finally {
-    await sqlite.stop();
-  }
-
   const databaseUrl = await createDatabase(serverUrl, 'quillora_bench_feeds');
   const uploadsDir = folder();
   await prepare(uploadsDir, deepSeed, databaseUrl);
   await vacuum(databaseUrl);
   const env = { DATABASE_URL: databaseUrl };
-  const backends = await Promise.all([
+  // All three run throughout; only the ones measured are asked.
+  const all = await Promise.all([
+    startServer(repo, sqliteDir),
     startServer(repo, uploadsDir, env),
     startServer(repo, uploadsDir, env),
   ]);
   try {
-    const tokens = await Promise.all(backends.map((backend) => signIn(backend.url)));
-    const pgRate = await requestsPerSecond(backends, tokens);
+    const [sqlite, ...postgres] = all;
+    const tokens = await Promise.all(all.map((backend) => signIn(backend.url)));
+    // In turns, so that the load of the machine weighs on both alike.
+    const sqliteRates: number[] = [];
+    const pgRates: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      sqliteRates.push(await requestsPerSecond([sqlite], [tokens[0]]));
+      pgRates.push(await requestsPerSecond(postgres, tokens.slice(1)));
+    }
     line(
       'pg_two_processes_first_page',
-      pgRate,
+      median(pgRates),
       'requests/s',
-      `one process on SQLite, the same ${connections} signed-in connections asking page 1 of 10 over the same ${deepSeed.posts} posts`,
-      sqliteRate,
+      `one process on SQLite, the same ${connections} signed-in connections asking page 1 of 10 over the same ${deepSeed.posts} posts (medians of ${rounds} rounds in turns)`,
+      median(sqliteRates),
     );
     const [first, deep] = await timed(
-      backends[0].url,
+      postgres[0].url,
       [firstPage, '/api/v1/posts/10?page=10000'],
-      tokens[0],
+      tokens[1],
       timedRequests,
     );
     line(
@@ -131,7 +137,7 @@ async function figures(
       first,
     );
   } finally {
-    await Promise.all(backends.map((backend) => backend.stop()));
+    await Promise.all(all.map((backend) => backend.stop()));
   }
 }
 
