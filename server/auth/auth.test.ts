@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import { signUp, startTestServer, type TestServer } from '../test_support/harness';
 
 let server: TestServer;
@@ -144,34 +146,29 @@ describe('sign-in and sign-out', () => {
   });
 });
 
-it('takes as long to refuse an unknown address as a wrong password', async () => {
-  const timed = await startTestServer({ rateLimits: { login: { max: 100, windowMs: 60_000 } } });
+it('refuses an unknown address and a login-less account with the same key derivation as a wrong password', async () => {
+  const account = await signUp(server);
+  const demo = await server.db
+    .selectFrom('users')
+    .select('email')
+    .where('password_hash', '=', '!')
+    .executeTakeFirstOrThrow();
+  // The time of a refusal must not tell whether the address has an account: each one derives
+  // exactly one key at the stored cost, whatever the address.
+  const derive = jest.spyOn(crypto, 'scrypt');
   try {
-    const account = await signUp(timed);
-    const demo = await timed.db
-      .selectFrom('users')
-      .select('email')
-      .where('password_hash', '=', '!')
-      .executeTakeFirstOrThrow();
-    const median = async (email: () => string) => {
-      const times = [];
-      for (let i = 0; i < 5; i++) {
-        const started = performance.now();
-        const res = await timed.form('/api/v1/login', { email: email(), password: 'wrong-pass' });
-        times.push(performance.now() - started);
-        expect(res.status).toBe(401);
-      }
-      return times.sort((a, b) => a - b)[2];
-    };
-    const known = await median(() => account.email);
-    let n = 0;
-    const unknown = await median(() => `nobody${(n += 1)}@example.org`);
-    const noPassword = await median(() => demo.email);
-    // Without hashing, an unknown address answered some fifty times faster.
-    expect(unknown).toBeGreaterThan(known / 2);
-    expect(noPassword).toBeGreaterThan(known / 2);
+    const costs = [];
+    for (const email of [account.email, 'nobody@example.org', demo.email]) {
+      derive.mockClear();
+      const res = await server.form('/api/v1/login', { email, password: 'wrong-pass' });
+      expect(res.status).toBe(401);
+      expect(derive).toHaveBeenCalledTimes(1);
+      costs.push(derive.mock.calls[0][3]);
+    }
+    expect(costs[1]).toEqual(costs[0]);
+    expect(costs[2]).toEqual(costs[0]);
   } finally {
-    await timed.close();
+    derive.mockRestore();
   }
 });
 
