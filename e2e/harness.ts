@@ -28,6 +28,8 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   /** The window's size (a phone's by default). */
   viewport?: { width: number; height: number };
+  /** The browser's default font size in px, as its text-size setting sets it (16 by default). */
+  defaultFontSize?: number;
 }
 
 export interface OpenedApp {
@@ -66,6 +68,12 @@ export function journeyBrowser() {
       const errors: string[] = [];
       const load = async () => {
         const page = await context.newPage();
+        if (options.defaultFontSize) {
+          const devtools = await context.newCDPSession(page);
+          await devtools.send('Page.setFontSizes', {
+            fontSizes: { standard: options.defaultFontSize },
+          });
+        }
         page.on('pageerror', (error) => errors.push(error.message));
         page.on('console', (message) => {
           if (message.type() === 'error') errors.push(message.text());

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { brandBlue, mulish } from '../core/themes/app_theme';
+import { brandBlue, mulish, textSize } from '../core/themes/app_theme';
 import { raised, RaisedPressable } from './raised_pressable';
 
 export interface AppButtonProps {
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     ...raised(3, { opacity: 0.2, radius: 3, offsetY: 2 }),
   },
-  label: { ...mulish(700), fontSize: 16, color: '#FFFFFF' },
+  label: { ...mulish(700), fontSize: textSize(16), color: '#FFFFFF' },
 });

@@ -18,7 +18,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { mulish } from '../core/themes/app_theme';
+import { mulish, textSize } from '../core/themes/app_theme';
 import { useAppTheme } from '../core/themes/theme_context';
 import { withAlpha } from './colors';
 import { useEnclosingForm, type FormField } from './form';
@@ -181,7 +181,7 @@ export function AppTextField({
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  input: { flex: 1, ...mulish(400), fontSize: 16, paddingVertical: 10 },
+  input: { flex: 1, ...mulish(400), fontSize: textSize(16), paddingVertical: 10 },
   disabled: { opacity: 0.7 },
-  error: { ...mulish(400), fontSize: 12, marginTop: 6 },
+  error: { ...mulish(400), fontSize: textSize(12), marginTop: 6 },
 });

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead } from '../core/registry_react';
-import { errorRed, mulish } from '../core/themes/app_theme';
+import { errorRed, mulish, textSize } from '../core/themes/app_theme';
 import { useAppTheme } from '../core/themes/theme_context';
 import { snackbarService, type MessengerKey, type SnackBar } from '../services/snackbar_services';
 import {
@@ -152,5 +152,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  topBannerTitle: { ...mulish(400), fontSize: 16 },
+  topBannerTitle: { ...mulish(400), fontSize: textSize(16) },
 });

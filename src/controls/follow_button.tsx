@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { mulish } from '../core/themes/app_theme';
+import { mulish, textSize } from '../core/themes/app_theme';
 import { raised, RaisedPressable } from './raised_pressable';
 
 export interface FollowButtonProps {
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...raised(2, { opacity: 0.15, radius: 2, offsetY: 1 }),
   },
-  label: { ...mulish(600), fontSize: 14 },
+  label: { ...mulish(600), fontSize: textSize(14) },
 });

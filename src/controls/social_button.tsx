@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
 import type { AssetPath } from '../core/asset_paths';
-import { brandBlue, mulish } from '../core/themes/app_theme';
+import { brandBlue, mulish, textSize } from '../core/themes/app_theme';
 import { assetImage } from './images';
 import { raised, RaisedPressable } from './raised_pressable';
 
@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
     ...raised(2, { opacity: 0.12, radius: 3, offsetY: 1 }),
   },
   icon: { width: 24, height: 24 },
-  label: { ...mulish(600), fontSize: 16, color: '#000000' },
+  label: { ...mulish(600), fontSize: textSize(16), color: '#000000' },
 });

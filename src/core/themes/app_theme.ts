@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { fontScale } from './font_scale';
+
 /** Brand colours that screens may name directly. */
 export const brandBlue = '#205EFF';
 export const lightBlue = '#E1EAFF';
@@ -109,8 +111,13 @@ const darkColorScheme: ColorScheme = {
   shadow: 'rgba(255, 255, 255, 0.0392)',
 };
 
+/** A font size of the design in the reader's text size: larger where they asked for larger text. */
+export function textSize(designed: number): number {
+  return designed * fontScale;
+}
+
 function style(fontSize: number, weight: Weight, color: string): TextStyle {
-  return { fontSize, color, ...mulish(weight) };
+  return { fontSize: textSize(fontSize), color, ...mulish(weight) };
 }
 
 function textTheme(scheme: ColorScheme): TextTheme {

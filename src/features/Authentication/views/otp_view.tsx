@@ -132,6 +132,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   flexible: { flex: 1 },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  box: { flex: 1, minWidth: 0, height: 56, textAlign: 'center', fontSize: 20, ...mulish(700) },
+  box: { flex: 1, minWidth: 0, minHeight: 56, textAlign: 'center', fontSize: 20, ...mulish(700) },
   bottom: { paddingHorizontal: 24, paddingBottom: 24 },
 });

@@ -113,7 +113,8 @@ const styles = StyleSheet.create({
     top: 4,
     right: 4,
     minWidth: 18,
-    height: 18,
+    // Grows with a larger system font rather than cutting the count off.
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
     backgroundColor: '#D32F2F',
