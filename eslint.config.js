@@ -23,4 +23,21 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unsafe-declaration-merging': 'off',
     },
   },
+  {
+    // Text follows the system font size on devices; a larger one must not be turned off or capped low.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='allowFontScaling'] Literal[value=false]",
+          message: 'Leave font scaling on: text follows the system font size.',
+        },
+        {
+          selector: "JSXAttribute[name.name='maxFontSizeMultiplier'] Literal[value<2]",
+          message: 'A cap under 2 stops text following the system font size.',
+        },
+      ],
+    },
+  },
 ]);
