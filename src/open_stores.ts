@@ -1,6 +1,6 @@
 /**
  * Opens the stored data: the box store on the platform's files, the three record adapters, then
- * the four boxes in their fixed order. `provideStores` makes them the boxes of one app: every
+ * the four boxes in their fixed order and the kept stories' box after them. `provideStores` makes them the boxes of one app: every
  * box is a provider of its registry, so a second registry is a second app with boxes of its own.
  */
 import { provider, type Registry } from './core/registry';
@@ -14,6 +14,7 @@ import { createBoxCipher } from './services/boxes/cipher';
 import { appBoxFiles } from './services/boxes/files';
 import { appBoxProvider, BoxStorage } from './services/database_service';
 import { LogLocalService, logoutBoxProvider } from './services/logout_local_services';
+import { ReadingStorage, readingBoxProvider, type KeptEntry } from './services/reading_box';
 import { loadStorageKey, type StorageKey } from './services/platform/key_store';
 
 export interface OpenStoresOptions {
@@ -32,6 +33,7 @@ export interface OpenedStores {
   readonly appBox: Box;
   readonly topicBox: Box<TopicModel>;
   readonly loginBox: Box<LoginModel>;
+  readonly readingBox: Box<KeptEntry>;
 }
 
 export async function openStores(options: OpenStoresOptions = {}): Promise<OpenedStores> {
@@ -48,6 +50,7 @@ export async function openStores(options: OpenStoresOptions = {}): Promise<Opene
       // Boxes sealed with a key that is gone can never open again: start them empty rather than fail every start.
       await store.deleteBox('appBox');
       await store.deleteBox('loginBox');
+      await store.deleteBox('readingBox');
       // The token went with "appBox": a kept "loginIn" would claim a sign-in that no longer exists.
       await logoutBox.clear();
     }
@@ -55,7 +58,8 @@ export async function openStores(options: OpenStoresOptions = {}): Promise<Opene
     const appBox = await BoxStorage.openBox(store, cipher);
     const topicBox = await store.openBox<TopicModel>('topicBox');
     const loginBox = await store.openBox<LoginModel>('loginBox', { cipher });
-    return { store, logoutBox, appBox, topicBox, loginBox };
+    const readingBox = await ReadingStorage.openBox(store, cipher);
+    return { store, logoutBox, appBox, topicBox, loginBox, readingBox };
   } catch (error) {
     await store.close();
     throw error;
@@ -72,6 +76,7 @@ export function provideStores(registry: Registry, stores: OpenedStores): void {
   registry.set(openedStoresProvider, stores);
   registry.set(appBoxProvider, stores.appBox);
   registry.set(logoutBoxProvider, stores.logoutBox);
+  registry.set(readingBoxProvider, stores.readingBox);
 }
 
 /** Waits for pending writes and closes the boxes (tests, tools). */

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../core/themes/theme_context';
@@ -8,10 +9,12 @@ import { images } from './images';
 export interface PageTopBarProps {
   onBack: () => void;
   backTestID: string;
+  /** A control at the right, in a 44-point square; empty when left out. */
+  trailing?: ReactNode;
 }
 
 /** A page's top bar: the back arrow at the left and the logo in the centre. */
-export function PageTopBar({ onBack, backTestID }: PageTopBarProps) {
+export function PageTopBar({ onBack, backTestID, trailing }: PageTopBarProps) {
   const theme = useAppTheme();
   const texts = useTexts().feeds;
   return (
@@ -27,7 +30,7 @@ export function PageTopBar({ onBack, backTestID }: PageTopBarProps) {
         <Icon name="back" color={theme.colorScheme.primary} />
       </Pressable>
       <Image source={images.logo} style={styles.logo} resizeMode="contain" accessible={false} />
-      <View style={styles.back} />
+      <View style={styles.back}>{trailing}</View>
     </View>
   );
 }

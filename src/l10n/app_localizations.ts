@@ -12,6 +12,7 @@ import * as forgotPassword from './texts/forgot_password';
 import * as otp from './texts/otp';
 import * as postStory from './texts/post_story';
 import * as profile from './texts/profile';
+import * as reader from './texts/reader';
 import * as register from './texts/register';
 import * as resetPassword from './texts/reset_password';
 import * as search from './texts/search';
@@ -36,6 +37,7 @@ const groups = {
   register,
   storyHome,
   feeds,
+  reader,
   search,
   follow,
   myProfile,

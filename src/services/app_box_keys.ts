@@ -28,6 +28,8 @@ export interface AppBoxValues {
   draft: StoredDraft;
   /** The picture picked for that story, kept apart since it changes far less often. */
   draftPicture: StoredDraftPicture;
+  /** The reader's text size and line spacing steps, face and page colours. */
+  readerSettings: JsonMap;
 }
 
 /** The story editor's fields; `savedAt` in milliseconds since the epoch. */

@@ -20,12 +20,12 @@ beforeEach(async () => {
 afterEach(() => stores.close());
 
 describe('start-up opening', () => {
-  it('creates the four box files on a first launch, with the three adapters registered', () => {
+  it('creates the box files on a first launch, with the three adapters registered', () => {
     expect(
       readdirSync(stores.dir)
         .filter((f) => f.endsWith('.box'))
         .sort(),
-    ).toEqual(['appbox.box', 'loginbox.box', 'logoutbox.box', 'topicbox.box']);
+    ).toEqual(['appbox.box', 'loginbox.box', 'logoutbox.box', 'readingbox.box', 'topicbox.box']);
     expect([0, 1, 2, 3].map((id) => stores.opened.store.isAdapterRegistered(id))).toEqual([
       true,
       true,

@@ -6,6 +6,7 @@ import { noConnectionText, otherFailureText, timeOutText } from '../../../servic
 import { DateTime } from '../../../services/boxes/date_time';
 import { storageProvider } from '../../../services/database_service';
 import { logServiceProvider } from '../../../services/logout_local_services';
+import { readingStorageProvider } from '../../../services/reading_box';
 import { errorBannerColor, successBannerColor } from '../../../services/top_banner';
 import { recordingContext, shownBanners, testBackend } from '../../../testing/backend';
 import { TopicModel } from '../../Story/models/topic_model';
@@ -28,7 +29,10 @@ function answerDialog(value: ConfirmationAnswer) {
   });
 }
 
-/** A signed-in device: the sign-in, the profile, the topic choice and a remembered login. */
+/**
+ * A signed-in device: the sign-in, the profile, the topic choice, a remembered login and a story
+ * kept for reading.
+ */
 async function signedIn() {
   const registry = backend.registry();
   const storage = registry.read(storageProvider);
@@ -50,6 +54,9 @@ async function signedIn() {
     ...{ title: 'Unsent', story: 'Mine alone.', readTime: '2', tags: [], tagInput: '', topic: '' },
     savedAt: Date.now(),
   });
+  await registry
+    .read(readingStorageProvider)
+    .put(8, { post: { id: 8, title: 'Dusk' }, position: 0.5 });
   return registry;
 }
 
@@ -67,6 +74,7 @@ async function storedAfterRestart() {
     topicSelected: storage.get('topicSelected'),
     topics: backend.stores.opened.topicBox.keys(),
     remembered: backend.stores.opened.loginBox.get('user')?.email,
+    keptStories: registry.read(readingStorageProvider).entries().length,
   };
 }
 
@@ -120,7 +128,7 @@ describe('confirmSignOut', () => {
       { text: otherFailureText, background: errorBannerColor },
     ],
   ])(
-    'after %s, signs the device out and keeps the rest',
+    'after %s, signs the device out, forgets the stories read and keeps the rest',
     async (_case, arrange, routes, banner) => {
       const registry = await signedIn();
       await arrange();
@@ -143,6 +151,7 @@ describe('confirmSignOut', () => {
         loginIn: undefined,
         token: undefined,
         draft: undefined,
+        keptStories: 0,
         ...kept,
       });
     },
@@ -196,6 +205,7 @@ describe('confirmSignOut', () => {
       loginIn: true,
       token: 'tok-9',
       draft: 'Unsent',
+      keptStories: 1,
       ...kept,
     });
   });

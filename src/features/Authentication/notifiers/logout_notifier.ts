@@ -7,6 +7,7 @@ import { writeInBackground } from '../../../services/background_write';
 import { appBoxProvider, storageProvider } from '../../../services/database_service';
 import { removeDraft } from '../../Story/notifiers/draft_notifier';
 import { logServiceProvider } from '../../../services/logout_local_services';
+import { readingStorageProvider } from '../../../services/reading_box';
 import { showSuccessBanner } from '../../../services/top_banner';
 import { askConfirmation } from '../dialog/confirm_alert';
 import { logoutDialogRequests, type ConfirmationAnswer } from '../dialog/confirmation_requests';
@@ -22,7 +23,8 @@ export class LogoutNotifier extends Notifier<LogoutState> {
 
   /**
    * The whole sign-out. Once confirmed, the device is signed out whatever the backend answered:
-   * "loginIn", the token and the draft are gone, everything else stays.
+   * "loginIn", the token, the draft and the stories kept for reading (a record of what this user
+   * read) are gone, everything else stays.
    */
   async confirmSignOut(context: ScreenContext): Promise<void> {
     if ((await this.showAlertDialog(context)) !== true) return;
@@ -30,6 +32,10 @@ export class LogoutNotifier extends Notifier<LogoutState> {
     writeInBackground(() => this.read(logServiceProvider).delete(), {
       what: '"logoutBox"',
       userActed: this.read,
+    });
+    writeInBackground(() => this.read(readingStorageProvider).delete(), {
+      what: '"readingBox"',
+      userActed: true,
     });
   }
 

@@ -11,6 +11,7 @@ import type { Posts } from '../../models/posts';
 import { postsProvider } from '../../notifiers/posts_notifier';
 import { openReader } from '../reader/open_reader';
 import { useStoryScreenContext } from '../story_screen_context';
+import { ContinueReading } from './continue_reading';
 import { ListItemCell, postKey } from './list_cells';
 import { MyStoryItemView } from './my_story_item_view';
 import { PostPlaceholders } from './post_placeholders';
@@ -20,7 +21,10 @@ export function greetingName(name: string | undefined): string {
   return capitalize((name ?? '').split(' ')[0]);
 }
 
-/** The "General" tab: a greeting, then the general list filling the rest of the tab. */
+/**
+ * The "General" tab: a greeting, the stories left unfinished, then the general list filling the
+ * rest of the tab.
+ */
 export function GeneralPosts() {
   const theme = useAppTheme();
   const texts = useTexts().feeds;
@@ -61,6 +65,7 @@ export function GeneralPosts() {
         >
           {texts.welcomeBack + name}
         </Text>
+        <ContinueReading />
         {/* Never taller than the window, even in a host that lets the tab grow: the list must
             stay its own scroller to draw only the rows in view. */}
         <View style={[styles.list, { maxHeight: height }]}>

@@ -1,45 +1,47 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Heading } from '../../../../controls/heading';
 import { Icon } from '../../../../controls/icons';
-import { images } from '../../../../controls/images';
-import { NetImage } from '../../../../controls/net_image';
-import { PageTopBar } from '../../../../controls/page_top_bar';
-import { Skeleton, SkeletonSheen } from '../../../../controls/skeleton';
-import { Statusbar } from '../../../../controls/statusbar';
 import type { RootStackParamList } from '../../../../core/navigation';
 import { shallowEqual, useRead, useWatch } from '../../../../core/registry_react';
-import { brandBlue, mulish } from '../../../../core/themes/app_theme';
+import { brandBlue } from '../../../../core/themes/app_theme';
 import { useAppTheme } from '../../../../core/themes/theme_context';
-import { capitalize } from '../../../../core/utilities/capitalize';
 import { useTexts } from '../../../../l10n/localizations_context';
 import type { Posts } from '../../models/posts';
 import { likeProvider } from '../../notifiers/like_notifier';
 import { postsProvider } from '../../notifiers/posts_notifier';
+import { readingProvider, type ReadingNotifier } from '../../notifiers/reading_notifier';
 import { likeView, type PostsState } from '../../states/posts_state';
-import { badgeBackground, emptyHeartColor } from '../feeds/story_colors';
+import { emptyHeartColor } from '../feeds/story_colors';
 import { useStoryScreenContext } from '../story_screen_context';
 import { openedPost } from './open_reader';
+import { ReaderBody, ReaderPlaceholder } from './reader_body';
+import { ReaderFrame } from './reader_frame';
+import { useKeptPosition } from './use_kept_position';
 
-/** The record opened under the id, else the newest copy the posts holder has read. */
-function findPost(state: PostsState, id: number): Posts | undefined {
-  return openedPost(id) ?? state.latest.get(id);
+/**
+ * The record opened under the id, else the newest copy the posts holder has read, else the copy
+ * kept on the device from an earlier reading.
+ */
+function findPost(state: PostsState, reading: ReadingNotifier, id: number): Posts | undefined {
+  return openedPost(id) ?? state.latest.get(id) ?? reading.keptPost(id);
 }
 
 /**
  * The reading page of one story. It keeps the record it was opened with; after a reload, when
- * neither this run nor the first page of posts knows the id, it leaves.
+ * neither this run, the first page of posts nor the stories kept on the device know the id, it
+ * leaves. The story is kept on the device, and the page returns to the place reached in it.
  */
 export function ReadVertical() {
-  const theme = useAppTheme();
   const navigation = useStoryScreenContext().navigation;
   const stack = useNavigation();
   const { id } = useRoute<RouteProp<RootStackParamList, 'ReadVertical'>>().params;
   const posts = useRead(postsProvider);
-  const [post, setPost] = useState(() => findPost(posts.state, id));
+  const reading = useRead(readingProvider);
+  const [post, setPost] = useState(() => findPost(posts.state, reading, id));
+  const scroll = useKeptPosition(post);
+  const texts = useTexts().feeds;
 
   const leave = () => {
     if (stack.canGoBack()) navigation.goBack();
@@ -51,7 +53,7 @@ export function ReadVertical() {
     const known = post !== undefined;
     void posts.getpost().then(() => {
       if (!shown || known) return;
-      const found = findPost(posts.state, id);
+      const found = findPost(posts.state, reading, id);
       if (found) setPost(found);
       else leave();
     });
@@ -63,47 +65,21 @@ export function ReadVertical() {
   }, []);
 
   return (
-    <Statusbar>
-      <SafeAreaView style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-        <PageTopBar onBack={leave} backTestID="reader.back" />
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.column}>{post ? <Story post={post} /> : <StoryPlaceholder />}</View>
-        </ScrollView>
-      </SafeAreaView>
-    </Statusbar>
-  );
-}
-
-function Story({ post }: { post: Posts }) {
-  const { textTheme } = useAppTheme();
-  const title = post.title ?? '';
-  const author = capitalize(post.author?.name ?? '');
-  return (
-    <>
-      <View style={styles.picture}>
-        <NetImage
-          uri={post.image_url ?? ''}
-          alt={title}
-          contentFit="fill"
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={[styles.badge, styles.piconBadge]}>
-          <Image source={images.picon} style={styles.picon} accessible={false} />
-        </View>
-        {author ? (
-          <View style={[styles.badge, styles.authorBadge]}>
-            <Text testID="reader.author" style={styles.author} numberOfLines={1}>
-              {author}
-            </Text>
-          </View>
-        ) : null}
-      </View>
-      <Heading testID="reader.title" style={[textTheme.titleMedium, styles.title]}>
-        {title}
-      </Heading>
-      <LikeRow post={post} />
-      <Text style={[textTheme.bodyLarge, styles.body]}>{post.body ?? ''}</Text>
-    </>
+    <ReaderFrame testID="reader" onBack={leave} scroll={scroll}>
+      {post ? (
+        <ReaderBody
+          testID="reader"
+          picture={post.image_url ?? ''}
+          title={post.title ?? ''}
+          author={post.author?.name ?? ''}
+          text={post.body ?? ''}
+        >
+          <LikeRow post={post} />
+        </ReaderBody>
+      ) : (
+        <ReaderPlaceholder testID="reader.loading" label={texts.loading} />
+      )}
+    </ReaderFrame>
   );
 }
 
@@ -154,49 +130,7 @@ function LikeRow({ post }: { post: Posts }) {
   );
 }
 
-function StoryPlaceholder() {
-  const texts = useTexts().feeds;
-  return (
-    <View
-      testID="reader.loading"
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={texts.loading}
-      aria-busy
-    >
-      <SkeletonSheen>
-        <View style={styles.placeholder}>
-          <Skeleton width="100%" height={pictureHeight} />
-          <Skeleton width="70%" height={24} />
-          <Skeleton width="100%" height={14} />
-          <Skeleton width="100%" height={14} />
-          <Skeleton width="60%" height={14} />
-        </View>
-      </SkeletonSheen>
-    </View>
-  );
-}
-
-const pictureHeight = 260;
-
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { alignItems: 'center', paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 600 },
-  picture: { width: '100%', height: pictureHeight },
-  badge: {
-    position: 'absolute',
-    right: 12,
-    backgroundColor: badgeBackground,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  piconBadge: { top: 12 },
-  picon: { width: 20, height: 20 },
-  authorBadge: { bottom: 12, maxWidth: '70%' },
-  author: { ...mulish(700), color: brandBlue, fontSize: 14 },
-  title: { paddingHorizontal: 16, paddingTop: 16 },
   likeRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -206,6 +140,4 @@ const styles = StyleSheet.create({
   },
   heart: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  body: { paddingHorizontal: 16, textAlign: 'justify', lineHeight: 24 },
-  placeholder: { gap: 12, padding: 16 },
 });

@@ -1,0 +1,43 @@
+import { Registry } from '../../../core/registry';
+import { openTestStores, type TestStores } from '../../../services/boxes/testing';
+import { storageProvider } from '../../../services/database_service';
+import { defaultReaderSettings, type ReaderSettingsState } from '../states/reader_settings_state';
+import { readerSettingsProvider } from './reader_settings_notifier';
+
+let stores: TestStores;
+beforeEach(async () => {
+  stores = await openTestStores();
+});
+afterEach(() => stores.close());
+
+const fields = ({ size, spacing, face, page }: ReaderSettingsState) => ({
+  size,
+  spacing,
+  face,
+  page,
+});
+
+describe('ReaderSettingsNotifier', () => {
+  it('applies each choice at once and finds the whole set again after a restart', async () => {
+    const settings = new Registry().read(readerSettingsProvider);
+    expect(fields(settings.state)).toEqual({ ...defaultReaderSettings, page: undefined });
+
+    settings.choose({ size: 4 });
+    settings.choose({ page: 'sepia' });
+    settings.choose({ face: 'serif', spacing: 0 });
+    expect(fields(settings.state)).toEqual({ size: 4, spacing: 0, face: 'serif', page: 'sepia' });
+
+    await stores.restart();
+    const again = new Registry().read(readerSettingsProvider);
+    expect(fields(again.state)).toEqual({ size: 4, spacing: 0, face: 'serif', page: 'sepia' });
+  });
+
+  it.each([
+    ['out of range', { size: 9, spacing: -1, face: 'comic', page: 'neon' }],
+    ['of the wrong kinds', { size: '4', spacing: 1.5, face: 3, page: true }],
+  ])('takes the defaults for stored values %s', async (_case, stored) => {
+    await new Registry().read(storageProvider).put('readerSettings', stored);
+    const settings = new Registry().read(readerSettingsProvider);
+    expect(fields(settings.state)).toEqual({ ...defaultReaderSettings, page: undefined });
+  });
+});

@@ -1,0 +1,28 @@
+import { Notifier, provider, type Reader } from '../../../core/registry';
+import { writeInBackground } from '../../../services/background_write';
+import { storageProvider } from '../../../services/database_service';
+import { ReaderSettingsState } from '../states/reader_settings_state';
+
+type Choice = Partial<Pick<ReaderSettingsState, 'size' | 'spacing' | 'face' | 'page'>>;
+
+/** The reader's text size, line spacing, face and page, kept in "appBox" under "readerSettings". */
+export class ReaderSettingsNotifier extends Notifier<ReaderSettingsState> {
+  constructor(private readonly read: Reader) {
+    super(ReaderSettingsState.fromJson(read(storageProvider).get('readerSettings')));
+  }
+
+  /** Applies the choice at once and stores the whole set in the background. */
+  choose(choice: Choice): void {
+    this.state = this.state.update(choice);
+    const stored = this.state.toJson();
+    writeInBackground(() => this.read(storageProvider).put('readerSettings', stored), {
+      what: '"readerSettings"',
+      userActed: true,
+    });
+  }
+}
+
+export const readerSettingsProvider = provider(
+  'readerSettingsProvider',
+  (read) => new ReaderSettingsNotifier(read),
+);

@@ -1,0 +1,99 @@
+import { Platform, type TextStyle } from 'react-native';
+
+import { AppTheme, type TextTheme, type ThemeData } from '../../../../core/themes/app_theme';
+import {
+  lineSpacings,
+  textSizes,
+  type ReaderPage,
+  type ReaderSettingsState,
+} from '../../states/reader_settings_state';
+
+/** The sepia page: its text is 7.5:1 on it, its blue 5.7:1 and white on that blue 6.7:1. */
+export const sepia = { page: '#F4ECD8', text: '#5B4636', primary: '#1A4FD6' } as const;
+
+/** The platform's own serif face: no font is downloaded for it. */
+export const serifFamily = Platform.select({
+  ios: 'Georgia',
+  android: 'serif',
+  default: 'Georgia, "Times New Roman", Times, serif',
+});
+
+function sepiaTheme(): ThemeData {
+  const light = AppTheme.lightTheme;
+  const recolour = (color: TextStyle['color']) =>
+    color === light.colorScheme.primary ? sepia.primary : sepia.text;
+  const textTheme = Object.fromEntries(
+    Object.entries(light.textTheme).map(([role, style]) => [
+      role,
+      { ...style, color: recolour(style.color) },
+    ]),
+  ) as TextTheme;
+  return Object.freeze({
+    ...light,
+    colorScheme: Object.freeze({
+      ...light.colorScheme,
+      primary: sepia.primary,
+      secondary: sepia.primary,
+      background: sepia.page,
+      surface: sepia.page,
+      onSurface: sepia.page,
+      onBackground: sepia.text,
+    }),
+    appBarBackground: sepia.page,
+    pageBackground: sepia.page,
+    iconColor: sepia.text,
+    dividerColor: sepia.text,
+    textTheme: Object.freeze(textTheme),
+  });
+}
+
+let sepiaData: ThemeData | undefined;
+
+/** The theme of the reading page: the chosen page, or the app's theme when none was chosen. */
+export function readerTheme(page: ReaderPage | undefined, app: ThemeData): ThemeData {
+  switch (page) {
+    case 'light':
+      return AppTheme.lightTheme;
+    case 'dark':
+      return AppTheme.darkTheme;
+    case 'sepia':
+      return (sepiaData ??= sepiaTheme());
+    default:
+      return app;
+  }
+}
+
+/** The page checked in the settings: the chosen one, else the app theme's. */
+export function pageShown(page: ReaderPage | undefined, app: ThemeData): ReaderPage {
+  return page ?? (app.dark ? 'dark' : 'light');
+}
+
+export interface ReaderText {
+  title: TextStyle;
+  body: TextStyle;
+}
+
+/**
+ * The title and body styles for the settings. Sizes are given before the device's font scale,
+ * which the platform's text applies on top of them (font scaling is left on).
+ */
+export function readerText(settings: ReaderSettingsState, theme: ThemeData): ReaderText {
+  const size = textSizes[settings.size];
+  const scale = size / (theme.textTheme.bodyLarge.fontSize ?? size);
+  const titleSize = Math.round((theme.textTheme.titleMedium.fontSize ?? 22) * scale);
+  const serif = settings.face === 'serif';
+  return {
+    title: {
+      ...theme.textTheme.titleMedium,
+      fontSize: titleSize,
+      lineHeight: Math.round(titleSize * 1.3),
+      ...(serif ? { fontFamily: serifFamily, fontWeight: '700' } : {}),
+    },
+    body: {
+      ...theme.textTheme.bodyLarge,
+      fontSize: size,
+      lineHeight: Math.round(size * lineSpacings[settings.spacing]),
+      ...(serif ? { fontFamily: serifFamily, fontWeight: '400' } : {}),
+    },
+  };
+}

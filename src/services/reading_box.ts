@@ -1,0 +1,86 @@
+import { provider } from '../core/registry';
+import type { JsonMap } from './app_box_keys';
+import type { Box } from './boxes/box';
+import type { BoxCipher } from './boxes/box_cipher';
+import type { BoxStore } from './boxes/box_store';
+
+/** One story kept for reading offline, under its post id. */
+export interface KeptEntry {
+  /** The post record as the backend sent it. */
+  post: JsonMap;
+  /** How far the reader had scrolled, from 0 (top) to 1 (end). */
+  position: number;
+  /** When it was last read (milliseconds since the epoch, strictly increasing per write). */
+  readAt: number;
+}
+
+/** The most stories kept; a new one beyond it drops the least recently read. */
+export const keptStoriesCap = 200;
+
+/** "readingBox" of the app, set in its registry by the start-up sequence once the box is open. */
+export const readingBoxProvider = provider<Box<KeptEntry>>('readingBoxProvider', () => {
+  throw new Error('Box "readingBox" is not open.');
+});
+
+/** "readingBox": the stories opened in the reader, their text and the place reached in each. */
+export class ReadingStorage {
+  static openBox(store: BoxStore, cipher: BoxCipher): Promise<Box<KeptEntry>> {
+    return store.openBox<KeptEntry>('readingBox', { cipher });
+  }
+
+  constructor(private readonly box: Box<KeptEntry>) {}
+
+  private get open(): Box<KeptEntry> {
+    if (!this.box.isOpen) throw new Error('Box "readingBox" is not open.');
+    return this.box;
+  }
+
+  get(id: number): KeptEntry | undefined {
+    return this.open.get(id);
+  }
+
+  /** Every kept story, the most recently read first. */
+  entries(): KeptEntry[] {
+    return this.open.values().sort((a, b) => b.readAt - a.readAt);
+  }
+
+  /**
+   * Keeps the story under its id, stamped as read now, and drops the least recently read ones
+   * beyond the cap. Resolves once written.
+   */
+  async put(id: number, entry: Omit<KeptEntry, 'readAt'>): Promise<void> {
+    const box = this.open;
+    const writes = [box.put(id, { ...entry, readAt: this.nextStamp() })];
+    if (box.length > keptStoriesCap) {
+      const oldest = box
+        .keys()
+        .map((key) => ({ key, readAt: box.get(key)?.readAt ?? 0 }))
+        .sort((a, b) => a.readAt - b.readAt)
+        .slice(0, box.length - keptStoriesCap);
+      for (const { key } of oldest) writes.push(box.delete(key));
+    }
+    await Promise.all(writes);
+  }
+
+  /** Calls `listener` after every change of the kept stories; returns the function that stops it. */
+  watch(listener: () => void): () => void {
+    return this.open.watch(listener);
+  }
+
+  /** Removes every kept story and empties the file; resolves with how many there were. */
+  delete(): Promise<number> {
+    return this.open.clear();
+  }
+
+  /** Now, or just after the newest stamp when the clock has not moved on (or went back). */
+  private nextStamp(): number {
+    let newest = 0;
+    for (const entry of this.open.values()) newest = Math.max(newest, entry.readAt);
+    return Math.max(Date.now(), newest + 1);
+  }
+}
+
+export const readingStorageProvider = provider(
+  'readingStorageProvider',
+  (read) => new ReadingStorage(read(readingBoxProvider)),
+);
