@@ -4,7 +4,9 @@ import type { LanguageCode } from '../../../../l10n/app_localizations';
 import { storageProvider } from '../../../../services/database_service';
 import { testBackend } from '../../../../testing/backend';
 import { renderScreen } from '../../../../testing/render';
+import { Posts } from '../../models/posts';
 import { postsProvider } from '../../notifiers/posts_notifier';
+import { readingProvider } from '../../notifiers/reading_notifier';
 import { openedPost } from '../reader/open_reader';
 import { GeneralPosts } from './general_posts';
 import { askedPaths, postJson, storyScript } from './story_answers';
@@ -53,5 +55,55 @@ describe('GeneralPosts', () => {
     await waitFor(() => expect(view.currentRoute()).toBe('ReadVertical'));
     expect(view.currentParams()).toEqual({ id: 32 });
     expect(openedPost(32)?.title).toBe('The lighthouse');
+  });
+});
+
+describe('Continue reading', () => {
+  /** Keeps the stories in this order, each read to its place; the last kept is the most recent. */
+  async function readBefore(places: [number, number][]) {
+    const registry = new Registry();
+    const reading = registry.read(readingProvider);
+    for (const [id, place] of places) {
+      await reading.keep(Posts.fromJson(postJson(id)));
+      await reading.savePosition(id, place);
+    }
+    return registry;
+  }
+
+  it('lists the unfinished stories, the most recently read first, and opens the one tapped', async () => {
+    backend.script = storyScript({ pages: [], general });
+    const registry = await readBefore([
+      [5, 0.4],
+      [6, 0.95],
+      [7, 0.949],
+      [8, 0],
+    ]);
+    const view = renderScreen(GeneralPosts, { route: '/storyHome', registry, language: 'fr' });
+    await waitFor(() => expect(rows(view)).toHaveLength(3));
+
+    expect(view.getByRole('header', { name: 'Continuer la lecture' })).toBeTruthy();
+    expect(view.queryAllByRole('header')).toHaveLength(2);
+    const cards = view.getAllByTestId(/^continueReading\.\d+$/);
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'Story 8, 0\u00A0% lu',
+      'Story 7, 94\u00A0% lu',
+      'Story 5, 40\u00A0% lu',
+    ]);
+
+    fireEvent.press(view.getByRole('button', { name: 'Story 7, 94\u00A0% lu' }));
+    await waitFor(() => expect(view.currentRoute()).toBe('ReadVertical'));
+    expect(view.currentParams()).toEqual({ id: 7 });
+  });
+
+  it.each([
+    ['nothing was read', [] as [number, number][]],
+    ['every story read was finished', [[5, 1] as [number, number]]],
+  ])('is not drawn when %s', async (_case, places) => {
+    backend.script = storyScript({ pages: [], general });
+    const registry = await readBefore(places);
+    const view = renderScreen(GeneralPosts, { route: '/storyHome', registry });
+    await waitFor(() => expect(rows(view)).toHaveLength(3));
+    expect(view.queryByTestId('continueReading')).toBeNull();
+    expect(view.queryByText('Continue reading')).toBeNull();
   });
 });

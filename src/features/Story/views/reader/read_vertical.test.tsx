@@ -1,10 +1,15 @@
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Registry } from '../../../../core/registry';
+import { storageProvider } from '../../../../services/database_service';
 
 import { recordingContext, testBackend } from '../../../../testing/backend';
 import { renderScreen } from '../../../../testing/render';
 import { Posts } from '../../models/posts';
 import { likeProvider } from '../../notifiers/like_notifier';
 import { postsProvider } from '../../notifiers/posts_notifier';
+import { readingProvider } from '../../notifiers/reading_notifier';
 import {
   askedPaths,
   postJson,
@@ -14,6 +19,7 @@ import {
 } from '../feeds/story_answers';
 import { openReader } from './open_reader';
 import { ReadVertical } from './read_vertical';
+import { sepia } from './reader_look';
 
 const backend = testBackend();
 
@@ -122,5 +128,133 @@ describe('ReadVertical', () => {
     fireEvent.press(await view.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(view.currentRoute()).toBe('/storyHome'));
     expect(view.navigation.getRootState()?.routes).toHaveLength(1);
+  });
+});
+
+describe('ReadVertical on the device', () => {
+  it('keeps the story it shows, with its place, for the next reading', async () => {
+    const view = openOn(story(21, { title: 'Kept' }));
+    await waitFor(() => expect(view.registry.read(postsProvider).state.isLoading).toBe(false));
+    const reading = view.registry.read(readingProvider);
+    await waitFor(() => expect(reading.keptPost(21)?.title).toBe('Kept'));
+    expect(reading.positionOf(21)).toBe(0);
+  });
+
+  it('stores the place scrolled to when the page is left', async () => {
+    const view = openOn(story(25));
+    await waitFor(() => expect(view.registry.read(postsProvider).state.isLoading).toBe(false));
+    const reading = view.registry.read(readingProvider);
+    await waitFor(() => expect(reading.keptPost(25)).toBeDefined());
+    const scroller = view.getByTestId('reader.scroll');
+    fireEvent(scroller, 'layout', { nativeEvent: { layout: { width: 390, height: 500 } } });
+    fireEvent(scroller, 'contentSizeChange', 390, 1500);
+    fireEvent.scroll(scroller, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 250 },
+        contentSize: { width: 390, height: 1500 },
+        layoutMeasurement: { width: 390, height: 500 },
+      },
+    });
+
+    expect(reading.positionOf(25)).toBe(0);
+    view.unmount();
+    // Stored on leaving, before the next timed save would come.
+    expect(reading.positionOf(25)).toBe(0.25);
+  });
+
+  it('offline after a reload, opens the kept story at once and stays on it', async () => {
+    const registry = new Registry();
+    await registry.read(readingProvider).keep(Posts.fromJson(story(22, { title: 'On the train' })));
+    await backend.refuseConnections();
+    const view = renderScreen(ReadVertical, {
+      route: 'ReadVertical',
+      params: { id: 22 },
+      registry,
+    });
+    expect(view.getByRole('header', { name: 'On the train' })).toBeTruthy();
+    await waitFor(() => expect(view.registry.read(postsProvider).state.isLoading).toBe(false));
+    expect(view.currentRoute()).toBe('ReadVertical');
+    expect(view.getByText('It was late.')).toBeTruthy();
+  });
+});
+
+describe('the Aa settings', () => {
+  const flat = (element: { props: Record<string, unknown> }) =>
+    StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+
+  it('opens a panel of named radio groups whose choices apply at once and are stored', async () => {
+    const view = openOn(story(23));
+    await waitFor(() => expect(view.registry.read(postsProvider).state.isLoading).toBe(false));
+    const aa = view.getByRole('button', { name: 'Aa, reading settings' });
+    expect(aa.props.accessibilityState).toMatchObject({ expanded: false });
+    expect(flat(view.getByText('It was late.'))).toMatchObject({ fontSize: 16, lineHeight: 24 });
+
+    fireEvent.press(aa);
+    // A group is a container of radios, not one element of its own for screen readers.
+    const groups = ['size', 'spacing', 'face', 'page'].map((name) => {
+      const { props } = view.getByTestId(`readerSettings.${name}`);
+      return [props.accessibilityRole, props.accessibilityLabel];
+    });
+    expect(groups).toEqual([
+      ['radiogroup', 'Text size'],
+      ['radiogroup', 'Line spacing'],
+      ['radiogroup', 'Typeface'],
+      ['radiogroup', 'Page'],
+    ]);
+    const size = within(view.getByTestId('readerSettings.size'));
+    expect(size.getAllByRole('radio')).toHaveLength(5);
+    expect(size.getByRole('radio', { name: 'Medium' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(view.getByRole('radio', { name: 'Light' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+
+    fireEvent.press(size.getByRole('radio', { name: 'Largest' }));
+    fireEvent.press(view.getByRole('radio', { name: 'Loose' }));
+    fireEvent.press(view.getByRole('radio', { name: 'Serif' }));
+    fireEvent.press(view.getByRole('radio', { name: 'Sepia' }));
+
+    expect(size.getByRole('radio', { name: 'Largest' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(flat(view.getByText('It was late.'))).toMatchObject({
+      fontSize: 23,
+      lineHeight: 41,
+      color: sepia.text,
+      fontFamily: expect.not.stringMatching(/Mulish/),
+    });
+    expect(flat(view.getByTestId('reader.title')).fontSize).toBeGreaterThan(22);
+    await waitFor(() =>
+      expect(view.registry.read(storageProvider).get('readerSettings')).toEqual({
+        size: 4,
+        spacing: 2,
+        face: 'serif',
+        page: 'sepia',
+      }),
+    );
+
+    fireEvent.press(aa);
+    expect(view.queryByTestId('readerSettings')).toBeNull();
+    expect(aa.props.accessibilityState).toMatchObject({ expanded: false });
+  });
+
+  it('follows the dark theme until a page is chosen', async () => {
+    backend.script = storyScript({ pages: [[story(24)]] });
+    const post = Posts.fromJson(story(24));
+    openReader(recordingContext().navigation, post);
+    const view = renderScreen(ReadVertical, {
+      route: 'ReadVertical',
+      params: { id: 24 },
+      dark: true,
+    });
+    fireEvent.press(view.getByRole('button', { name: 'Aa, reading settings' }));
+    expect(view.getByRole('radio', { name: 'Dark' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(flat(view.getByText('It was late.')).color).toBe('#FFFFFF');
+    fireEvent.press(view.getByRole('radio', { name: 'Light' }));
+    expect(flat(view.getByText('It was late.')).color).toBe('#000000');
+    await waitFor(() => expect(view.registry.read(postsProvider).state.isLoading).toBe(false));
   });
 });

@@ -1,5 +1,8 @@
 import { fireEvent, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { Registry } from '../../../../core/registry';
+import { storageProvider } from '../../../../services/database_service';
 import { recordingContext, testBackend } from '../../../../testing/backend';
 import { renderScreen } from '../../../../testing/render';
 import { ForYouModel } from '../../models/for_you_model';
@@ -154,6 +157,29 @@ describe('ReadForYou', () => {
       params,
     });
     await waitFor(() => expect(view.currentRoute()).toBe('/storyHome'));
+  });
+
+  it('lays the content out in the reader settings chosen', async () => {
+    serveNews([article(1)]);
+    const registry = new Registry();
+    await registry
+      .read(storageProvider)
+      .put('readerSettings', { size: 0, spacing: 0, face: 'sans', page: 'dark' });
+    const view = renderScreen(ReadForYou, {
+      route: 'ReadForYou',
+      params: { index: 0 },
+      registry,
+    });
+    const content = await view.findByTestId('readForYou.content');
+    expect(StyleSheet.flatten(content.props.style)).toMatchObject({
+      fontSize: 14,
+      lineHeight: 18,
+      color: '#FFFFFF',
+    });
+    fireEvent.press(view.getByRole('button', { name: 'Aa, reading settings' }));
+    expect(view.getByRole('radio', { name: 'Smallest' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
   });
 
   it('goes back with its arrow', async () => {
