@@ -63,10 +63,12 @@ function KeptCard({ story }: { story: KeptStory }) {
       testID={`continueReading.${post.id}`}
       onPress={() => openReader(navigation, post)}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${progress}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <NetImage uri={post.image_url ?? ''} style={styles.picture} />
+      {/* The title names the card; its picture only decorates it. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <NetImage uri={post.image_url ?? ''} style={styles.picture} />
+      </View>
       <Text style={theme.textTheme.bodyMedium} numberOfLines={2}>
         {title}
       </Text>

@@ -1,4 +1,4 @@
-import { fireEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, waitFor, within } from '@testing-library/react-native';
 
 import type { LanguageCode } from '../../../../l10n/app_localizations';
 import { storageProvider } from '../../../../services/database_service';
@@ -84,13 +84,19 @@ describe('Continue reading', () => {
     expect(view.getByRole('header', { name: 'Continuer la lecture' })).toBeTruthy();
     expect(view.queryAllByRole('header')).toHaveLength(2);
     const cards = view.getAllByTestId(/^continueReading\.\d+$/);
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'Story 8, 0\u00A0% lu',
-      'Story 7, 94\u00A0% lu',
-      'Story 5, 40\u00A0% lu',
+    expect(
+      cards.map((card) =>
+        within(card)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
+      ['Story 8', '0\u00A0% lu'],
+      ['Story 7', '94\u00A0% lu'],
+      ['Story 5', '40\u00A0% lu'],
     ]);
 
-    fireEvent.press(view.getByRole('button', { name: 'Story 7, 94\u00A0% lu' }));
+    fireEvent.press(view.getByRole('button', { name: /^Story 7/ }));
     await waitFor(() => expect(view.currentRoute()).toBe('ReadVertical'));
     expect(view.currentParams()).toEqual({ id: 7 });
   });

@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { accessibilityAudit } from './a11y';
+import { journeyBrowser, pageErrors } from './harness';
+import {
+  boxWritesSettled,
+  postsPage,
+  signInForGood,
+  toStoryHome,
+  until,
+  waitForRows,
+  type ApiPost,
+} from './steps';
+
+const app = journeyBrowser();
+
+const scroller = (page: Page) => page.getByTestId('reader.scroll');
+
+/** How far down the reader's page is scrolled, from 0 to 1. */
+const scrolled = (page: Page): Promise<number> =>
+  scroller(page).evaluate((el) => el.scrollTop / (el.scrollHeight - el.clientHeight));
+
+/** The story of the first page with the longest body, and the page's ids. */
+async function longestStory(): Promise<{ post: ApiPost; ids: number[] }> {
+  const firstPage = await postsPage(10, 1);
+  const post = firstPage.reduce((a, b) => (b.body.length > a.body.length ? b : a));
+  return { post, ids: firstPage.map((p) => p.id) };
+}
+
+async function openFromPopular(page: Page, post: ApiPost, ids: number[]): Promise<void> {
+  await waitForRows(page, 'popular.post.', ids);
+  await page.getByTestId(`popular.post.${post.id}`).click();
+  await page.getByTestId('reader.title').filter({ hasText: post.title }).waitFor();
+}
+
+const bodyLook = (page: Page) =>
+  page.getByTestId('reader.content').evaluate((el) => {
+    const style = getComputedStyle(el);
+    let background = 'rgba(0, 0, 0, 0)';
+    for (
+      let at: Element | null = el;
+      at && background === 'rgba(0, 0, 0, 0)';
+      at = at.parentElement
+    ) {
+      background = getComputedStyle(at).backgroundColor;
+    }
+    return { fontSize: style.fontSize, color: style.color, background };
+  });
+
+const checked = (page: Page, name: string) =>
+  page.getByRole('radio', { name, exact: true }).getAttribute('aria-checked');
+
+describe('reading', () => {
+  it('a story left halfway opens offline after a reload from "Continue reading", at the same place', async () => {
+    const audit = accessibilityAudit();
+    const opened = await app.open();
+    const { post, ids } = await longestStory();
+    const account = await toStoryHome(opened.page, 'Zainab Musa');
+    let page = await signInForGood(opened, account);
+
+    await openFromPopular(page, post, ids);
+    await until(
+      async () => await scroller(page).evaluate((el) => el.scrollHeight > el.clientHeight * 1.5),
+      () => 'a story longer than the window',
+    );
+    await scroller(page).evaluate((el) => {
+      el.scrollTop = (el.scrollHeight - el.clientHeight) / 2;
+    });
+    await page.waitForTimeout(800);
+    await boxWritesSettled(page);
+
+    await opened.context.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+    page = await opened.restart();
+    try {
+      await page.getByTestId('storyHome').waitFor();
+      await opened.context.setOffline(true);
+      await page.getByTestId('storyType.tab.general').click();
+      const card = page.getByTestId(`continueReading.${post.id}`);
+      await card.waitFor();
+      assert.equal((await card.innerText()).replace(/\s+/g, ' '), `${post.title} 50 % read`);
+      await page.getByRole('heading', { name: 'Continue reading', level: 2 }).waitFor();
+      await audit.check(page, 'the General tab with "Continue reading"');
+
+      await card.click();
+      await page.getByTestId('reader.title').filter({ hasText: post.title }).waitFor();
+      await until(
+        async () => Math.abs((await scrolled(page)) - 0.5) < 0.05,
+        () => 'the reader to return half way down',
+      );
+      assert.match(new URL(page.url()).pathname, new RegExp(`/story/${post.id}$`));
+    } finally {
+      await opened.context.setOffline(false);
+      await opened.context.unroute('**/api/v1/**');
+    }
+    assert.deepEqual(
+      pageErrors(opened.errors).filter((line) => !line.includes('net::ERR_')),
+      [],
+    );
+    audit.assertClean();
+  });
+
+  it('the largest text on a sepia page, chosen with "Aa", stays after a reload', async () => {
+    const audit = accessibilityAudit();
+    const opened = await app.open();
+    const { post, ids } = await longestStory();
+    const account = await toStoryHome(opened.page, 'Halima Sani');
+    let page = await signInForGood(opened, account);
+    await openFromPopular(page, post, ids);
+    assert.deepEqual(await bodyLook(page), {
+      fontSize: '16px',
+      color: 'rgb(0, 0, 0)',
+      background: 'rgb(255, 255, 255)',
+    });
+
+    const aa = page.getByRole('button', { name: 'Aa, reading settings' });
+    await aa.click();
+    assert.equal(await aa.getAttribute('aria-expanded'), 'true');
+    // The focus moves to the checked size; the arrow keys move the choice.
+    await until(
+      async () =>
+        (await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) ===
+        'Medium',
+      () => 'the focus on the checked text size',
+    );
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await checked(page, 'Large'), 'true');
+    await audit.check(page, 'the reader with its settings open');
+
+    await page.getByRole('radio', { name: 'Largest', exact: true }).click();
+    await page.getByRole('radio', { name: 'Sepia', exact: true }).click();
+    assert.equal(await checked(page, 'Largest'), 'true');
+    assert.equal(await checked(page, 'Large'), 'false');
+    await audit.check(page, 'the reader in sepia with its settings open');
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('readerSettings').waitFor({ state: 'detached' });
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Aa, reading settings',
+    );
+    const sepiaLook = {
+      fontSize: '23px',
+      color: 'rgb(91, 70, 54)',
+      background: 'rgb(244, 236, 216)',
+    };
+    assert.deepEqual(await bodyLook(page), sepiaLook);
+    await audit.check(page, 'the reader in sepia');
+    await boxWritesSettled(page);
+
+    page = await opened.restart();
+    await page.getByTestId('storyHome').waitFor();
+    await openFromPopular(page, post, ids);
+    assert.deepEqual(await bodyLook(page), sepiaLook);
+    await page.getByRole('button', { name: 'Aa, reading settings' }).click();
+    assert.equal(await checked(page, 'Largest'), 'true');
+    assert.equal(await checked(page, 'Sepia'), 'true');
+    audit.assertClean();
+  });
+});
