@@ -35,7 +35,7 @@ export class LogoutNotifier extends Notifier<LogoutState> {
     });
     writeInBackground(() => this.read(readingStorageProvider).delete(), {
       what: '"readingBox"',
-      userActed: true,
+      userActed: this.read,
     });
   }
 

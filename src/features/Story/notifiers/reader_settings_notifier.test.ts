@@ -1,5 +1,4 @@
-import { Registry } from '../../../core/registry';
-import { openTestStores, type TestStores } from '../../../services/boxes/testing';
+import { openTestStores, type TestStores } from '../../../testing/stores';
 import { storageProvider } from '../../../services/database_service';
 import { defaultReaderSettings, type ReaderSettingsState } from '../states/reader_settings_state';
 import { readerSettingsProvider } from './reader_settings_notifier';
@@ -19,7 +18,7 @@ const fields = ({ size, spacing, face, page }: ReaderSettingsState) => ({
 
 describe('ReaderSettingsNotifier', () => {
   it('applies each choice at once and finds the whole set again after a restart', async () => {
-    const settings = new Registry().read(readerSettingsProvider);
+    const settings = stores.registry().read(readerSettingsProvider);
     expect(fields(settings.state)).toEqual({ ...defaultReaderSettings, page: undefined });
 
     settings.choose({ size: 4 });
@@ -28,7 +27,7 @@ describe('ReaderSettingsNotifier', () => {
     expect(fields(settings.state)).toEqual({ size: 4, spacing: 0, face: 'serif', page: 'sepia' });
 
     await stores.restart();
-    const again = new Registry().read(readerSettingsProvider);
+    const again = stores.registry().read(readerSettingsProvider);
     expect(fields(again.state)).toEqual({ size: 4, spacing: 0, face: 'serif', page: 'sepia' });
   });
 
@@ -36,8 +35,8 @@ describe('ReaderSettingsNotifier', () => {
     ['out of range', { size: 9, spacing: -1, face: 'comic', page: 'neon' }],
     ['of the wrong kinds', { size: '4', spacing: 1.5, face: 3, page: true }],
   ])('takes the defaults for stored values %s', async (_case, stored) => {
-    await new Registry().read(storageProvider).put('readerSettings', stored);
-    const settings = new Registry().read(readerSettingsProvider);
+    await stores.registry().read(storageProvider).put('readerSettings', stored);
+    const settings = stores.registry().read(readerSettingsProvider);
     expect(fields(settings.state)).toEqual({ ...defaultReaderSettings, page: undefined });
   });
 });

@@ -17,7 +17,7 @@ export class ReaderSettingsNotifier extends Notifier<ReaderSettingsState> {
     const stored = this.state.toJson();
     writeInBackground(() => this.read(storageProvider).put('readerSettings', stored), {
       what: '"readerSettings"',
-      userActed: true,
+      userActed: this.read,
     });
   }
 }

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Registry } from '../../../core/registry';
-import { openTestStores, type TestStores } from '../../../services/boxes/testing';
+import { openTestStores, type TestStores } from '../../../testing/stores';
 import { keptStoriesCap, readingStorageProvider } from '../../../services/reading_box';
 import { Posts } from '../models/posts';
 import { readingProvider } from './reading_notifier';
@@ -25,13 +24,13 @@ afterEach(() => stores.close());
 
 describe('ReadingNotifier', () => {
   it('keeps the story and its place across a restart, sealed on disk', async () => {
-    const reading = new Registry().read(readingProvider);
+    const reading = stores.registry().read(readingProvider);
     await reading.keep(post(4));
     await reading.savePosition(4, 0.4);
     await reading.keep(post(4));
 
     await stores.restart();
-    const again = new Registry().read(readingProvider);
+    const again = stores.registry().read(readingProvider);
     expect(again.positionOf(4)).toBe(0.4);
     expect(again.keptPost(4)?.title).toBe('Night train 4');
     expect(again.keptPost(4)?.author?.name).toBe('ada obi');
@@ -44,27 +43,27 @@ describe('ReadingNotifier', () => {
     [-0.2, 0],
     [Number.NaN, 0],
   ])('stores the place %p as %p', async (given, stored) => {
-    const reading = new Registry().read(readingProvider);
+    const reading = stores.registry().read(readingProvider);
     await reading.keep(post(1));
     await reading.savePosition(1, given);
     expect(reading.positionOf(1)).toBe(stored);
   });
 
   it('does not keep a place for a story that was never opened', async () => {
-    const reading = new Registry().read(readingProvider);
+    const reading = stores.registry().read(readingProvider);
     expect(await reading.savePosition(9, 0.5)).toBe(false);
     expect(reading.state.stories).toEqual([]);
   });
 
   it(`keeps at most ${keptStoriesCap} stories, dropping the least recently read`, async () => {
-    const reading = new Registry().read(readingProvider);
+    const reading = stores.registry().read(readingProvider);
     for (let id = 1; id <= keptStoriesCap; id += 1) await reading.keep(post(id));
     // Reading the first again makes the second the least recently read.
     await reading.savePosition(1, 0.3);
     await reading.keep(post(keptStoriesCap + 1));
 
     await stores.restart();
-    const again = new Registry().read(readingProvider);
+    const again = stores.registry().read(readingProvider);
     const ids = again.state.stories.map((s) => s.post.id);
     expect(ids).toHaveLength(keptStoriesCap);
     expect(ids.slice(0, 3)).toEqual([keptStoriesCap + 1, 1, keptStoriesCap]);
@@ -73,7 +72,7 @@ describe('ReadingNotifier', () => {
   });
 
   it('empties with its box, as a logout leaves it', async () => {
-    const registry = new Registry();
+    const registry = stores.registry();
     const reading = registry.read(readingProvider);
     await reading.keep(post(5));
     expect(reading.state.stories).toHaveLength(1);
@@ -83,6 +82,6 @@ describe('ReadingNotifier', () => {
     expect(reading.state.stories).toEqual([]);
     expect(reading.keptPost(5)).toBeUndefined();
     await stores.restart();
-    expect(new Registry().read(readingProvider).state.stories).toEqual([]);
+    expect(stores.registry().read(readingProvider).state.stories).toEqual([]);
   });
 });

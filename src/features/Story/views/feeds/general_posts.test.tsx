@@ -61,7 +61,7 @@ describe('GeneralPosts', () => {
 describe('Continue reading', () => {
   /** Keeps the stories in this order, each read to its place; the last kept is the most recent. */
   async function readBefore(places: [number, number][]) {
-    const registry = new Registry();
+    const registry = backend.registry();
     const reading = registry.read(readingProvider);
     for (const [id, place] of places) {
       await reading.keep(Posts.fromJson(postJson(id)));

@@ -1,7 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Registry } from '../../../../core/registry';
 import { storageProvider } from '../../../../services/database_service';
 
 import { recordingContext, testBackend } from '../../../../testing/backend';
@@ -163,7 +162,7 @@ describe('ReadVertical on the device', () => {
   });
 
   it('offline after a reload, opens the kept story at once and stays on it', async () => {
-    const registry = new Registry();
+    const registry = backend.registry();
     await registry.read(readingProvider).keep(Posts.fromJson(story(22, { title: 'On the train' })));
     await backend.refuseConnections();
     const view = renderScreen(ReadVertical, {
@@ -244,6 +243,7 @@ describe('the Aa settings', () => {
     const post = Posts.fromJson(story(24));
     openReader(recordingContext().navigation, post);
     const view = renderScreen(ReadVertical, {
+      registry: backend.registry(),
       route: 'ReadVertical',
       params: { id: 24 },
       dark: true,

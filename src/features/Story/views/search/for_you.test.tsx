@@ -1,7 +1,6 @@
 import { fireEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Registry } from '../../../../core/registry';
 import { storageProvider } from '../../../../services/database_service';
 import { recordingContext, testBackend } from '../../../../testing/backend';
 import { renderScreen } from '../../../../testing/render';
@@ -161,7 +160,7 @@ describe('ReadForYou', () => {
 
   it('lays the content out in the reader settings chosen', async () => {
     serveNews([article(1)]);
-    const registry = new Registry();
+    const registry = backend.registry();
     await registry
       .read(storageProvider)
       .put('readerSettings', { size: 0, spacing: 0, face: 'sans', page: 'dark' });
