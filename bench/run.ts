@@ -2,7 +2,8 @@
  * Box store, first-paint and story-feed figures on this machine, one JSON line each, with
  * `ratio` = value / baseline_value. The box and paint values are throughputs (higher is better),
  * except `web_append_growth`, a cost; each box figure is a median of rounds against a baseline
- * measured alternately in the same run (bench/boxes.ts), the first paint the median of 7 loads of
+ * measured alternately in the same run (bench/boxes.ts; the kept stories' box in
+ * bench/kept_stories.ts, a cost and a size), the first paint the median of 7 loads of
  * the web app against a bare Expo page. The story figures are counts and times (lower is better),
  * each against the same measure on a small case or a plain pass in the same run, on the reference
  * backend. The served web app (bench/throttled_paint.ts) and the feeds' deep pages and memory
@@ -20,6 +21,7 @@ import { draftFigures } from './draft_typing';
 import { feedPageFigures } from './feed_pages';
 import { measureFirstPaint } from './first_paint';
 import { measureGeneralList } from './general_list';
+import { keptStoryFigures } from './kept_stories';
 import { measureLikeRedraws } from './like_redraws';
 import { pgFeedFigures } from './pg_feeds';
 import { measureSearchKeystroke } from './search_keystroke';
@@ -85,6 +87,7 @@ async function main() {
   try {
     await boxFigures(line, folder());
     await webBoxFigures(line);
+    await keptStoryFigures(line, folder);
     const paint = await measureFirstPaint(join(__dirname, '..'));
     line(
       'first_paint',

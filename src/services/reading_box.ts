@@ -28,6 +28,9 @@ export class ReadingStorage {
     return store.openBox<KeptEntry>('readingBox', { cipher });
   }
 
+  /** The newest stamp written or found in the box; read from the box on the first write. */
+  private newest: number | undefined;
+
   constructor(private readonly box: Box<KeptEntry>) {}
 
   private get open(): Box<KeptEntry> {
@@ -74,9 +77,14 @@ export class ReadingStorage {
 
   /** Now, or just after the newest stamp when the clock has not moved on (or went back). */
   private nextStamp(): number {
-    let newest = 0;
-    for (const entry of this.open.values()) newest = Math.max(newest, entry.readAt);
-    return Math.max(Date.now(), newest + 1);
+    if (this.newest === undefined) {
+      this.newest = 0;
+      for (const { readAt } of this.open.values()) {
+        if (Number.isFinite(readAt)) this.newest = Math.max(this.newest, readAt);
+      }
+    }
+    this.newest = Math.max(Date.now(), this.newest + 1);
+    return this.newest;
   }
 }
 
