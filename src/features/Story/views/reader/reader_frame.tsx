@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
-  findNodeHandle,
   Platform,
   Pressable,
   ScrollView,
@@ -50,10 +49,7 @@ export function ReaderFrame({ testID, onBack, scroll, children }: ReaderFramePro
   const close = () => {
     setOpen(false);
     if (Platform.OS === 'web') (aa.current as unknown as HTMLElement | null)?.focus?.();
-    else {
-      const node = findNodeHandle(aa.current);
-      if (node) AccessibilityInfo.setAccessibilityFocus(node);
-    }
+    else if (aa.current) AccessibilityInfo.sendAccessibilityEvent(aa.current, 'focus');
   };
 
   useEffect(() => {
