@@ -6,7 +6,7 @@ import { images } from '../../../../controls/images';
 import { NetImage } from '../../../../controls/net_image';
 import { Skeleton, SkeletonSheen } from '../../../../controls/skeleton';
 import { useWatch } from '../../../../core/registry_react';
-import { brandBlue, mulish } from '../../../../core/themes/app_theme';
+import { brandBlue, mulish, textSize } from '../../../../core/themes/app_theme';
 import { useAppTheme } from '../../../../core/themes/theme_context';
 import { capitalize } from '../../../../core/utilities/capitalize';
 import { readerSettingsProvider } from '../../notifiers/reader_settings_notifier';
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   piconBadge: { top: 12 },
   picon: { width: 20, height: 20 },
   authorBadge: { bottom: 12, maxWidth: '70%' },
-  author: { ...mulish(700), color: brandBlue, fontSize: 14 },
+  author: { ...mulish(700), color: brandBlue, fontSize: textSize(14) },
   title: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   body: { paddingHorizontal: 16, textAlign: 'justify' },
   placeholder: { gap: 12, padding: 16 },

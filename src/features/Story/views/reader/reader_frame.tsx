@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PageTopBar } from '../../../../controls/page_top_bar';
 import { Statusbar } from '../../../../controls/statusbar';
 import { useWatch } from '../../../../core/registry_react';
-import { mulish } from '../../../../core/themes/app_theme';
+import { mulish, textSize } from '../../../../core/themes/app_theme';
 import { ThemeScope, useAppTheme } from '../../../../core/themes/theme_context';
 import { useTexts } from '../../../../l10n/localizations_context';
 import { readerSettingsProvider } from '../../notifiers/reader_settings_notifier';
@@ -126,6 +126,6 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingBottom: 32 },
   column: { width: '100%', maxWidth: 600 },
   aa: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  aaText: { ...mulish(700), fontSize: 18 },
+  aaText: { ...mulish(700), fontSize: textSize(18) },
   pressed: { opacity: 0.6 },
 });

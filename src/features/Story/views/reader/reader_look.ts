@@ -1,6 +1,11 @@
 import { Platform, type TextStyle } from 'react-native';
 
-import { AppTheme, type TextTheme, type ThemeData } from '../../../../core/themes/app_theme';
+import {
+  AppTheme,
+  textSize,
+  type TextTheme,
+  type ThemeData,
+} from '../../../../core/themes/app_theme';
 import {
   lineSpacings,
   textSizes,
@@ -74,11 +79,12 @@ export interface ReaderText {
 }
 
 /**
- * The title and body styles for the settings. Sizes are given before the device's font scale,
- * which the platform's text applies on top of them (font scaling is left on).
+ * The title and body styles for the settings. The steps are sizes of the design: the device's
+ * font scale (applied by the platform's text, font scaling left on) or the browser's font size
+ * come on top of them.
  */
 export function readerText(settings: ReaderSettingsState, theme: ThemeData): ReaderText {
-  const size = textSizes[settings.size];
+  const size = textSize(textSizes[settings.size]);
   const scale = size / (theme.textTheme.bodyLarge.fontSize ?? size);
   const titleSize = Math.round((theme.textTheme.titleMedium.fontSize ?? 22) * scale);
   const serif = settings.face === 'serif';
