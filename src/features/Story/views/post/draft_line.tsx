@@ -25,7 +25,7 @@ export function DraftLine({ onDiscard }: { onDiscard: () => void }) {
   const texts = useTexts().postStory;
   const savedAt = useWatch(draftProvider, (state) => state.savedAt);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, savedAt !== null && styles.shown]}>
       <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.saved}>
         {savedAt !== null && (
           <Text
@@ -59,8 +59,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     columnGap: 16,
-    minHeight: 44,
   },
+  // The row takes no room until there is a draft to tell of.
+  shown: { minHeight: 44 },
   saved: { flexShrink: 1 },
   text: { ...mulish(400), fontSize: 14 },
   discard: { ...mulish(700), fontSize: 14, paddingVertical: 12 },
