@@ -1,7 +1,8 @@
 /**
  * The stories kept for offline reading: what storing the reader's place costs once the box holds
  * its 200 stories, against the same with one story kept, in alternate rounds of the same run; and
- * the box file after many places stored at the cap, against the file of the 200 stories alone.
+ * the largest the box file grows while many places are stored at the cap, against the file of the
+ * 200 stories alone.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
@@ -88,14 +89,16 @@ export async function keptStoryFigures(line: Line, folder: () => string): Promis
 
     await full.box.compact();
     const keptBytes = full.box.fileCounts.bytes;
-    for (let done = 0; done < manySaves; done += savesPerRound) {
-      await saveRound(full.reading, keptStoriesCap, done);
+    let largest = keptBytes;
+    for (let i = 0; i < manySaves; i += 1) {
+      const id = 1 + (i % keptStoriesCap);
+      await full.reading.put(id, { post: postJson(id), position: i / manySaves });
+      largest = Math.max(largest, full.box.fileCounts.bytes);
     }
-    await full.box.flush();
     line(
       'reading_box_bytes',
-      full.box.fileCounts.bytes / 1e6,
-      `MB after ${manySaves} places stored`,
+      largest / 1e6,
+      `MB at most while ${manySaves} places are stored`,
       `the file of the ${keptStoriesCap} stories alone`,
       keptBytes / 1e6,
     );
