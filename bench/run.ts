@@ -83,10 +83,14 @@ async function storyFigures() {
   }
 }
 
+/** `npm run bench -- boxes` prints the box figures alone. */
+const only = process.argv[2];
+
 async function main() {
   try {
     await boxFigures(line, folder());
     await webBoxFigures(line);
+    if (only === 'boxes') return;
     await keptStoryFigures(line, folder);
     const paint = await measureFirstPaint(join(__dirname, '..'));
     line(
