@@ -1,7 +1,7 @@
 import type { AdapterRegistry } from './adapters';
 import { BinaryWriter } from './binary';
 import { crc32 } from './crc32';
-import { hashText, mixHash } from './key_hash';
+import { hashAscii, hashText } from './key_hash';
 import {
   checkTextKey,
   checkWholeNumberKey,
@@ -11,13 +11,11 @@ import {
   type BoxKey,
 } from './keys';
 
-// Imported bindings used on hot paths, taken once, and the constants of `hashText` written out:
-// some module formats read an imported binding through getters at every use.
-const fnvStart = 0x811c9dc5;
-const fnvPrime = 0x01000193;
+// Imported bindings used on hot paths, taken once: some module formats read an imported binding
+// through getters at every use.
 const checksum = crc32;
 const keyEndOf = keyEnd;
-const mix = mixHash;
+const hashBytes = hashAscii;
 
 /** Length field and checksum: the smallest possible frame. */
 export const minFrameLength = 8;
@@ -57,7 +55,7 @@ export class FrameStage extends BinaryWriter {
 
   /**
    * Begins a frame at the end: room for its length, then the key. Returns the key's `hashText`
-   * (0 for a whole number), worked out while its chars are copied.
+   * (0 for a whole number), worked out from its copied bytes.
    */
   beginFrame(key: BoxKey): number {
     if (typeof key === 'number') {
@@ -75,19 +73,17 @@ export class FrameStage extends BinaryWriter {
       this.ensure(6 + count);
       const { buffer } = this;
       const at = this.position + 6;
-      let hash = fnvStart;
       let i = 0;
       for (; i < count; i++) {
         const code = key.charCodeAt(i);
         if (code >= 0x80) break;
         buffer[at + i] = code;
-        hash = Math.imul(hash ^ code, fnvPrime);
       }
       if (i === count) {
         buffer[at - 2] = 1;
         buffer[at - 1] = count;
         this.position = at + count;
-        return mix(hash);
+        return hashBytes(buffer, at, at + count)!;
       }
     }
     const text = textKeyBytes(key);

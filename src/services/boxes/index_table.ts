@@ -1,15 +1,13 @@
 import type { AdapterRegistry } from './adapters';
 import { BinaryReader } from './binary';
 import type { FramePlace } from './compaction';
-import { hashAscii, hashText, mixHash } from './key_hash';
+import { hashAscii, hashText } from './key_hash';
 import type { BoxKey } from './keys';
 import { decodeUtf8 } from './utf8';
 
-// Imported bindings used on hot paths, taken once, and the constants of `hashText` written out:
-// some module formats read an imported binding through getters at every use.
-const fnvStart = 0x811c9dc5;
-const fnvPrime = 0x01000193;
-const mix = mixHash;
+// Imported bindings used on hot paths, taken once: some module formats read an imported binding
+// through getters at every use.
+const hashBytes = hashAscii;
 
 export interface Entry<V> {
   value: V;
@@ -42,7 +40,8 @@ export const unread = Symbol('unread');
  */
 export class BoxIndex<V> {
   private values: (V | typeof unread)[];
-  private names: (string | undefined)[];
+  /** Per slot, its key's text where it is made; empty until the first is. */
+  private names: (string | undefined)[] = [];
   private offsets: Float64Array;
   private lengths: Uint32Array;
   /** Per slot: `vacant`, `wholeNumberKey`, `namedKey` (text in `names`) or where in `keyBytes` its count byte is. */
@@ -57,9 +56,13 @@ export class BoxIndex<V> {
    */
   private table: Int32Array;
   private texts = 0;
-  /** Text keys read from a file: a count byte, then ASCII bytes. */
-  private keyBytes = new Uint8Array(256);
+  /**
+   * Text keys read from a file, each a count byte then ASCII bytes: in the file's own bytes while
+   * it is held (`keysInFile`), else copied into a store of their own.
+   */
+  private keyBytes: Uint8Array = new Uint8Array(256);
   private keyBytesEnd = 0;
+  private keysInFile = false;
 
   /** The file the unread values are in, while there are any or the file is being read. */
   private source: { bytes: Uint8Array; adapters: AdapterRegistry } | undefined;
@@ -68,14 +71,15 @@ export class BoxIndex<V> {
 
   /** Room for `entries` keys before any array grows. */
   constructor(entries = 8) {
-    let slots = 16;
-    while (slots < entries) slots *= 2;
+    const slots = Math.max(16, entries);
+    // Table positions: a power of two, at least twice the slots.
+    let positions = 32;
+    while (positions < slots * 2) positions *= 2;
     this.values = new Array<V | typeof unread>(slots);
-    this.names = new Array<string | undefined>(slots);
     this.offsets = new Float64Array(slots);
     this.lengths = new Uint32Array(slots);
     this.keyAt = new Int32Array(slots);
-    this.table = new Int32Array(slots * 4);
+    this.table = new Int32Array(positions * 2);
   }
 
   get size(): number {
@@ -99,9 +103,11 @@ export class BoxIndex<V> {
 
   /**
    * Entries set to `unread` from here on take their values from the frames at their places in
-   * `bytes`, which must be the box file as it is until the next `relocate` or `clear`.
+   * `bytes`, which must be the box file as it is until the next `relocate` or `clear`; text keys
+   * set from `bytes` stay in them meanwhile.
    */
   readLazily(bytes: Uint8Array, adapters: AdapterRegistry): void {
+    if (this.keysInFile) this.packKeyBytes();
     this.source = { bytes, adapters };
     this.reading = true;
   }
@@ -109,7 +115,7 @@ export class BoxIndex<V> {
   /** The file is read: its bytes are let go once no value is left unread. */
   doneReading(): void {
     this.reading = false;
-    if (this.unreadCount === 0) this.source = undefined;
+    if (this.unreadCount === 0) this.dropSource();
   }
 
   /** Whole-number keys, then text keys, in no particular order. */
@@ -151,7 +157,7 @@ export class BoxIndex<V> {
       return true;
     }
     const slot = this.newSlot(namedKey);
-    this.names[slot] = key;
+    this.setName(slot, key);
     this.addText(at, hash, slot, value, offset, length);
     return false;
   }
@@ -168,32 +174,39 @@ export class BoxIndex<V> {
     offset: number,
     length: number,
   ): boolean {
-    // The key is copied behind the stored ones while it is hashed, and kept there only when new.
-    const n = end - start;
-    const stored = this.keyBytesEnd;
-    if (stored + 1 + n > this.keyBytes.length) this.growKeyBytes(1 + n);
-    const { keyBytes } = this;
-    keyBytes[stored] = n;
-    let hash = fnvStart;
-    let all = 0;
-    for (let i = 0; i < n; i++) {
-      const byte = bytes[start + i];
-      all |= byte;
-      keyBytes[stored + 1 + i] = byte;
-      hash = Math.imul(hash ^ byte, fnvPrime);
-    }
-    if (all >= 0x80) return this.set(decodeUtf8(bytes, start, end), value, offset, length);
-    hash = mix(hash);
-    const at = this.findAscii(keyBytes, stored + 1, stored + 1 + n, hash);
+    const hash = hashBytes(bytes, start, end);
+    if (hash === undefined) return this.set(decodeUtf8(bytes, start, end), value, offset, length);
+    const at = this.findAscii(bytes, start, end, hash);
     const found = this.table[at];
     if (found !== 0) {
       this.fill(found - 1, value, offset, length);
       return true;
     }
-    this.keyBytesEnd = stored + 1 + n;
-    const slot = this.newSlot(stored);
+    // A key of the file being read stays in it, after its count byte.
+    const slot = this.newSlot(this.fileKeys(bytes) ? start - 1 : this.storeKey(bytes, start, end));
     this.addText(at, hash, slot, value, offset, length);
     return false;
+  }
+
+  /** Whether `bytes` is the file whose keys stay in place; begins doing so when it can. */
+  private fileKeys(bytes: Uint8Array): boolean {
+    if (this.keysInFile) return bytes === this.keyBytes;
+    if (this.source?.bytes !== bytes || this.keyBytesEnd > 0) return false;
+    this.keyBytes = bytes;
+    this.keysInFile = true;
+    return true;
+  }
+
+  /** Copies a key behind the stored ones; returns where its count byte is. */
+  private storeKey(bytes: Uint8Array, start: number, end: number): number {
+    if (this.keysInFile) this.packKeyBytes();
+    const n = end - start;
+    const stored = this.keyBytesEnd;
+    if (stored + 1 + n > this.keyBytes.length) this.growKeyBytes(1 + n);
+    this.keyBytes[stored] = n;
+    this.keyBytes.set(bytes.subarray(start, end), stored + 1);
+    this.keyBytesEnd = stored + 1 + n;
+    return stored;
   }
 
   /** Returns whether the key held a value. */
@@ -215,7 +228,7 @@ export class BoxIndex<V> {
 
   /** `delete` for the text key whose UTF-8 bytes are `bytes[start, end)`. */
   deleteTextBytes(bytes: Uint8Array, start: number, end: number): boolean {
-    const hash = hashAscii(bytes, start, end);
+    const hash = hashBytes(bytes, start, end);
     if (hash === undefined) return this.delete(decodeUtf8(bytes, start, end));
     return this.removeAt(this.findAscii(bytes, start, end, hash));
   }
@@ -252,9 +265,15 @@ export class BoxIndex<V> {
     if (name === undefined) {
       const at = this.keyAt[slot];
       name = decodeUtf8(this.keyBytes, at + 1, at + 1 + this.keyBytes[at]);
-      this.names[slot] = name;
+      this.setName(slot, name);
     }
     return name;
+  }
+
+  private setName(slot: number, name: string): void {
+    // Sized as the slots are, so that it never holds its entries as a sparse list.
+    if (this.names.length === 0) this.names = new Array<string | undefined>(this.keyAt.length);
+    this.names[slot] = name;
   }
 
   private newSlot(keyAt: number): number {
@@ -290,7 +309,13 @@ export class BoxIndex<V> {
   }
 
   private forgetUnread(): void {
-    if (--this.unreadCount === 0 && !this.reading) this.source = undefined;
+    if (--this.unreadCount === 0 && !this.reading) this.dropSource();
+  }
+
+  /** Lets the file go, keeping copies of the keys that are in it. */
+  private dropSource(): void {
+    this.source = undefined;
+    if (this.keysInFile) this.packKeyBytes();
   }
 
   private fill(slot: number, value: V | typeof unread, offset: number, length: number): void {
@@ -304,7 +329,7 @@ export class BoxIndex<V> {
   private release(slot: number): void {
     if (this.values[slot] === unread) this.forgetUnread();
     this.keyAt[slot] = vacant;
-    this.names[slot] = undefined;
+    if (slot < this.names.length) this.names[slot] = undefined;
     this.values[slot] = undefined as V;
     this.unused.push(slot);
   }
@@ -380,6 +405,28 @@ export class BoxIndex<V> {
     const next = new Uint8Array(Math.max(this.keyBytes.length * 2, this.keyBytesEnd + extra));
     next.set(this.keyBytes.subarray(0, this.keyBytesEnd));
     this.keyBytes = next;
+  }
+
+  /** Copies the keys that slots still refer to into an own store of their size. */
+  private packKeyBytes(): void {
+    const { keyAt, keyBytes } = this;
+    let size = 0;
+    for (let slot = 0; slot < this.slots; slot++) {
+      if (keyAt[slot] >= 0) size += 1 + keyBytes[keyAt[slot]];
+    }
+    const packed = new Uint8Array(Math.max(256, size));
+    let end = 0;
+    for (let slot = 0; slot < this.slots; slot++) {
+      const at = keyAt[slot];
+      if (at < 0) continue;
+      const n = 1 + keyBytes[at];
+      packed.set(keyBytes.subarray(at, at + n), end);
+      keyAt[slot] = end;
+      end += n;
+    }
+    this.keyBytes = packed;
+    this.keyBytesEnd = end;
+    this.keysInFile = false;
   }
 
   /** Empties a table position, moving later entries of its run back so that every probe still finds them. */

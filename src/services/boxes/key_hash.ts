@@ -1,26 +1,44 @@
 /**
- * The hash of a text key in the box index: FNV-1a over its char codes, then a final mix so that the
- * low bits, which pick a table position, vary. An ASCII key hashes alike as a text and as its bytes.
+ * The hash of a text key in the box index: its char codes packed four to a 32-bit word, the words
+ * multiplied in one by one, then a final mix so that the low bits, which pick a table position,
+ * vary. An ASCII key hashes alike as a text and as its bytes.
  */
-export const fnvStart = 0x811c9dc5;
-export const fnvPrime = 0x01000193;
+const seed = 0x811c9dc5;
+const prime = 0x9e3779b1 | 0;
 
 export function hashText(text: string): number {
-  let hash = fnvStart;
-  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), fnvPrime);
-  return mixHash(hash);
+  const n = text.length;
+  let hash = seed ^ n;
+  let i = 0;
+  for (; i + 4 <= n; i += 4) {
+    const word =
+      text.charCodeAt(i) |
+      (text.charCodeAt(i + 1) << 8) |
+      (text.charCodeAt(i + 2) << 16) |
+      (text.charCodeAt(i + 3) << 24);
+    hash = Math.imul(hash ^ word, prime);
+    hash = (hash << 15) | (hash >>> 17);
+  }
+  let word = 0;
+  for (let shift = 0; i < n; i++, shift += 8) word |= text.charCodeAt(i) << shift;
+  return mixHash(Math.imul(hash ^ word, prime));
 }
 
 /** `hashText` of the bytes as char codes; undefined when they are not all ASCII. */
 export function hashAscii(bytes: Uint8Array, start: number, end: number): number | undefined {
-  let hash = fnvStart;
+  let hash = seed ^ (end - start);
   let all = 0;
-  for (let i = start; i < end; i++) {
-    const byte = bytes[i];
-    all |= byte;
-    hash = Math.imul(hash ^ byte, fnvPrime);
+  let i = start;
+  for (; i + 4 <= end; i += 4) {
+    const word = bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
+    all |= word;
+    hash = Math.imul(hash ^ word, prime);
+    hash = (hash << 15) | (hash >>> 17);
   }
-  return all < 0x80 ? mixHash(hash) : undefined;
+  let word = 0;
+  for (let shift = 0; i < end; i++, shift += 8) word |= bytes[i] << shift;
+  if (((all | word) & 0x80808080) !== 0) return undefined;
+  return mixHash(Math.imul(hash ^ word, prime));
 }
 
 export function mixHash(hash: number): number {

@@ -91,8 +91,9 @@ export async function loadBox<V>(
   const scanner = new FrameScanner(file);
   const { view } = scanner;
   const entries = new BoxIndex<V>(countFrames(file));
-  // Plain values that check out are made when first read, from the file's bytes.
-  if (!cipher) entries.readLazily(file, adapters);
+  // Plain values that check out are made when first read, from the file's bytes; text keys stay
+  // in them while they are held.
+  entries.readLazily(file, adapters);
   // Plain values are read in place by one reader over the whole file.
   const fileReader = new BinaryReader(file, adapters);
   let frames = 0;
