@@ -123,6 +123,34 @@ describe('values read from a file', () => {
     );
   });
 
+  it('leave their keys findable once every value is read and the file let go', async () => {
+    const dir = folder();
+    const keys = Array.from({ length: 40 }, (_, i) => `key-${i}`);
+    let store = openStore(dir);
+    let box = await store.openBox('topicBox');
+    for (const k of keys) await box.put(k, `value of ${k}`);
+    await store.close();
+
+    store = openStore(dir);
+    box = await store.openBox('topicBox');
+    // Reading every value lets the file's bytes go, and with them the keys held in them.
+    expect(keys.map((k) => box.get(k))).toEqual(keys.map((k) => `value of ${k}`));
+    expect(keys.every((k) => box.containsKey(k))).toBe(true);
+    await box.put('key-7', 'replaced');
+    await box.delete('key-8');
+    await box.put('new', 'added');
+    expect(box.fileCounts.live).toBe(40);
+    await store.close();
+
+    store = openStore(dir);
+    box = await store.openBox('topicBox');
+    expect(box.length).toBe(40);
+    expect([box.get('key-7'), box.containsKey('key-8'), box.get('new'), box.get('key-39')]).toEqual(
+      ['replaced', false, 'added', 'value of key-39'],
+    );
+    await store.close();
+  });
+
   it('are read right after a compaction, a replacement or a deletion of others', async () => {
     const dir = folder();
     const values: [BoxKey, unknown][] = [
