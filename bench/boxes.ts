@@ -1,6 +1,7 @@
 /**
  * Box store figures on Node's files. Each figure runs the store and its baseline in alternate rounds
- * after a warm-up of both, until the baseline has taken over 100 ms in all, and reports the medians.
+ * after a warm-up of both, for at least nine rounds and until the baseline has taken over 300 ms in
+ * all, so that a machine busy with other work evens out, and reports the medians.
  */
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
@@ -38,8 +39,8 @@ export type Line = (
 
 const puts = 20_000;
 const openFrames = 100_000;
-const minRounds = 7;
-const minBaselineSeconds = 0.1;
+const minRounds = 9;
+const minBaselineSeconds = 0.3;
 
 const keyOf = (i: number) => `key-${i}`;
 const valueOf = (i: number) => `value ${i}`;
