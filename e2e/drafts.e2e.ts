@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { accessibilityAudit } from './a11y';
 import { journeyBrowser, pageErrors } from './harness';
 import { choosePicture, chooseTopic, noisePicture, toPostStory } from './post_steps';
-import { boxWritesSettled, fill, signInForGood, toStoryHome } from './steps';
+import { boxWritesSettled, fill, signInForGood, toStoryHome, until } from './steps';
 
 const app = journeyBrowser();
 
@@ -84,7 +84,11 @@ describe('drafts', () => {
     await tab.getByTestId('postStory.discardDraft').click();
     await tab.getByTestId('postStory.discard.confirm').click();
     await tab.getByTestId('postStory.draftSaved').waitFor({ state: 'detached' });
-    assert.equal(await tab.getByTestId('postStory.title').inputValue(), '');
+    // The fields empty once the removal is written, a moment after the line goes.
+    await until(
+      async () => (await tab.getByTestId('postStory.title').inputValue()) === '',
+      () => 'the title to empty after the discard',
+    );
     assert.equal(await tab.getByTestId('postStory.image.picture').count(), 0);
     await boxWritesSettled(tab);
 
