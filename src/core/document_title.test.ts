@@ -1,4 +1,8 @@
-import { AppLocalizationsEn, AppLocalizationsEs } from '../l10n/app_localizations';
+import {
+  AppLocalizationsEn,
+  AppLocalizationsEs,
+  AppLocalizationsFr,
+} from '../l10n/app_localizations';
 import { routeNames } from './route_names';
 import { documentTitle } from './document_title';
 
@@ -8,9 +12,18 @@ describe('documentTitle', () => {
     ['/SignUp', AppLocalizationsEs(), 'Inscribirse \u2013 Quillora'],
     ['/storyHome', AppLocalizationsEn(), 'Quillora'],
     ['/onboardingview', AppLocalizationsEn(), 'Welcome to Quillora'],
+    ['/postStory', AppLocalizationsEn(), 'Post a Story \u2013 Quillora'],
+    ['settings', AppLocalizationsFr(), 'R\u00e9glages \u2013 Quillora'],
+    ['/Home', AppLocalizationsEn(), 'Followers \u2013 Quillora'],
     [undefined, AppLocalizationsEn(), 'Quillora'],
   ])('names %s in the language in force', (route, texts, title) => {
     expect(documentTitle(route, texts)).toBe(title);
+  });
+
+  it('names a page by the title it gives, in front of the route', () => {
+    expect(documentTitle('ReadVertical', AppLocalizationsEn(), 'The Secret Mirror')).toBe(
+      'The Secret Mirror \u2013 Quillora',
+    );
   });
 
   it('gives the screens before the story home titles of their own', () => {

@@ -1,6 +1,9 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 
-/** Each screen's own part of the document title; a route not listed shows the app's name alone. */
+/**
+ * Each screen's own part of the document title; the story home, a route not listed, shows the
+ * app's name alone.
+ */
 function screenTitle(route: string | undefined, texts: AppLocalizations): string | undefined {
   switch (route) {
     case '/onboardingview':
@@ -19,15 +22,36 @@ function screenTitle(route: string | undefined, texts: AppLocalizations): string
       return texts.otp.title;
     case '/resetPassword':
       return texts.access.newPasswordTitle;
+    case '/postStory':
+      return texts.postStory.title;
+    case '/Home':
+      return texts.follow.heading.trim();
+    case '/notifications':
+      return texts.notifications.heading;
+    case '/myProfile':
+      return texts.myProfile.account;
+    case '/editProfile':
+      return texts.profile.editTitle;
+    case 'createProfile':
+      return texts.profile.title;
+    case 'settings':
+      return texts.settings.settings;
     default:
       return undefined;
   }
 }
 
-/** The browser tab's title for a route: its screen's name, then the app's. */
-export function documentTitle(route: string | undefined, texts: AppLocalizations): string {
+/**
+ * The browser tab's title for a route: its screen's name, then the app's. A page named by its
+ * record (a story) gives that name as `pageTitle`.
+ */
+export function documentTitle(
+  route: string | undefined,
+  texts: AppLocalizations,
+  pageTitle?: string,
+): string {
   const appName = texts.access.appName;
-  const screen = screenTitle(route, texts);
+  const screen = pageTitle ?? screenTitle(route, texts);
   if (screen === undefined) return appName;
   return screen.includes(appName) ? screen : `${screen} \u2013 ${appName}`;
 }

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 
 import type { PageParams, RouteName } from './route_names';
 import type { Navigator } from './screen_context';
@@ -19,4 +19,12 @@ export function useAppNavigation(): Navigator {
     }),
     [navigation],
   );
+}
+
+/** Names a page whose title comes from its record (a story's title) in the browser tab. */
+export function useScreenTitle(title: string | undefined): void {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    if (title) navigation.setOptions({ title });
+  }, [navigation, title]);
 }

@@ -60,7 +60,9 @@ function RootNavigation() {
     <NavigationContainer
       theme={navTheme}
       linking={linking}
-      documentTitle={{ formatter: (_, route) => documentTitle(route?.name, texts) }}
+      documentTitle={{
+        formatter: (options, route) => documentTitle(route?.name, texts, options?.title),
+      }}
     >
       <AppNavigator />
     </NavigationContainer>

@@ -65,7 +65,7 @@ export function ReadVertical() {
   }, []);
 
   return (
-    <ReaderFrame testID="reader" onBack={leave} scroll={scroll}>
+    <ReaderFrame testID="reader" title={post?.title} onBack={leave} scroll={scroll}>
       {post ? (
         <ReaderBody
           testID="reader"

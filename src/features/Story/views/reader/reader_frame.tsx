@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageTopBar } from '../../../../controls/page_top_bar';
 import { Statusbar } from '../../../../controls/statusbar';
+import { useScreenTitle } from '../../../../core/navigation';
 import { useWatch } from '../../../../core/registry_react';
 import { mulish, textSize } from '../../../../core/themes/app_theme';
 import { ThemeScope, useAppTheme } from '../../../../core/themes/theme_context';
@@ -29,6 +30,8 @@ export type ReaderScrollProps = Pick<
 export interface ReaderFrameProps {
   /** Test ids start with it: `<testID>.back`, `.settings`, `.scroll`. */
   testID: string;
+  /** The story's or article's title, which names the browser tab. */
+  title: string | undefined;
   onBack: () => void;
   /** What the page's scroller reports to, and how it is moved. */
   scroll?: ReaderScrollProps;
@@ -39,7 +42,8 @@ export interface ReaderFrameProps {
  * A reading page: the top bar with Back and the "Aa" settings, the settings panel while open, and
  * the text in a centred column, all in the reader's chosen page colours.
  */
-export function ReaderFrame({ testID, onBack, scroll, children }: ReaderFrameProps) {
+export function ReaderFrame({ testID, title, onBack, scroll, children }: ReaderFrameProps) {
+  useScreenTitle(title);
   const app = useAppTheme();
   const page = useWatch(readerSettingsProvider, (s) => s.page);
   const theme = readerTheme(page, app);

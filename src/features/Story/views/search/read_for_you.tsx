@@ -54,7 +54,7 @@ export function ReadForYou() {
   }, []);
 
   return (
-    <ReaderFrame testID="readForYou" onBack={leave}>
+    <ReaderFrame testID="readForYou" title={article?.title} onBack={leave}>
       {article ? (
         <ReaderBody
           testID="readForYou"
