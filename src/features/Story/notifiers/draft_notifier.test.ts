@@ -137,6 +137,24 @@ describe('DraftNotifier', () => {
     expect(backend.registry().read(draftProvider).restore() !== null).toBe(kept);
   });
 
+  it('does not bring a draft back when it is removed while its picture is written', async () => {
+    const drafts = backend.registry().read(draftProvider);
+    const box = backend.stores.opened.appBox;
+    const file = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    const picture: PickedPicture = { file, uri: 'blob:gone', width: 4, height: 3, size: file.size };
+    drafts.edited(() => fields({ picture }));
+    const leaving = drafts.leave();
+    // Stop while the picture's put is under way: its key shows before the write resolves.
+    for (let turn = 0; turn < 10_000 && !box.containsKey('draftPicture'); turn++) {
+      await Promise.resolve();
+    }
+    expect(box.containsKey('draftPicture')).toBe(true);
+    await drafts.clear();
+    await leaving;
+    expect(box.containsKey('draft')).toBe(false);
+    expect(box.containsKey('draftPicture')).toBe(false);
+  });
+
   it('drops a change still waiting when the draft is removed', async () => {
     const drafts = backend.registry().read(draftProvider);
     drafts.edited(() => fields());

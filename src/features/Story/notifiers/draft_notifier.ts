@@ -129,9 +129,11 @@ export class DraftNotifier extends Notifier<DraftState> {
           if (generation !== this.generation) return;
           this.keptPicture = fields.picture;
           await (picture ? storage.put('draftPicture', picture) : box.delete('draftPicture'));
+          // A discard while the picture was written must not see the draft come back.
+          if (generation !== this.generation) return;
         }
         await (draft ? storage.put('draft', draft) : box.delete('draft'));
-        this.kept = draft;
+        if (generation === this.generation) this.kept = draft;
       },
       { what: 'the draft' },
     );

@@ -103,7 +103,6 @@ export function PostStory() {
     readTime.clear();
     setTags(emptyTagEntry);
     setPicture(null);
-    await drafts.clear();
   };
 
   const publish = () => {

@@ -24,7 +24,7 @@ export interface DraftSources {
 /**
  * Keeps the editor's draft: typing in a field hands the draft holder a reader of the fields, and
  * so does a change of the tags, topic or picture; the holder reads them when it writes. Leaving
- * the screen, the app going to the background and, on the web, the page being hidden or closed
+ * the screen, the app going to the background (a hidden tab on the web) and the page being closed
  * write what waits at once.
  */
 export function useDraftKeeping({ title, story, readTime, rest }: DraftSources): void {
@@ -61,15 +61,11 @@ export function useDraftKeeping({ title, story, readTime, rest }: DraftSources):
       if (state !== 'active') leave();
     });
     const page = Platform.OS === 'web' && typeof window !== 'undefined' ? window : undefined;
-    const hidden = () => {
-      if (document.visibilityState === 'hidden') leave();
-    };
+    // A hidden tab already reaches AppState as the background; pagehide covers a closed one.
     page?.addEventListener('pagehide', leave);
-    page?.document.addEventListener('visibilitychange', hidden);
     return () => {
       appState.remove();
       page?.removeEventListener('pagehide', leave);
-      page?.document.removeEventListener('visibilitychange', hidden);
       leave();
     };
   }, [drafts]);
