@@ -41,7 +41,7 @@ export function startUpSteps(settings: StartUpSettings = {}): StartUpStep[] {
       name: 'Starting push messaging',
       run: (app) => app.read(pushProvider).messaging.initializeApp(pushOptions()),
     },
-    // The box store, its three record adapters, then the four boxes in order, as the app's boxes.
+    // The box store, its record adapters, then the four boxes in order and the kept stories' box.
     {
       name: 'Opening the stored data',
       run: async (app) => provideStores(app, await openStores(settings.stores)),

@@ -1,7 +1,8 @@
 /**
  * Opens the stored data: the box store on the platform's files, the three record adapters, then
- * the four boxes in their fixed order and the kept stories' box after them. `provideStores` makes them the boxes of one app: every
- * box is a provider of its registry, so a second registry is a second app with boxes of its own.
+ * the four boxes in their fixed order and the kept stories' box after them. `provideStores`
+ * makes them the boxes of one app: every box is a provider of its registry, so a second registry
+ * is a second app with boxes of its own.
  */
 import { provider, type Registry } from './core/registry';
 import { LoginModel, LoginModelAdapter } from './features/Authentication/model/login_model';

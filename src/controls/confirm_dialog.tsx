@@ -1,4 +1,4 @@
-import { useId, useSyncExternalStore } from 'react';
+import { useCallback, useId, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Listenable } from '../core/registry';
@@ -36,10 +36,8 @@ export interface ConfirmDialogHostProps {
  * one at a time, each as a `ConfirmDialog`.
  */
 export function ConfirmDialogHost({ requests, testID, lang }: ConfirmDialogHostProps) {
-  const request = useSyncExternalStore(
-    (listener) => requests.subscribe(listener),
-    () => requests.value,
-  );
+  const subscribe = useCallback((listener: () => void) => requests.subscribe(listener), [requests]);
+  const request = useSyncExternalStore(subscribe, () => requests.value);
   if (!request) return null;
   return (
     <ConfirmDialog

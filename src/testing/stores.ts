@@ -28,7 +28,7 @@ export interface TestStores {
   restart(): Promise<void>;
 }
 
-/** Opens the four boxes as start-up does, on a new temporary folder unless `dir` is given. */
+/** Opens the app's boxes as start-up does, on a new temporary folder unless `dir` is given. */
 export async function openTestStores(
   options: { dir?: string; key?: Uint8Array } = {},
 ): Promise<TestStores> {

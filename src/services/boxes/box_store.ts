@@ -88,11 +88,6 @@ export class BoxStore {
     }
   }
 
-  /** Flushes every box open in this store. */
-  async flush(): Promise<void> {
-    await Promise.all([...this.open.values()].map((box) => box.flush()));
-  }
-
   /** Waits for the writes of every open box and closes them. */
   async close(): Promise<void> {
     await Promise.all([...this.open.values()].map((box) => box.close()));

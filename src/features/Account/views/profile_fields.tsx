@@ -24,11 +24,12 @@ import { brandBlue, lightBlue, mulish } from '../../../core/themes/app_theme';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { Gender } from '../../Story/data/gender';
 import { Icon } from '../../../controls/icons';
+import { linkColor } from '../../../controls/text_link';
 import { webAria } from './web_aria';
 
 /** Link and accent text that keeps 4.5:1 on the page in both themes. */
 export function useAccent(): string {
-  return useAppTheme().dark ? '#8FB0FF' : brandBlue;
+  return linkColor(useAppTheme());
 }
 
 /** The field's message after the last `validate()`, or null. */

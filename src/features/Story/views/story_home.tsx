@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../../../controls/icons';
 import { Statusbar } from '../../../controls/statusbar';
+import { linkColor } from '../../../controls/text_link';
 import { useRead } from '../../../core/registry_react';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
@@ -40,7 +41,7 @@ export function StoryHome() {
   }, [userInfo, userPosts]);
 
   const grey = theme.dark ? '#B0B0B0' : '#616161';
-  const selectedColor = theme.dark ? '#8FB0FF' : theme.colorScheme.primary;
+  const selectedColor = linkColor(theme);
   const labels: Record<PageKey, string> = {
     home: texts.home,
     search: texts.search,

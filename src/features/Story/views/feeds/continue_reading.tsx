@@ -57,7 +57,7 @@ function KeptCard({ story }: { story: KeptStory }) {
   const { navigation } = useStoryScreenContext();
   const { post } = story;
   const title = post.title ?? '';
-  const progress = texts.percentRead(percentRead(story.position));
+  const percent = percentRead(story.position);
   return (
     <Pressable
       testID={`continueReading.${post.id}`}
@@ -77,13 +77,13 @@ function KeptCard({ story }: { story: KeptStory }) {
           style={[
             styles.fill,
             {
-              width: `${percentRead(story.position)}%`,
+              width: `${percent}%`,
               backgroundColor: theme.colorScheme.onBackground,
             },
           ]}
         />
       </View>
-      <Text style={theme.textTheme.labelMedium}>{progress}</Text>
+      <Text style={theme.textTheme.labelMedium}>{texts.percentRead(percent)}</Text>
     </Pressable>
   );
 }

@@ -1,9 +1,9 @@
-import { brandBlue } from '../../../../core/themes/app_theme';
 import type { ThemeData } from '../../../../core/themes/app_theme';
+import { linkColor } from '../../../../controls/text_link';
 
 /** The selected tab's label: the accent blue, lightened on the dark page to keep its contrast. */
 export function selectedTabColor(theme: ThemeData): string {
-  return theme.dark ? '#8FB0FF' : brandBlue;
+  return linkColor(theme);
 }
 
 /** The other tabs' labels. */
