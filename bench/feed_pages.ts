@@ -4,13 +4,10 @@
  * ask deep pages against the first page alone, and the server's peak memory while 64 clients ask
  * the general list of 1000 long stories at once against its memory at rest.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db/database';
@@ -18,6 +15,7 @@ import { Random } from '../server/seed/random';
 import { composeBody } from '../server/seed/stories';
 import { TOPICS } from '../server/seed/words';
 import { readSettings } from '../server/settings';
+import { startServerProcess } from '../server/test_support/server_process';
 
 export type Line = (
   figure: string,
@@ -91,50 +89,12 @@ async function addLongPosts(dataDir: string, count: number, length: number): Pro
 
 /** The backend alone (`server/main.ts`) as one node process, so its memory is its own. */
 export async function startServer(
-  repo: string,
   dataDir: string,
   env: Record<string, string> = {},
 ): Promise<Backend> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: repo,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATA_DIR: dataDir,
-      LOG_LEVEL: 'warn',
-      ...env,
-    },
-  });
-  const output: string[] = [];
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(output.join('\n'))), 120_000);
-    const read = (text: string) => {
-      output.push(text);
-      const match = /running at (http:\/\/\S+?)\/?(\s|$)/.exec(text);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    createInterface({ input: child.stdout! }).on('line', read);
-    createInterface({ input: child.stderr! }).on('line', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The backend stopped (${code}):\n${output.join('\n')}`));
-    });
-  });
-  return {
-    url,
-    pid: child.pid!,
-    stop: async () => {
-      if (child.exitCode !== null) return;
-      const exited = once(child, 'exit');
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
+  // Opening 101,000 posts the first time takes a while.
+  const server = await startServerProcess(dataDir, env, 120_000);
+  return { url: server.url, pid: server.child.pid!, stop: server.stop };
 }
 
 /** Resident memory of a process in bytes: now, or its peak since the last reset. */
@@ -206,9 +166,9 @@ export async function timed(url: string, paths: string[], token: string, count: 
   return times.map(median);
 }
 
-async function deepPages(repo: string, dataDir: string, line: Line): Promise<void> {
+async function deepPages(dataDir: string, line: Line): Promise<void> {
   await prepare(dataDir, deepSeed);
-  const backend = await startServer(repo, dataDir);
+  const backend = await startServer(dataDir);
   try {
     const token = await signIn(backend.url);
     // Signed-in pages are never kept: each one is read from the database.
@@ -244,10 +204,10 @@ async function deepPages(repo: string, dataDir: string, line: Line): Promise<voi
   }
 }
 
-async function generalListMemory(repo: string, dataDir: string, line: Line): Promise<void> {
+async function generalListMemory(dataDir: string, line: Line): Promise<void> {
   await prepare(dataDir, { users: 6, posts: 30 });
   await addLongPosts(dataDir, longPosts, longBody);
-  const backend = await startServer(repo, dataDir);
+  const backend = await startServer(dataDir);
   try {
     const token = await signIn(backend.url);
     const general = `${backend.url}/api/v1/posts/1000?page=1`;
@@ -271,10 +231,9 @@ async function generalListMemory(repo: string, dataDir: string, line: Line): Pro
 
 /** Prints the deep page, the first page under load and the general list's memory. */
 export async function feedPageFigures(line: Line, folder: () => string) {
-  const repo = join(__dirname, '..');
   try {
-    await deepPages(repo, folder(), line);
-    await generalListMemory(repo, folder(), line);
+    await deepPages(folder(), line);
+    await generalListMemory(folder(), line);
   } finally {
     agent.destroy();
   }

@@ -87,12 +87,7 @@ function median(values: number[]): number {
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 }
 
-async function figures(
-  serverUrl: string,
-  repo: string,
-  folder: () => string,
-  line: Line,
-): Promise<void> {
+async function figures(serverUrl: string, folder: () => string, line: Line): Promise<void> {
   const sqliteDir = folder();
   await prepare(sqliteDir, deepSeed);
   const databaseUrl = await createDatabase(serverUrl, 'quillora_bench_feeds');
@@ -102,9 +97,9 @@ async function figures(
   const env = { DATABASE_URL: databaseUrl };
   // All three run throughout; only the ones measured are asked.
   const all = await Promise.all([
-    startServer(repo, sqliteDir),
-    startServer(repo, uploadsDir, env),
-    startServer(repo, uploadsDir, env),
+    startServer(sqliteDir),
+    startServer(uploadsDir, env),
+    startServer(uploadsDir, env),
   ]);
   try {
     const [sqlite, ...postgres] = all;
@@ -143,7 +138,6 @@ async function figures(
 
 /** Prints the PostgreSQL figures, or one line saying why there are none. */
 export async function pgFeedFigures(line: Line, folder: () => string): Promise<void> {
-  const repo = join(__dirname, '..');
   const given = process.env.BENCH_DATABASE_URL?.trim();
   const bin = given ? undefined : findPostgresBin();
   if (!given && bin === undefined) {
@@ -152,7 +146,7 @@ export async function pgFeedFigures(line: Line, folder: () => string): Promise<v
   }
   const cluster = given ? undefined : await startCluster(bin!);
   try {
-    await figures(given ?? cluster!.url, repo, folder, line);
+    await figures(given ?? cluster!.url, folder, line);
   } finally {
     cluster?.stop();
     agent.destroy();

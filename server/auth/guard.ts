@@ -10,7 +10,8 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-const signInAgain = () => new HttpError(401, 'Unauthenticated. Please sign in again.');
+/** The refusal of a request whose token is missing, unknown or expired. */
+export const signInAgain = () => new HttpError(401, 'Unauthenticated. Please sign in again.');
 
 function lookUp(db: Db, request: FastifyRequest, token: string) {
   return userIdForToken(db, token, request.server.settings.tokenLifetimeMs);

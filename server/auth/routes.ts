@@ -3,7 +3,7 @@ import type { Allowance, ServerContext } from '../context';
 import { isUniqueViolation, nowText } from '../db/database';
 import { HttpError } from '../http/errors';
 import { Fields, readEmail } from '../http/fields';
-import { bearerToken } from './guard';
+import { bearerToken, signInAgain } from './guard';
 import { hashPassword, NO_LOGIN, verifyPassword } from './passwords';
 import { issueToken, revokeToken } from './tokens';
 
@@ -95,7 +95,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/logout', async (request) => {
     const token = bearerToken(request);
     if (token === undefined || !(await revokeToken(db, token, ctx.settings.tokenLifetimeMs))) {
-      throw new HttpError(401, 'Unauthenticated. Please sign in again.');
+      throw signInAgain();
     }
     return { status: true, message: 'Logged out successfully' };
   });
