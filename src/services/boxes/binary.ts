@@ -1,4 +1,10 @@
-import type { AdapterRegistry, RecordReader, RecordWriter } from './adapters';
+import {
+  fieldKind,
+  type AdapterRegistry,
+  type RecordLayout,
+  type RecordReader,
+  type RecordWriter,
+} from './adapters';
 import { DateTime, isValidTime } from './date_time';
 import { notEnoughBytes, unknownType, unknownTypeId } from './errors';
 import { decodeUtf8 } from './utf8';
@@ -27,6 +33,22 @@ export const Tag = {
 } as const;
 
 export const recordTagBase = 32;
+
+const {
+  null: nullTag,
+  int: intTag,
+  double: doubleTag,
+  bool: boolTag,
+  string: stringTag,
+  byteList: byteListTag,
+  intList: intListTag,
+  doubleList: doubleListTag,
+  boolList: boolListTag,
+  stringList: stringListTag,
+  list: listTag,
+  map: mapTag,
+  dateTime: dateTimeTag,
+} = Tag;
 
 const encoder = new TextEncoder();
 
@@ -368,72 +390,6 @@ export class BinaryReader implements RecordReader {
     }
   }
 
-  /**
-   * Walks one typed value as `read` does, with the same checks and failures, without making it.
-   * False when the value holds a record, which only its adapter can walk (the walk stops there).
-   */
-  skip(): boolean {
-    const tag = this.readByte();
-    switch (tag) {
-      case Tag.null:
-        return true;
-      case Tag.int:
-      case Tag.double:
-        this.need(8);
-        this.position += 8;
-        return true;
-      case Tag.bool:
-        this.readByte();
-        return true;
-      case Tag.string:
-      case Tag.byteList: {
-        const n = this.readUint32();
-        this.need(n);
-        this.position += n;
-        return true;
-      }
-      case Tag.intList:
-      case Tag.doubleList: {
-        const count = this.readCount(8);
-        this.position += count * 8;
-        return true;
-      }
-      case Tag.boolList: {
-        const count = this.readCount(1);
-        this.position += count;
-        return true;
-      }
-      case Tag.stringList: {
-        const count = this.readCount(4);
-        for (let i = 0; i < count; i++) {
-          const n = this.readUint32();
-          this.need(n);
-          this.position += n;
-        }
-        return true;
-      }
-      case Tag.list: {
-        const count = this.readCount(1);
-        for (let i = 0; i < count; i++) if (!this.skip()) return false;
-        return true;
-      }
-      case Tag.map: {
-        const count = this.readCount(2);
-        for (let i = 0; i < count; i++) if (!this.skip() || !this.skip()) return false;
-        return true;
-      }
-      case Tag.dateTime: {
-        const ms = this.readDouble();
-        this.readByte();
-        if (!isTime(ms)) throw new RangeError(`Not a valid date-time: ${ms}.`);
-        return true;
-      }
-      default:
-        if (tag >= recordTagBase && this.adapters.forTypeId(tag - recordTagBase)) return false;
-        throw unknownTypeId(tag);
-    }
-  }
-
   /** Maps with text keys only read back as plain objects, any other as a `Map`. */
   private readMap(): Record<string, unknown> | Map<unknown, unknown> {
     const count = this.readCount(2);
@@ -462,5 +418,152 @@ export class BinaryReader implements RecordReader {
       });
     }
     return object;
+  }
+}
+
+/** `at`, when the value ends by `end`; fails as reading past the end does. */
+function inside(at: number, end: number): number {
+  if (at > end) throw notEnoughBytes();
+  return at;
+}
+
+/**
+ * Where the typed value that begins at `bytes[at]` ends, walked with the checks and failures of
+ * `BinaryReader.read` but without making it; -1 when it holds a record, which only its adapter can
+ * walk. The value must end by `end`.
+ */
+export function typedValueEnd(
+  bytes: Uint8Array,
+  view: DataView,
+  at: number,
+  end: number,
+  adapters: AdapterRegistry,
+): number {
+  inside(at + 1, end);
+  const tag = bytes[at++];
+  switch (tag) {
+    case nullTag:
+      return at;
+    case intTag:
+    case doubleTag:
+      return inside(at + 8, end);
+    case boolTag:
+      return inside(at + 1, end);
+    case stringTag:
+    case byteListTag:
+      return inside(at + 4 + view.getUint32(inside(at + 4, end) - 4, true), end);
+    case intListTag:
+    case doubleListTag:
+      return inside(at + 4 + 8 * view.getUint32(inside(at + 4, end) - 4, true), end);
+    case boolListTag:
+      return inside(at + 4 + view.getUint32(inside(at + 4, end) - 4, true), end);
+    case stringListTag: {
+      const count = view.getUint32(inside(at + 4, end) - 4, true);
+      inside(at + 4 + 4 * count, end);
+      at += 4;
+      for (let i = 0; i < count; i++) {
+        at = inside(at + 4 + view.getUint32(inside(at + 4, end) - 4, true), end);
+      }
+      return at;
+    }
+    case listTag:
+    case mapTag: {
+      // A map walks as a list of twice as many items: key, value, key, value.
+      const items = view.getUint32(inside(at + 4, end) - 4, true) * (tag === mapTag ? 2 : 1);
+      inside(at + 4 + items, end);
+      at += 4;
+      for (let i = 0; i < items && at >= 0; i++) at = itemEnd(bytes, view, at, end, adapters);
+      return at;
+    }
+    case dateTimeTag: {
+      inside(at + 9, end);
+      const ms = view.getFloat64(at, true);
+      if (!isTime(ms)) throw new RangeError(`Not a valid date-time: ${ms}.`);
+      return at + 9;
+    }
+    default: {
+      const adapter = tag >= recordTagBase ? adapters.forTypeId(tag - recordTagBase) : undefined;
+      if (!adapter) throw unknownTypeId(tag);
+      return adapter.layout ? recordEnd(bytes, view, at, end, adapters, adapter.layout) : -1;
+    }
+  }
+}
+
+/** `typedValueEnd` with the common scalars walked in place: most items of lists, maps and records. */
+function itemEnd(
+  bytes: Uint8Array,
+  view: DataView,
+  at: number,
+  end: number,
+  adapters: AdapterRegistry,
+): number {
+  switch (at < end ? bytes[at] : -1) {
+    case stringTag:
+      return inside(at + 5 + view.getUint32(inside(at + 5, end) - 4, true), end);
+    case intTag:
+    case doubleTag:
+      return inside(at + 9, end);
+    case boolTag:
+      return inside(at + 2, end);
+    case nullTag:
+      return at + 1;
+    default:
+      return typedValueEnd(bytes, view, at, end, adapters);
+  }
+}
+
+/**
+ * `typedValueEnd` of a record's fields, then its layout's check. -1 where only building the record
+ * tells what its adapter reads: a field given twice, or a record in a field with a rule.
+ */
+function recordEnd(
+  bytes: Uint8Array,
+  view: DataView,
+  at: number,
+  end: number,
+  adapters: AdapterRegistry,
+  layout: RecordLayout,
+): number {
+  const { kinds } = layout;
+  const count = bytes[inside(at + 1, end) - 1];
+  at++;
+  let given = 0;
+  let kept = true;
+  for (let i = 0; i < count; i++) {
+    const index = bytes[inside(at + 1, end) - 1];
+    const start = at + 1;
+    at = itemEnd(bytes, view, start, end, adapters);
+    if (at < 0) return -1;
+    if (index >= kinds.length) continue;
+    const bit = 1 << index;
+    if ((given & bit) !== 0) return -1;
+    given |= bit;
+    const kind = kinds[index];
+    if (kind === fieldKind.anything) continue;
+    const fieldTag = bytes[start];
+    if (fieldTag >= recordTagBase) return -1;
+    if (fieldTag === nullTag) kept &&= (layout.required & bit) === 0;
+    else kept &&= holdsKind(kind, fieldTag, view, start);
+  }
+  // Failures of the walk come first, as reading every field comes before the check.
+  if (!kept || (layout.required & ~given) !== 0) {
+    throw new TypeError(`A stored ${layout.record} does not keep its layout.`);
+  }
+  return at;
+}
+
+/** Whether the value with `tag` at `start` is of the `fieldKind` `kind`. */
+function holdsKind(kind: number, tag: number, view: DataView, start: number): boolean {
+  switch (kind) {
+    case fieldKind.wholeNumber:
+      return (
+        (tag === intTag || tag === doubleTag) && Number.isInteger(view.getFloat64(start + 1, true))
+      );
+    case fieldKind.text:
+      return tag === stringTag;
+    case fieldKind.truthValue:
+      return tag === boolTag;
+    default:
+      return tag === dateTimeTag;
   }
 }

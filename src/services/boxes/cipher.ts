@@ -48,10 +48,9 @@ export async function createBoxCipher(key: StorageKey): Promise<BoxCipher> {
       });
       decipher.setAAD(associated);
       decipher.setAuthTag(sealed.subarray(tagAt));
-      const plain = Buffer.concat([
-        decipher.update(sealed.subarray(nonceLength, tagAt)),
-        decipher.final(),
-      ]);
+      const plain = decipher.update(sealed.subarray(nonceLength, tagAt));
+      // GCM gives every byte from update; final only checks the tag.
+      decipher.final();
       return new Uint8Array(plain.buffer, plain.byteOffset, plain.length);
     },
   };

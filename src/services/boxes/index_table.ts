@@ -1,13 +1,17 @@
 import type { AdapterRegistry } from './adapters';
 import { BinaryReader } from './binary';
 import type { FramePlace } from './compaction';
-import { hashAscii, hashText } from './key_hash';
+import { hashAscii, hashText, mixHash } from './key_hash';
 import type { BoxKey } from './keys';
 import { decodeUtf8 } from './utf8';
 
 // Imported bindings used on hot paths, taken once: some module formats read an imported binding
 // through getters at every use.
 const hashBytes = hashAscii;
+const mix = mixHash;
+
+/** The table hash of a whole-number key. */
+const hashNumber = (key: number) => mix(key ^ 0x5bd1e995);
 
 export interface Entry<V> {
   value: V;
@@ -33,8 +37,8 @@ export const unread = Symbol('unread');
 
 /**
  * The live entries of a box file: key → value and the place of its frame. Entries sit in slots of
- * parallel arrays; whole-number keys find their slot through a Map, text keys through an
- * open-addressing table hashed over their char codes. A text key read from a file stays as bytes
+ * parallel arrays, and keys find their slot through one open-addressing table, text keys hashed
+ * over their char codes. A text key read from a file stays as bytes
  * in one shared store until a listing needs its string, so opening a large box makes no key
  * string, map entry or object per frame.
  */
@@ -46,16 +50,18 @@ export class BoxIndex<V> {
   private lengths: Uint32Array;
   /** Per slot: `vacant`, `wholeNumberKey`, `namedKey` (text in `names`) or where in `keyBytes` its count byte is. */
   private keyAt: Int32Array;
+  /** Per slot holding a whole-number key, the key. */
+  private numbers: Uint32Array;
   /** Slots taken so far, live or vacant. */
   private slots = 0;
   private unused: number[] = [];
-  private wholeNumbers = new Map<number, number>();
   /**
    * Per position two numbers: slot + 1 (0 where empty) and the key's hash, side by side so that a
    * probe reads one place; never more than half full.
    */
   private table: Int32Array;
-  private texts = 0;
+  /** Keys in the table. */
+  private count = 0;
   /**
    * Text keys read from a file, each a count byte then ASCII bytes: in the file's own bytes while
    * it is held (`keysInFile`), else copied into a store of their own.
@@ -79,11 +85,12 @@ export class BoxIndex<V> {
     this.offsets = new Float64Array(slots);
     this.lengths = new Uint32Array(slots);
     this.keyAt = new Int32Array(slots);
+    this.numbers = new Uint32Array(slots);
     this.table = new Int32Array(positions * 2);
   }
 
   get size(): number {
-    return this.wholeNumbers.size + this.texts;
+    return this.count;
   }
 
   has(key: BoxKey): boolean {
@@ -120,7 +127,10 @@ export class BoxIndex<V> {
 
   /** Whole-number keys, then text keys, in no particular order. */
   keys(): BoxKey[] {
-    const keys: BoxKey[] = [...this.wholeNumbers.keys()];
+    const keys: BoxKey[] = [];
+    for (let slot = 0; slot < this.slots; slot++) {
+      if (this.keyAt[slot] === wholeNumberKey) keys.push(this.numbers[slot]);
+    }
     for (let slot = 0; slot < this.slots; slot++) {
       if (this.keyAt[slot] >= namedKey) keys.push(this.nameOf(slot));
     }
@@ -141,14 +151,17 @@ export class BoxIndex<V> {
     length: number,
   ): boolean {
     if (typeof key === 'number') {
-      let slot = this.wholeNumbers.get(key);
-      const replaced = slot !== undefined;
-      if (slot === undefined) {
-        slot = this.newSlot(wholeNumberKey);
-        this.wholeNumbers.set(key, slot);
+      const numberHash = hashNumber(key);
+      const at = this.findNumber(key, numberHash);
+      const found = this.table[at];
+      if (found !== 0) {
+        this.fill(found - 1, value, offset, length);
+        return true;
       }
-      this.fill(slot, value, offset, length);
-      return replaced;
+      const slot = this.newSlot(wholeNumberKey);
+      this.numbers[slot] = key;
+      this.addKey(at, numberHash, slot, value, offset, length);
+      return false;
     }
     const at = this.findText(key, hash);
     const found = this.table[at];
@@ -158,7 +171,7 @@ export class BoxIndex<V> {
     }
     const slot = this.newSlot(namedKey);
     this.setName(slot, key);
-    this.addText(at, hash, slot, value, offset, length);
+    this.addKey(at, hash, slot, value, offset, length);
     return false;
   }
 
@@ -184,7 +197,7 @@ export class BoxIndex<V> {
     }
     // A key of the file being read stays in it, after its count byte.
     const slot = this.newSlot(this.fileKeys(bytes) ? start - 1 : this.storeKey(bytes, start, end));
-    this.addText(at, hash, slot, value, offset, length);
+    this.addKey(at, hash, slot, value, offset, length);
     return false;
   }
 
@@ -216,13 +229,7 @@ export class BoxIndex<V> {
 
   /** `delete` with the key's `hashText` worked out already. */
   deleteHashed(key: BoxKey, hash: number): boolean {
-    if (typeof key === 'number') {
-      const slot = this.wholeNumbers.get(key);
-      if (slot === undefined) return false;
-      this.wholeNumbers.delete(key);
-      this.release(slot);
-      return true;
-    }
+    if (typeof key === 'number') return this.removeAt(this.findNumber(key, hashNumber(key)));
     return this.removeAt(this.findText(key, hash));
   }
 
@@ -255,7 +262,7 @@ export class BoxIndex<V> {
   }
 
   private slotOf(key: BoxKey): number {
-    if (typeof key === 'number') return this.wholeNumbers.get(key) ?? -1;
+    if (typeof key === 'number') return this.table[this.findNumber(key, hashNumber(key))] - 1;
     if (typeof key !== 'string') return -1;
     return this.table[this.findText(key, hashText(key))] - 1;
   }
@@ -293,6 +300,7 @@ export class BoxIndex<V> {
     this.offsets = grown(new Float64Array(size), this.offsets);
     this.lengths = grown(new Uint32Array(size), this.lengths);
     this.keyAt = grown(new Int32Array(size), this.keyAt);
+    this.numbers = grown(new Uint32Array(size), this.numbers);
   }
 
   private valueAt(slot: number): V {
@@ -335,7 +343,7 @@ export class BoxIndex<V> {
   }
 
   /** Puts the slot at the table place `at` (a position's first number, as the finds give it). */
-  private addText(
+  private addKey(
     at: number,
     hash: number,
     slot: number,
@@ -346,8 +354,21 @@ export class BoxIndex<V> {
     this.table[at] = slot + 1;
     this.table[at + 1] = hash;
     this.fill(slot, value, offset, length);
-    this.texts++;
-    if (this.texts * 4 > this.table.length) this.grow();
+    this.count++;
+    if (this.count * 4 > this.table.length) this.grow();
+  }
+
+  /** Where in the table the position holding the whole number `key` begins, or the empty one where it would go. */
+  private findNumber(key: number, hash: number): number {
+    const { table } = this;
+    const mask = table.length - 2;
+    for (let at = (hash << 1) & mask; ; at = (at + 2) & mask) {
+      const found = table[at];
+      if (found === 0) return at;
+      if (table[at + 1] !== hash) continue;
+      const slot = found - 1;
+      if (this.keyAt[slot] === wholeNumberKey && this.numbers[slot] === key) return at;
+    }
   }
 
   /** Where in the table the position holding `text` begins, or the empty one where it would go. */
@@ -378,6 +399,8 @@ export class BoxIndex<V> {
   private storedEquals(slot: number, text: string): boolean {
     const { keyBytes } = this;
     const at = this.keyAt[slot];
+    // A whole-number key (a text key with no stored bytes has its name).
+    if (at < 0) return false;
     if (keyBytes[at] !== text.length) return false;
     for (let i = 0; i < text.length; i++) {
       if (keyBytes[at + 1 + i] !== text.charCodeAt(i)) return false;
@@ -396,6 +419,7 @@ export class BoxIndex<V> {
     }
     const { keyBytes } = this;
     const at = this.keyAt[slot];
+    if (at < 0) return false;
     if (keyBytes[at] !== end - start) return false;
     for (let i = start; i < end; i++) if (keyBytes[at + 1 + i - start] !== bytes[i]) return false;
     return true;
@@ -435,7 +459,7 @@ export class BoxIndex<V> {
     const found = table[at];
     if (found === 0) return false;
     this.release(found - 1);
-    this.texts--;
+    this.count--;
     const mask = table.length - 2;
     let hole = at;
     table[hole] = 0;

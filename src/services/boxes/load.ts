@@ -1,5 +1,5 @@
 import type { AdapterRegistry } from './adapters';
-import { BinaryReader, Tag } from './binary';
+import { BinaryReader, Tag, typedValueEnd } from './binary';
 import type { BoxCipher } from './box_cipher';
 import { boxError, isBoxError } from './errors';
 import { countFrames, FrameScanner } from './frames';
@@ -9,6 +9,7 @@ import { BoxIndex, unread } from './index_table';
 // through getters at every use.
 const { string: textTag, int: intTag, double: doubleTag, bool: boolTag, null: nullTag } = Tag;
 const unreadValue = unread;
+const walkTo = typedValueEnd;
 
 export interface LoadedBox<V> {
   entries: BoxIndex<V>;
@@ -25,13 +26,6 @@ export interface LoadedBox<V> {
 /** One typed value that fills `bytes` exactly. */
 export function decodeValue(bytes: Uint8Array, adapters: AdapterRegistry): unknown {
   return readWhole(new BinaryReader(bytes, adapters));
-}
-
-/** Whether the reader holds one typed value, walked without making it; false for one with a record. */
-function checkWhole(reader: BinaryReader): boolean {
-  if (!reader.skip()) return false;
-  if (reader.remaining !== 0) throw new Error('Bytes left over after a value.');
-  return true;
 }
 
 function readWhole(reader: BinaryReader): unknown {
@@ -134,9 +128,14 @@ export async function loadBox<V>(
     }
     if (value === noScalar) {
       try {
-        if (cipher) value = readWhole(reader);
-        else
-          value = checkWhole(reader) ? unreadValue : readWhole(reader.range(valueStart, valueEnd));
+        if (cipher) {
+          value = readWhole(reader);
+        } else {
+          const walked = walkTo(file, view, valueStart, valueEnd, adapters);
+          if (walked < 0) value = readWhole(reader);
+          else if (walked === valueEnd) value = unreadValue;
+          else throw new Error('Bytes left over after a value.');
+        }
       } catch (error) {
         if (isBoxError(error, 'unknown-type')) throw error;
         scanner.stop(offset);

@@ -1,6 +1,7 @@
 import {
   readRecordFields,
   RecordAdapter,
+  RecordLayout,
   writeRecordFields,
   type RecordReader,
   type RecordWriter,
@@ -26,10 +27,13 @@ export class ProfileModelAdapter extends RecordAdapter<ProfileModel> {
   readonly typeId = 2;
   readonly recordType = ProfileModel;
 
+  /** No rule: a field of another kind reads as absent. */
+  readonly layout = new RecordLayout('profile', []);
+
   read(reader: RecordReader): ProfileModel {
-    const fields = readRecordFields(reader);
-    const status = fields.get(0);
-    const message = fields.get(1);
+    const fields = readRecordFields(reader, this.layout);
+    const status = fields[0];
+    const message = fields[1];
     return new ProfileModel({
       status: typeof status === 'boolean' ? status : undefined,
       message: typeof message === 'string' ? message : undefined,

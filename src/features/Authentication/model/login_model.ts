@@ -1,6 +1,7 @@
 import {
   readRecordFields,
   RecordAdapter,
+  RecordLayout,
   writeRecordFields,
   type RecordReader,
   type RecordWriter,
@@ -63,20 +64,30 @@ export function loginModelFromJson(text: string): LoginModel {
   return LoginModel.fromJson(JSON.parse(text));
 }
 
+const loginLayout = new RecordLayout('login', [
+  'truth value?',
+  'text?',
+  'text?',
+  'whole number?',
+  'text?',
+  'text?',
+]);
+
 /** Type id 1: six fields, 0 status, 1 message, 2 token, 3 userId, 4 email, 5 password. */
 export class LoginModelAdapter extends RecordAdapter<LoginModel> {
   readonly typeId = 1;
   readonly recordType = LoginModel;
+  readonly layout = loginLayout;
 
   read(reader: RecordReader): LoginModel {
-    const fields = readRecordFields(reader);
+    const fields = readRecordFields(reader, this.layout);
     return new LoginModel({
-      status: field(fields, 0, isBoolean),
-      message: field(fields, 1, isString),
-      token: field(fields, 2, isString),
-      userId: field(fields, 3, isWholeNumber),
-      email: field(fields, 4, isString),
-      password: field(fields, 5, isString),
+      status: present(fields[0]) as boolean | undefined,
+      message: present(fields[1]) as string | undefined,
+      token: present(fields[2]) as string | undefined,
+      userId: present(fields[3]) as number | undefined,
+      email: present(fields[4]) as string | undefined,
+      password: present(fields[5]) as string | undefined,
     });
   }
 
@@ -92,17 +103,5 @@ export class LoginModelAdapter extends RecordAdapter<LoginModel> {
   }
 }
 
-const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
-const isString = (v: unknown): v is string => typeof v === 'string';
-const isWholeNumber = (v: unknown): v is number => Number.isInteger(v);
-
-function field<T>(
-  fields: Map<number, unknown>,
-  index: number,
-  is: (v: unknown) => v is T,
-): T | undefined {
-  const value = fields.get(index);
-  if (value === undefined || value === null) return undefined;
-  if (!is(value)) throw new TypeError(`Field ${index} of a stored login has the wrong type.`);
-  return value;
-}
+/** A stored null reads as absent. */
+const present = (value: unknown) => value ?? undefined;

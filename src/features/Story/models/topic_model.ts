@@ -1,6 +1,7 @@
 import {
   readRecordFields,
   RecordAdapter,
+  RecordLayout,
   writeRecordFields,
   type RecordReader,
   type RecordWriter,
@@ -69,23 +70,29 @@ function date(map: Record<string, unknown>, key: string): DateTime {
   return DateTime.parse(text);
 }
 
+const topicLayout = new RecordLayout('topic', [
+  'whole number',
+  'text',
+  'anything',
+  'date-time',
+  'date-time',
+]);
+
 /** Type id 0: five fields, 0 id, 1 title, 2 description, 3 createdAt, 4 updatedAt. */
 export class TopicModelAdapter extends RecordAdapter<TopicModel> {
   readonly typeId = 0;
   readonly recordType = TopicModel;
+  readonly layout = topicLayout;
 
   read(reader: RecordReader): TopicModel {
-    const fields = readRecordFields(reader);
-    const [id, title, description, createdAt, updatedAt] = [0, 1, 2, 3, 4].map((i) =>
-      fields.get(i),
-    );
-    if (!Number.isInteger(id) || typeof title !== 'string') {
-      throw new TypeError('A stored topic lacks its id or title.');
-    }
-    if (!(createdAt instanceof DateTime) || !(updatedAt instanceof DateTime)) {
-      throw new TypeError('A stored topic lacks its dates.');
-    }
-    return new TopicModel({ id: id as number, title, description, createdAt, updatedAt });
+    const fields = readRecordFields(reader, this.layout);
+    return new TopicModel({
+      id: fields[0] as number,
+      title: fields[1] as string,
+      description: fields[2],
+      createdAt: fields[3] as DateTime,
+      updatedAt: fields[4] as DateTime,
+    });
   }
 
   write(writer: RecordWriter, topic: TopicModel): void {
