@@ -513,8 +513,8 @@ function itemEnd(
 }
 
 /**
- * `typedValueEnd` of a record's fields, then its layout's check. -1 where only building the record
- * tells what its adapter reads: a field given twice, or a record in a field with a rule.
+ * `typedValueEnd` of a record's fields, then its layout's check. -1 for a field given twice, which
+ * only building the record reads as its adapter does (the last one counts).
  */
 function recordEnd(
   bytes: Uint8Array,
@@ -541,7 +541,6 @@ function recordEnd(
     const kind = kinds[index];
     if (kind === fieldKind.anything) continue;
     const fieldTag = bytes[start];
-    if (fieldTag >= recordTagBase) return -1;
     if (fieldTag === nullTag) kept &&= (layout.required & bit) === 0;
     else kept &&= holdsKind(kind, fieldTag, view, start);
   }

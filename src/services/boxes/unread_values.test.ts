@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { LoginModel, LoginModelAdapter } from '../../features/Authentication/model/login_model';
 import { TopicModel, TopicModelAdapter } from '../../features/Story/models/topic_model';
 import { AdapterRegistry } from './adapters';
 import { BinaryWriter } from './binary';
@@ -30,11 +31,13 @@ function folder(): string {
 function openStore(dir: string) {
   const store = new BoxStore(new NodeBoxFiles(dir), { log: () => undefined });
   store.registerAdapter(new TopicModelAdapter());
+  store.registerAdapter(new LoginModelAdapter());
   return store;
 }
 
 const adapters = new AdapterRegistry();
 adapters.register(new TopicModelAdapter());
+adapters.register(new LoginModelAdapter());
 
 const encode = (value: unknown) => {
   const writer = new BinaryWriter(adapters);
@@ -51,6 +54,59 @@ const topic = new TopicModel({
   updatedAt: at,
 });
 
+const login = new LoginModel({ email: 'ada@example.org', userId: 7 });
+
+/** A value's bytes with one byte changed. */
+const changed = (value: fc.Arbitrary<unknown>) =>
+  fc.tuple(value, fc.nat(), fc.integer({ min: 1, max: 255 })).map(([v, where, change]) => {
+    const bytes = encode(v);
+    bytes[where % bytes.length] ^= change;
+    return bytes;
+  });
+
+const fieldValue = fc.constantFrom<unknown>(3, 1.5, 'x', true, null, at, [1], topic, login);
+/** The fields of a good topic (tag 32) and login (tag 33). */
+const goodFields: Record<number, [number, unknown][]> = {
+  32: [
+    [0, 3],
+    [1, 'x'],
+    [2, null],
+    [3, at],
+    [4, at],
+  ],
+  33: [
+    [1, 'm'],
+    [3, 7],
+    [4, 'a@b'],
+  ],
+};
+
+/**
+ * A topic or login record with a field dropped or changed, or more fields put in anywhere: some
+ * given twice, of the wrong kind or records themselves.
+ */
+const anyRecord = fc
+  .tuple(
+    fc.constantFrom(32, 33),
+    fc.option(fc.tuple(fc.nat(4), fc.option(fieldValue, { nil: undefined }))),
+    fc.array(fc.tuple(fc.nat(5), fc.nat(7), fieldValue), { maxLength: 2 }),
+  )
+  .map(([tag, change, added]) => {
+    const fields = [...goodFields[tag]];
+    if (change) {
+      const [at, value] = change;
+      if (value === undefined) fields.splice(at % fields.length, 1);
+      else fields[at % fields.length] = [fields[at % fields.length][0], value];
+    }
+    for (const [where, index, value] of added) {
+      fields.splice(where % (fields.length + 1), 0, [index, value]);
+    }
+    return Buffer.concat([
+      Uint8Array.of(tag, fields.length),
+      ...fields.map(([index, value]) => Buffer.concat([Uint8Array.of(index), encode(value)])),
+    ]);
+  });
+
 /** Values of every kind, and the bytes of some of them with one byte changed. */
 const valueBytes = fc.oneof(
   fc.jsonValue({ maxDepth: 3 }).map(encode),
@@ -65,13 +121,9 @@ const valueBytes = fc.oneof(
       ['a'],
     )
     .map(encode),
-  fc
-    .tuple(fc.jsonValue({ maxDepth: 2 }), fc.nat(), fc.integer({ min: 1, max: 255 }))
-    .map(([value, where, change]) => {
-      const bytes = encode(value);
-      bytes[where % bytes.length] ^= change;
-      return bytes;
-    }),
+  changed(fc.jsonValue({ maxDepth: 2 })),
+  changed(fc.constantFrom<unknown>(topic, login, { t: topic }, [login, 1])),
+  anyRecord,
   // A date-time whose milliseconds no date-time can hold.
   fc.constant(Uint8Array.of(18, 0, 0, 0, 0, 0, 0, 0xf0, 0x7f, 1)),
 );
