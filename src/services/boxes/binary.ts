@@ -475,18 +475,22 @@ export function typedValueEnd(
       for (let i = 0; i < items && at >= 0; i++) at = itemEnd(bytes, view, at, end, adapters);
       return at;
     }
-    case dateTimeTag: {
-      inside(at + 9, end);
-      const ms = view.getFloat64(at, true);
-      if (!isTime(ms)) throw new RangeError(`Not a valid date-time: ${ms}.`);
-      return at + 9;
-    }
+    case dateTimeTag:
+      return dateTimeEnd(view, at, end);
     default: {
       const adapter = tag >= recordTagBase ? adapters.forTypeId(tag - recordTagBase) : undefined;
       if (!adapter) throw unknownTypeId(tag);
       return adapter.layout ? recordEnd(bytes, view, at, end, adapters, adapter.layout) : -1;
     }
   }
+}
+
+/** Where a date-time whose milliseconds begin at `at` ends; fails on one no `DateTime` can hold. */
+function dateTimeEnd(view: DataView, at: number, end: number): number {
+  inside(at + 9, end);
+  const ms = view.getFloat64(at, true);
+  if (!isTime(ms)) throw new RangeError(`Not a valid date-time: ${ms}.`);
+  return at + 9;
 }
 
 /** `typedValueEnd` with the common scalars walked in place: most items of lists, maps and records. */
@@ -507,6 +511,8 @@ function itemEnd(
       return inside(at + 2, end);
     case nullTag:
       return at + 1;
+    case dateTimeTag:
+      return dateTimeEnd(view, at + 1, end);
     default:
       return typedValueEnd(bytes, view, at, end, adapters);
   }

@@ -353,7 +353,11 @@ export class BoxIndex<V> {
   ): void {
     this.table[at] = slot + 1;
     this.table[at + 1] = hash;
-    this.fill(slot, value, offset, length);
+    // A new slot holds no value, so none is left unread.
+    if (value === unread) this.unreadCount++;
+    this.values[slot] = value;
+    this.offsets[slot] = offset;
+    this.lengths[slot] = length;
     this.count++;
     if (this.count * 4 > this.table.length) this.grow();
   }
