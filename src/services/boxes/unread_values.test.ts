@@ -5,7 +5,15 @@ import { join } from 'node:path';
 
 import { LoginModel, LoginModelAdapter } from '../../features/Authentication/model/login_model';
 import { TopicModel, TopicModelAdapter } from '../../features/Story/models/topic_model';
-import { AdapterRegistry } from './adapters';
+import {
+  AdapterRegistry,
+  readRecordFields,
+  RecordAdapter,
+  RecordLayout,
+  writeRecordFields,
+  type RecordReader,
+  type RecordWriter,
+} from './adapters';
 import { BinaryWriter } from './binary';
 import { BoxStore } from './box_store';
 import { DateTime } from './date_time';
@@ -234,6 +242,60 @@ describe('values read from a file', () => {
       ['map', { a: [at] }],
       ['text', 'replaced'],
     ]);
+    await store.close();
+  });
+});
+
+describe('records read from a file', () => {
+  class Note {
+    constructor(readonly text: string) {}
+  }
+  /** Counts the notes it builds; `layout` decides whether opening may leave them unbuilt. */
+  class NoteAdapter extends RecordAdapter<Note> {
+    readonly typeId = 9;
+    readonly recordType = Note;
+    built = 0;
+    constructor(readonly layout?: RecordLayout) {
+      super();
+    }
+    read(reader: RecordReader): Note {
+      this.built++;
+      return new Note(readRecordFields(reader, this.layout)[0] as string);
+    }
+    write(writer: RecordWriter, note: Note): void {
+      writeRecordFields(writer, [note.text]);
+    }
+  }
+
+  async function reopened(adapter: NoteAdapter) {
+    const dir = folder();
+    const writing = new BoxStore(new NodeBoxFiles(dir), { log: () => undefined });
+    writing.registerAdapter(new NoteAdapter());
+    const box = await writing.openBox('notes');
+    await box.put('a', new Note('first'));
+    await box.put('b', new Note('second'));
+    await writing.close();
+    const store = new BoxStore(new NodeBoxFiles(dir), { log: () => undefined });
+    store.registerAdapter(adapter);
+    return { store, box: await store.openBox<Note>('notes') };
+  }
+
+  it('with a layout are built when first read, once', async () => {
+    const adapter = new NoteAdapter(new RecordLayout('note', ['text']));
+    const { store, box } = await reopened(adapter);
+    expect(adapter.built).toBe(0);
+    expect([box.get('a'), box.get('a')]).toEqual([new Note('first'), new Note('first')]);
+    expect(box.get('a')).toBe(box.get('a'));
+    expect(adapter.built).toBe(1);
+    await store.close();
+  });
+
+  it('without a layout are built at open', async () => {
+    const adapter = new NoteAdapter();
+    const { store, box } = await reopened(adapter);
+    expect(adapter.built).toBe(2);
+    expect(box.get('b')).toEqual(new Note('second'));
+    expect(adapter.built).toBe(2);
     await store.close();
   });
 });
