@@ -82,81 +82,133 @@ export async function loadBox<V>(
   adapters: AdapterRegistry,
   cipher?: BoxCipher,
 ): Promise<LoadedBox<V>> {
-  const scanner = new FrameScanner(file);
+  // One loop each, so that the engine optimises each for its own kind of box.
+  return cipher ? loadSealed(name, file, adapters, cipher) : loadPlain(file, adapters);
+}
+
+/** A plain box: values are checked in place and made when first read, from the file's bytes. */
+function loadPlain<V>(file: Uint8Array, adapters: AdapterRegistry): LoadedBox<V> {
+  const replay = new Replay<V>(file, adapters);
+  const { scanner } = replay;
   const { view } = scanner;
-  const entries = new BoxIndex<V>(countFrames(file));
-  // Plain values that check out are made when first read, from the file's bytes; text keys stay
-  // in them while they are held.
-  entries.readLazily(file, adapters);
-  // Plain values are read in place by one reader over the whole file.
-  const fileReader = new BinaryReader(file, adapters);
-  let frames = 0;
-  let deleted = 0;
-  let opened = false;
+  // Values that only building tells apart are read by one reader over the whole file.
+  const reader = new BinaryReader(file, adapters);
   while (scanner.next()) {
-    const { offset, length, valueStart, valueEnd } = scanner;
-    const keyStart = offset + 4;
-    // Text keys go in as bytes: the index makes their strings only when listed.
-    const wholeNumber = file[keyStart] === 0 ? view.getUint32(keyStart + 1, true) : -1;
+    const { offset, valueStart, valueEnd } = scanner;
     if (valueStart === valueEnd) {
-      const had =
-        wholeNumber >= 0
-          ? entries.delete(wholeNumber)
-          : entries.deleteTextBytes(file, keyStart + 2, valueStart);
-      deleted += had ? 2 : 1;
-      frames++;
+      replay.remove();
       continue;
     }
-    let value = cipher ? noScalar : readScalar(file, view, valueStart, valueEnd);
-    let reader = fileReader.range(valueStart, valueEnd);
-    if (cipher) {
-      try {
-        const field = file.subarray(valueStart, valueEnd);
-        const plain = cipher.open(field, file.subarray(keyStart, valueStart));
-        reader = new BinaryReader(plain instanceof Uint8Array ? plain : await plain, adapters);
-      } catch {
-        if (!opened) {
-          throw boxError(
-            'wrong-key',
-            `Cannot open box "${name}": its values do not open with this key.`,
-          );
-        }
-        scanner.stop(offset);
-        break;
-      }
-      opened = true;
-    }
+    let value = readScalar(file, view, valueStart, valueEnd);
     if (value === noScalar) {
       try {
-        if (cipher) {
-          value = readWhole(reader);
-        } else {
-          const walked = walkTo(file, view, valueStart, valueEnd, adapters);
-          if (walked < 0) value = readWhole(reader);
-          else if (walked === valueEnd) value = unreadValue;
-          else throw new Error('Bytes left over after a value.');
-        }
+        const walked = walkTo(file, view, valueStart, valueEnd, adapters);
+        if (walked < 0) value = readWhole(reader.range(valueStart, valueEnd));
+        else if (walked === valueEnd) value = unreadValue;
+        else throw new Error('Bytes left over after a value.');
       } catch (error) {
         if (isBoxError(error, 'unknown-type')) throw error;
         scanner.stop(offset);
         break;
       }
     }
-    const replaced =
-      wholeNumber >= 0
-        ? entries.set(wholeNumber, value as V | typeof unread, offset, length)
-        : entries.setTextBytes(
-            file,
-            keyStart + 2,
-            valueStart,
-            value as V | typeof unread,
-            offset,
-            length,
-          );
-    if (replaced) deleted++;
-    frames++;
+    replay.put(value as V | typeof unread);
   }
-  entries.doneReading();
-  const badOffset = scanner.badOffset;
-  return { entries, frames, deleted, badOffset, end: badOffset ?? file.length };
+  return replay.done();
+}
+
+/** An encrypted box: each value is opened and read at once. */
+async function loadSealed<V>(
+  name: string,
+  file: Uint8Array,
+  adapters: AdapterRegistry,
+  cipher: BoxCipher,
+): Promise<LoadedBox<V>> {
+  const replay = new Replay<V>(file, adapters);
+  const { scanner } = replay;
+  let opened = false;
+  while (scanner.next()) {
+    const { offset, valueStart, valueEnd } = scanner;
+    if (valueStart === valueEnd) {
+      replay.remove();
+      continue;
+    }
+    let plain: Uint8Array;
+    try {
+      const sealed = file.subarray(valueStart, valueEnd);
+      const opening = cipher.open(sealed, file.subarray(offset + 4, valueStart));
+      plain = opening instanceof Uint8Array ? opening : await opening;
+    } catch {
+      if (!opened) {
+        throw boxError(
+          'wrong-key',
+          `Cannot open box "${name}": its values do not open with this key.`,
+        );
+      }
+      scanner.stop(offset);
+      break;
+    }
+    opened = true;
+    let value: unknown;
+    try {
+      value = decodeValue(plain, adapters);
+    } catch (error) {
+      if (isBoxError(error, 'unknown-type')) throw error;
+      scanner.stop(offset);
+      break;
+    }
+    replay.put(value as V);
+  }
+  return replay.done();
+}
+
+/** The index filled from a file frame by frame, with the counts the box keeps. */
+class Replay<V> {
+  readonly scanner: FrameScanner;
+  private readonly entries: BoxIndex<V>;
+  private frames = 0;
+  private deleted = 0;
+
+  constructor(
+    private readonly file: Uint8Array,
+    adapters: AdapterRegistry,
+  ) {
+    this.scanner = new FrameScanner(file);
+    this.entries = new BoxIndex<V>(countFrames(file));
+    // Unread values are made from the file's bytes; text keys stay in them while they are held.
+    this.entries.readLazily(file, adapters);
+  }
+
+  /** Files the scanner's frame, a deletion. */
+  remove(): void {
+    const { file, scanner, entries } = this;
+    const keyStart = scanner.offset + 4;
+    const had =
+      file[keyStart] === 0
+        ? entries.delete(scanner.view.getUint32(keyStart + 1, true))
+        : entries.deleteTextBytes(file, keyStart + 2, scanner.valueStart);
+    this.deleted += had ? 2 : 1;
+    this.frames++;
+  }
+
+  /** Files the scanner's frame, which puts `value`. */
+  put(value: V | typeof unread): void {
+    const { file, scanner, entries } = this;
+    const { offset, length } = scanner;
+    const keyStart = offset + 4;
+    // Text keys go in as bytes: the index makes their strings only when listed.
+    const replaced =
+      file[keyStart] === 0
+        ? entries.set(scanner.view.getUint32(keyStart + 1, true), value, offset, length)
+        : entries.setTextBytes(file, keyStart + 2, scanner.valueStart, value, offset, length);
+    if (replaced) this.deleted++;
+    this.frames++;
+  }
+
+  done(): LoadedBox<V> {
+    const { entries, frames, deleted } = this;
+    entries.doneReading();
+    const { badOffset } = this.scanner;
+    return { entries, frames, deleted, badOffset, end: badOffset ?? this.file.length };
+  }
 }
