@@ -83,7 +83,7 @@ export class FrameStage extends BinaryWriter {
         buffer[at - 2] = 1;
         buffer[at - 1] = count;
         this.position = at + count;
-        return hashBytes(buffer, at, at + count)!;
+        return hashBytes(buffer, this.view, at, at + count)!;
       }
     }
     const text = textKeyBytes(key);

@@ -71,7 +71,7 @@ export class BoxIndex<V> {
   private keysInFile = false;
 
   /** The file the unread values are in, while there are any or the file is being read. */
-  private source: { bytes: Uint8Array; adapters: AdapterRegistry } | undefined;
+  private source: { bytes: Uint8Array; view: DataView; adapters: AdapterRegistry } | undefined;
   private unreadCount = 0;
   private reading = false;
 
@@ -115,7 +115,7 @@ export class BoxIndex<V> {
    */
   readLazily(bytes: Uint8Array, adapters: AdapterRegistry): void {
     if (this.keysInFile) this.packKeyBytes();
-    this.source = { bytes, adapters };
+    this.source = { bytes, view: viewOf(bytes), adapters };
     this.reading = true;
   }
 
@@ -187,7 +187,7 @@ export class BoxIndex<V> {
     offset: number,
     length: number,
   ): boolean {
-    const hash = hashBytes(bytes, start, end);
+    const hash = hashBytes(bytes, this.viewOf(bytes), start, end);
     if (hash === undefined) return this.set(decodeUtf8(bytes, start, end), value, offset, length);
     const at = this.findAscii(bytes, start, end, hash);
     const found = this.table[at];
@@ -199,6 +199,12 @@ export class BoxIndex<V> {
     const slot = this.newSlot(this.fileKeys(bytes) ? start - 1 : this.storeKey(bytes, start, end));
     this.addKey(at, hash, slot, value, offset, length);
     return false;
+  }
+
+  /** A view of `bytes`: the file's own while it is read. */
+  private viewOf(bytes: Uint8Array): DataView {
+    const { source } = this;
+    return source !== undefined && source.bytes === bytes ? source.view : viewOf(bytes);
   }
 
   /** Whether `bytes` is the file whose keys stay in place; begins doing so when it can. */
@@ -235,7 +241,7 @@ export class BoxIndex<V> {
 
   /** `delete` for the text key whose UTF-8 bytes are `bytes[start, end)`. */
   deleteTextBytes(bytes: Uint8Array, start: number, end: number): boolean {
-    const hash = hashBytes(bytes, start, end);
+    const hash = hashBytes(bytes, this.viewOf(bytes), start, end);
     if (hash === undefined) return this.delete(decodeUtf8(bytes, start, end));
     return this.removeAt(this.findAscii(bytes, start, end, hash));
   }
@@ -500,4 +506,8 @@ export class BoxIndex<V> {
 function grown<T extends Float64Array | Uint32Array | Int32Array>(next: T, old: T): T {
   next.set(old);
   return next;
+}
+
+function viewOf(bytes: Uint8Array): DataView {
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }

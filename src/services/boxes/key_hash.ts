@@ -24,19 +24,30 @@ export function hashText(text: string): number {
   return mixHash(Math.imul(hash ^ word, prime));
 }
 
-/** `hashText` of the bytes as char codes; undefined when they are not all ASCII. */
-export function hashAscii(bytes: Uint8Array, start: number, end: number): number | undefined {
+/**
+ * `hashText` of `bytes[start, end)` as char codes, `view` being a view of the same bytes; undefined
+ * when they are not all ASCII.
+ */
+export function hashAscii(
+  bytes: Uint8Array,
+  view: DataView,
+  start: number,
+  end: number,
+): number | undefined {
   let hash = seed ^ (end - start);
   let all = 0;
   let i = start;
   for (; i + 4 <= end; i += 4) {
-    const word = bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
+    const word = view.getInt32(i, true);
     all |= word;
     hash = Math.imul(hash ^ word, prime);
     hash = (hash << 15) | (hash >>> 17);
   }
-  let word = 0;
-  for (let shift = 0; i < end; i++, shift += 8) word |= bytes[i] << shift;
+  // The last one to three bytes, low byte first.
+  const rest = end - i;
+  let word = rest > 0 ? bytes[i] : 0;
+  if (rest > 1) word |= bytes[i + 1] << 8;
+  if (rest > 2) word |= bytes[i + 2] << 16;
   if (((all | word) & 0x80808080) !== 0) return undefined;
   return mixHash(Math.imul(hash ^ word, prime));
 }
