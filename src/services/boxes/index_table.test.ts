@@ -67,6 +67,30 @@ describe('the box index', () => {
     );
   });
 
+  it('keeps the values of thousands of keys, set, deleted and set again', () => {
+    const index = new BoxIndex<number>(16);
+    const model = new Map<BoxKey, number>();
+    const keyOf = (n: number): BoxKey => (n % 2 ? `k${n}` : n);
+    const steps: [from: number, step: number, remove: boolean][] = [
+      [0, 1, false],
+      [0, 3, true],
+      [1, 4, false],
+    ];
+    for (const [from, step, remove] of steps) {
+      for (let n = from; n < 10_000; n += step) {
+        if (remove) {
+          index.delete(keyOf(n));
+          model.delete(keyOf(n));
+        } else {
+          index.set(keyOf(n), n * step, n, 9);
+          model.set(keyOf(n), n * step);
+        }
+      }
+    }
+    expect(index.size).toBe(model.size);
+    expect([...model].filter(([k, v]) => index.value(k) !== v)).toEqual([]);
+  });
+
   it('finds nothing for keys it was never given, and nothing after a clear', () => {
     const index = new BoxIndex<string>();
     const bytes = encodeKey('token');

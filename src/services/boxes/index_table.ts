@@ -29,6 +29,11 @@ const vacant = -3;
 const wholeNumberKey = -2;
 const namedKey = -1;
 
+/** Slots per chunk of values. */
+const chunkBits = 12;
+const chunkSlots = 1 << chunkBits;
+const chunkMask = chunkSlots - 1;
+
 /**
  * Set as the value of an entry read from a file whose value is not made yet: it is read from the
  * file's bytes, already checked, when first asked for.
@@ -43,7 +48,8 @@ export const unread = Symbol('unread');
  * string, map entry or object per frame.
  */
 export class BoxIndex<V> {
-  private values: (V | typeof unread)[];
+  /** Per slot its value, in chunks of `chunkSlots`: small arrays cost the engine far less to make than one large one. */
+  private values: (V | typeof unread)[][] = [];
   /** Per slot, its key's text where it is made; empty until the first is. */
   private names: (string | undefined)[] = [];
   private offsets: Float64Array;
@@ -81,7 +87,6 @@ export class BoxIndex<V> {
     // Table positions: a power of two, at least twice the slots.
     let positions = 32;
     while (positions < slots * 2) positions *= 2;
-    this.values = new Array<V | typeof unread>(slots);
     this.offsets = new Float64Array(slots);
     this.lengths = new Uint32Array(slots);
     this.keyAt = new Int32Array(slots);
@@ -310,14 +315,15 @@ export class BoxIndex<V> {
   }
 
   private valueAt(slot: number): V {
-    const value = this.values[slot];
+    const values = this.values[slot >>> chunkBits];
+    const value = values[slot & chunkMask];
     if (value !== unread) return value;
     const { bytes, adapters } = this.source!;
     const keyStart = this.offsets[slot] + 4;
     const valueStart = keyStart + (bytes[keyStart] === 0 ? 5 : 2 + bytes[keyStart + 1]);
     const valueEnd = keyStart + this.lengths[slot] - 8;
     const read = new BinaryReader(bytes, adapters, valueStart, valueEnd).read() as V;
-    this.values[slot] = read;
+    values[slot & chunkMask] = read;
     this.forgetUnread();
     return read;
   }
@@ -333,18 +339,20 @@ export class BoxIndex<V> {
   }
 
   private fill(slot: number, value: V | typeof unread, offset: number, length: number): void {
-    if (this.values[slot] === unread) this.forgetUnread();
+    const values = this.values[slot >>> chunkBits];
+    if (values[slot & chunkMask] === unread) this.forgetUnread();
     if (value === unread) this.unreadCount++;
-    this.values[slot] = value;
+    values[slot & chunkMask] = value;
     this.offsets[slot] = offset;
     this.lengths[slot] = length;
   }
 
   private release(slot: number): void {
-    if (this.values[slot] === unread) this.forgetUnread();
+    const values = this.values[slot >>> chunkBits];
+    if (values[slot & chunkMask] === unread) this.forgetUnread();
     this.keyAt[slot] = vacant;
     if (slot < this.names.length) this.names[slot] = undefined;
-    this.values[slot] = undefined as V;
+    values[slot & chunkMask] = undefined as V;
     this.unused.push(slot);
   }
 
@@ -361,7 +369,12 @@ export class BoxIndex<V> {
     this.table[at + 1] = hash;
     // A new slot holds no value, so none is left unread.
     if (value === unread) this.unreadCount++;
-    this.values[slot] = value;
+    let values = this.values[slot >>> chunkBits];
+    if (values === undefined) {
+      values = new Array<V | typeof unread>(chunkSlots);
+      this.values[slot >>> chunkBits] = values;
+    }
+    values[slot & chunkMask] = value;
     this.offsets[slot] = offset;
     this.lengths[slot] = length;
     this.count++;
