@@ -429,8 +429,9 @@ function inside(at: number, end: number): number {
 
 /**
  * Where the typed value that begins at `bytes[at]` ends, walked with the checks and failures of
- * `BinaryReader.read` but without making it; -1 when it holds a record, which only its adapter can
- * walk. The value must end by `end`.
+ * `BinaryReader.read` but without making it, records by their adapters' layouts; -1 when it holds a
+ * record that only its adapter can read (one without a layout, or with a field given twice). The
+ * value must end by `end`.
  */
 export function typedValueEnd(
   bytes: Uint8Array,
