@@ -531,7 +531,7 @@ function recordEnd(
   adapters: AdapterRegistry,
   layout: RecordLayout,
 ): number {
-  const { kinds } = layout;
+  const { kinds, required } = layout;
   const count = bytes[inside(at + 1, end) - 1];
   at++;
   let given = 0;
@@ -548,11 +548,12 @@ function recordEnd(
     const kind = kinds[index];
     if (kind === fieldKind.anything) continue;
     const fieldTag = bytes[start];
-    if (fieldTag === nullTag) kept &&= (layout.required & bit) === 0;
-    else kept &&= holdsKind(kind, fieldTag, view, start);
+    if (fieldTag === nullTag ? (required & bit) !== 0 : !holdsKind(kind, fieldTag, view, start)) {
+      kept = false;
+    }
   }
   // Failures of the walk come first, as reading every field comes before the check.
-  if (!kept || (layout.required & ~given) !== 0) {
+  if (!kept || (required & ~given) !== 0) {
     throw new TypeError(`A stored ${layout.record} does not keep its layout.`);
   }
   return at;
