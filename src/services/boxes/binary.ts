@@ -11,6 +11,12 @@ import { decodeUtf8 } from './utf8';
 
 // Imported bindings used on hot paths, taken once: some module formats read an imported binding
 // through getters at every use.
+const {
+  anything: anyKind,
+  wholeNumber: wholeNumberKind,
+  text: textKind,
+  truthValue: truthValueKind,
+} = fieldKind;
 const decodeText = decodeUtf8;
 const DateTimeClass = DateTime;
 const isTime = isValidTime;
@@ -546,7 +552,7 @@ function recordEnd(
     if ((given & bit) !== 0) return -1;
     given |= bit;
     const kind = kinds[index];
-    if (kind === fieldKind.anything) continue;
+    if (kind === anyKind) continue;
     const fieldTag = bytes[start];
     if (fieldTag === nullTag ? (required & bit) !== 0 : !holdsKind(kind, fieldTag, view, start)) {
       kept = false;
@@ -562,13 +568,13 @@ function recordEnd(
 /** Whether the value with `tag` at `start` is of the `fieldKind` `kind`. */
 function holdsKind(kind: number, tag: number, view: DataView, start: number): boolean {
   switch (kind) {
-    case fieldKind.wholeNumber:
+    case wholeNumberKind:
       return (
         (tag === intTag || tag === doubleTag) && Number.isInteger(view.getFloat64(start + 1, true))
       );
-    case fieldKind.text:
+    case textKind:
       return tag === stringTag;
-    case fieldKind.truthValue:
+    case truthValueKind:
       return tag === boolTag;
     default:
       return tag === dateTimeTag;
