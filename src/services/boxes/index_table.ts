@@ -43,9 +43,9 @@ export const unread = Symbol('unread');
 /**
  * The live entries of a box file: key → value and the place of its frame. Entries sit in slots of
  * parallel arrays, and keys find their slot through one open-addressing table, text keys hashed
- * over their char codes. A text key read from a file stays as bytes
- * in one shared store until a listing needs its string, so opening a large box makes no key
- * string, map entry or object per frame.
+ * over their char codes. A text key read from a file stays as bytes in one shared store until a
+ * listing needs its string, so opening a large box makes no key string, map entry or object per
+ * frame.
  */
 export class BoxIndex<V> {
   /** Per slot its value, in chunks of `chunkSlots`: small arrays cost the engine far less to make than one large one. */
