@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { accessibilityAudit } from './a11y';
 import { followingOf, publishThroughApi, signedInOnStoryHome } from './follow_steps';
 import { journeyBrowser, pageErrors } from './harness';
-import { apiToken } from './steps';
+import { apiToken, restartOffline } from './steps';
 
 const app = journeyBrowser();
 
@@ -47,7 +47,7 @@ describe('following and my profile', () => {
   it('follows a writer from the people strip, lists and counts them, and keeps both offline', async () => {
     const audit = accessibilityAudit();
     const opened = await app.open();
-    const { page, context } = opened;
+    const { page } = opened;
     const account = await signedInOnStoryHome(page, 'Kemi Adeyemi');
     const token = await apiToken(account);
 
@@ -101,20 +101,16 @@ describe('following and my profile', () => {
     await audit.check(page, 'the My Posts tab');
 
     // A new run that never reaches the backend: the lists come from the stored copies.
-    await context.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
-    const again = await opened.restart();
-    await again.getByTestId('storyHome').waitFor();
-    await context.setOffline(true);
-    await toFollowersScreen(again);
-    await again.getByTestId(`following.row.${writerId}`).waitFor();
-    await again.getByTestId('follow.back').click();
-    await again.getByTestId('storyHome.tab.profile').click();
-    await again.getByTestId('myProfile.view').waitFor();
-    assert.equal(await again.getByTestId('myProfile.following').textContent(), 'Following 1');
-    await again.getByTestId('myProfile.tab.posts').click();
-    await again.getByTestId(`myPosts.post.${storyId}`).waitFor();
-    await context.setOffline(false);
-    await context.unrouteAll();
+    await restartOffline(opened, async (again) => {
+      await toFollowersScreen(again);
+      await again.getByTestId(`following.row.${writerId}`).waitFor();
+      await again.getByTestId('follow.back').click();
+      await again.getByTestId('storyHome.tab.profile').click();
+      await again.getByTestId('myProfile.view').waitFor();
+      assert.equal(await again.getByTestId('myProfile.following').textContent(), 'Following 1');
+      await again.getByTestId('myProfile.tab.posts').click();
+      await again.getByTestId(`myPosts.post.${storyId}`).waitFor();
+    });
 
     assert.deepEqual(onlineErrors(opened.errors), []);
     audit.assertClean();

@@ -7,6 +7,7 @@ import { journeyBrowser, pageErrors } from './harness';
 import {
   boxWritesSettled,
   postsPage,
+  restartOffline,
   signInForGood,
   toStoryHome,
   until,
@@ -58,7 +59,7 @@ describe('reading', () => {
     const opened = await app.open();
     const { post, ids } = await longestStory();
     const account = await toStoryHome(opened.page, 'Zainab Musa');
-    let page = await signInForGood(opened, account);
+    const page = await signInForGood(opened, account);
 
     await openFromPopular(page, post, ids);
     await until(
@@ -71,11 +72,7 @@ describe('reading', () => {
     await page.waitForTimeout(800);
     await boxWritesSettled(page);
 
-    await opened.context.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
-    page = await opened.restart();
-    try {
-      await page.getByTestId('storyHome').waitFor();
-      await opened.context.setOffline(true);
+    await restartOffline(opened, async (page) => {
       await page.getByTestId('storyType.tab.general').click();
       const card = page.getByTestId(`continueReading.${post.id}`);
       await card.waitFor();
@@ -90,10 +87,7 @@ describe('reading', () => {
         () => 'the reader to return half way down',
       );
       assert.match(new URL(page.url()).pathname, new RegExp(`/story/${post.id}$`));
-    } finally {
-      await opened.context.setOffline(false);
-      await opened.context.unroute('**/api/v1/**');
-    }
+    });
     assert.deepEqual(
       pageErrors(opened.errors).filter((line) => !line.includes('net::ERR_')),
       [],

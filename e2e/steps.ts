@@ -250,3 +250,24 @@ export async function waitForRows(
   );
   return shown;
 }
+
+/**
+ * Opens the app again in a run that never reaches the backend; its own files still load, as an
+ * installed app's would. Once the story home is up, the whole browser goes offline for `run`, and
+ * comes back online afterwards.
+ */
+export async function restartOffline(
+  opened: OpenedApp,
+  run: (page: Page) => Promise<void>,
+): Promise<void> {
+  await opened.context.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  try {
+    const page = await opened.restart();
+    await page.getByTestId('storyHome').waitFor();
+    await opened.context.setOffline(true);
+    await run(page);
+  } finally {
+    await opened.context.setOffline(false);
+    await opened.context.unroute('**/api/v1/**');
+  }
+}

@@ -5,6 +5,7 @@ import { journeyBrowser } from './harness';
 import {
   boxWritesSettled,
   postsPage,
+  restartOffline,
   signInForGood,
   toLogin,
   toStoryHome,
@@ -35,19 +36,13 @@ describe('story home across sessions', () => {
     const firstPage = (await postsPage(10, 1)).map((post) => post.id);
     const general = (await postsPage(1000, 1)).map((post) => post.id);
     const reader = await toStoryHome(opened.page, 'Bola Ade');
-    let page = await signInForGood(opened, reader);
+    const page = await signInForGood(opened, reader);
     await waitForRows(page, 'popular.post.', firstPage);
     await page.getByTestId('storyType.tab.general').click();
     await waitForRows(page, 'general.post.', general);
     await boxWritesSettled(page);
 
-    // The new run never reaches the backend; the app's own files still load, as an installed
-    // app's would. Once the home is up, the whole browser goes offline.
-    await opened.context.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
-    page = await opened.restart();
-    try {
-      await page.getByTestId('storyHome').waitFor();
-      await opened.context.setOffline(true);
+    await restartOffline(opened, async (page) => {
       await waitForRows(page, 'popular.post.', firstPage);
       await page.getByTestId('storyType.tab.trending').click();
       await waitForRows(page, 'trending.post.', firstPage);
@@ -56,10 +51,7 @@ describe('story home across sessions', () => {
       await page.getByTestId('storyType.tab.popular').click();
       await waitForRows(page, 'popular.post.', firstPage);
       assert.equal(await topBanner(page).count(), 0);
-    } finally {
-      await opened.context.setOffline(false);
-      await opened.context.unroute('**/api/v1/**');
-    }
+    });
   });
 
   it("the browser's Back from the login screen returns to Get Started", async () => {
