@@ -1,7 +1,9 @@
 /**
  * Box store figures on Node's files. Each figure runs the store and its baseline in alternate rounds
  * after a warm-up of both, for at least nine rounds and until the baseline has taken over 300 ms in
- * all, so that a machine busy with other work evens out, and reports the medians.
+ * all, so that a machine busy with other work evens out, and reports the medians. The warm-up lasts
+ * until each side has run for a quarter of a second: a short round, such as an open, needs a dozen
+ * before the engine has optimised its code and the allocator reuses the memory of the last one.
  */
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
@@ -41,6 +43,8 @@ const puts = 20_000;
 const openFrames = 100_000;
 const minRounds = 9;
 const minBaselineSeconds = 0.3;
+const minWarmUpRounds = 2;
+const minWarmUpSeconds = 0.25;
 
 const keyOf = (i: number) => `key-${i}`;
 const valueOf = (i: number) => `value ${i}`;
@@ -63,14 +67,20 @@ type Round = () => Promise<number> | number;
 
 /**
  * Median throughputs (`work` per second) of the store and its baseline, measured in alternate
- * rounds after a warm-up round of each.
+ * rounds after a warm-up of each.
  */
 async function paired(
   store: { round: Round; work: number },
   baseline: { round: Round; work: number },
 ): Promise<{ value: number; baseline: number }> {
-  await store.round();
-  await baseline.round();
+  let warmRounds = 0;
+  let warmStore = 0;
+  let warmBaseline = 0;
+  while (warmRounds < minWarmUpRounds || Math.min(warmStore, warmBaseline) < minWarmUpSeconds) {
+    warmStore += await store.round();
+    warmBaseline += await baseline.round();
+    warmRounds++;
+  }
   const storeRates: number[] = [];
   const baselineRates: number[] = [];
   let baselineSeconds = 0;

@@ -48,7 +48,10 @@ export const unread = Symbol('unread');
  * frame.
  */
 export class BoxIndex<V> {
-  /** Per slot its value, in chunks of `chunkSlots`: small arrays cost the engine far less to make than one large one. */
+  /**
+   * Per slot its value, in chunks of `chunkSlots`: small arrays cost the engine far less to make
+   * than one large one, and a chunk whose values are all unread is not made at all.
+   */
   private values: (V | typeof unread)[][] = [];
   /** Per slot, its key's text where it is made; empty until the first is. */
   private names: (string | undefined)[] = [];
@@ -315,15 +318,14 @@ export class BoxIndex<V> {
   }
 
   private valueAt(slot: number): V {
-    const values = this.values[slot >>> chunkBits];
-    const value = values[slot & chunkMask];
+    const value = this.held(slot);
     if (value !== unread) return value;
     const { bytes, adapters } = this.source!;
     const keyStart = this.offsets[slot] + 4;
     const valueStart = keyStart + (bytes[keyStart] === 0 ? 5 : 2 + bytes[keyStart + 1]);
     const valueEnd = keyStart + this.lengths[slot] - 8;
     const read = new BinaryReader(bytes, adapters, valueStart, valueEnd).read() as V;
-    values[slot & chunkMask] = read;
+    this.hold(slot, read);
     this.forgetUnread();
     return read;
   }
@@ -338,21 +340,37 @@ export class BoxIndex<V> {
     if (this.keysInFile) this.packKeyBytes();
   }
 
-  private fill(slot: number, value: V | typeof unread, offset: number, length: number): void {
+  /** A slot's value as held: a chunk not made yet holds only unread values. */
+  private held(slot: number): V | typeof unread {
     const values = this.values[slot >>> chunkBits];
-    if (values[slot & chunkMask] === unread) this.forgetUnread();
-    if (value === unread) this.unreadCount++;
+    return values === undefined ? unread : values[slot & chunkMask];
+  }
+
+  /** Holds `value` in the slot; a chunk is made for the first value in it that is not unread. */
+  private hold(slot: number, value: V | typeof unread): void {
+    let values = this.values[slot >>> chunkBits];
+    if (values === undefined) {
+      if (value === unread) return;
+      values = new Array<V | typeof unread>(chunkSlots).fill(unread);
+      this.values[slot >>> chunkBits] = values;
+    }
     values[slot & chunkMask] = value;
+  }
+
+  private fill(slot: number, value: V | typeof unread, offset: number, length: number): void {
+    if (this.held(slot) === unread) this.forgetUnread();
+    if (value === unread) this.unreadCount++;
+    this.hold(slot, value);
     this.offsets[slot] = offset;
     this.lengths[slot] = length;
   }
 
   private release(slot: number): void {
     const values = this.values[slot >>> chunkBits];
-    if (values[slot & chunkMask] === unread) this.forgetUnread();
+    if (values === undefined || values[slot & chunkMask] === unread) this.forgetUnread();
     this.keyAt[slot] = vacant;
     if (slot < this.names.length) this.names[slot] = undefined;
-    values[slot & chunkMask] = undefined as V;
+    if (values !== undefined) values[slot & chunkMask] = undefined as V;
     this.unused.push(slot);
   }
 
@@ -369,12 +387,7 @@ export class BoxIndex<V> {
     this.table[at + 1] = hash;
     // A new slot holds no value, so none is left unread.
     if (value === unread) this.unreadCount++;
-    let values = this.values[slot >>> chunkBits];
-    if (values === undefined) {
-      values = new Array<V | typeof unread>(chunkSlots);
-      this.values[slot >>> chunkBits] = values;
-    }
-    values[slot & chunkMask] = value;
+    this.hold(slot, value);
     this.offsets[slot] = offset;
     this.lengths[slot] = length;
     this.count++;
