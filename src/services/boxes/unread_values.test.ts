@@ -211,6 +211,27 @@ describe('values read from a file', () => {
     await store.close();
   });
 
+  it('over thousands of slots are read, replaced and deleted one at a time', async () => {
+    const dir = folder();
+    const count = 10_000;
+    const valueOf = (i: number) => `value ${i}`;
+    let store = openStore(dir);
+    let box = await store.openBox('topicBox');
+    for (let i = 0; i < count; i++) await box.put(i, valueOf(i));
+    await store.close();
+
+    store = openStore(dir);
+    box = await store.openBox('topicBox');
+    // Far apart, and each before any value near it is read.
+    expect(box.get(5_000)).toBe(valueOf(5_000));
+    await box.put(9_000, 'replaced');
+    await box.delete(100);
+    const expected = (i: number) => (i === 9_000 ? 'replaced' : i === 100 ? undefined : valueOf(i));
+    const keys = Array.from({ length: count }, (_, i) => i);
+    expect(keys.filter((i) => box.get(i) !== expected(i))).toEqual([]);
+    await store.close();
+  });
+
   it('are read right after a compaction, a replacement or a deletion of others', async () => {
     const dir = folder();
     const values: [BoxKey, unknown][] = [
