@@ -2,8 +2,8 @@
  * Box store figures on Node's files. Each figure runs the store and its baseline in alternate rounds
  * after a warm-up of both, for at least nine rounds and until the baseline has taken over 300 ms in
  * all, so that a machine busy with other work evens out, and reports the medians. The warm-up lasts
- * until each side has run for a quarter of a second: a short round, such as an open, needs a dozen
- * before the engine has optimised its code and the allocator reuses the memory of the last one.
+ * until each side has run for a quarter of a second: a short round, such as an open, runs a dozen
+ * times before its code is optimised and its memory stops arriving as fresh pages.
  */
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';

@@ -366,10 +366,10 @@ export class BoxIndex<V> {
   }
 
   private release(slot: number): void {
-    const values = this.values[slot >>> chunkBits];
-    if (values === undefined || values[slot & chunkMask] === unread) this.forgetUnread();
+    if (this.held(slot) === unread) this.forgetUnread();
     this.keyAt[slot] = vacant;
     if (slot < this.names.length) this.names[slot] = undefined;
+    const values = this.values[slot >>> chunkBits];
     if (values !== undefined) values[slot & chunkMask] = undefined as V;
     this.unused.push(slot);
   }
