@@ -9,6 +9,7 @@ import {
   type BoxCipher,
   type StorageKey,
 } from './box_cipher';
+import { gcmSeal } from './gcm_seal';
 import { webCryptoCipher } from './webcrypto_cipher';
 
 /** Nonces are drawn from one random block at a time: a call for 12 random bytes costs more than a seal. */
@@ -18,6 +19,9 @@ export async function createBoxCipher(key: StorageKey): Promise<BoxCipher> {
   if (!(key instanceof Uint8Array)) return webCryptoCipher(key);
   checkRawKey(key);
   const raw = Buffer.from(key);
+  // One AES context for the box's life: creating a GCM cipher per value costs more than the seal.
+  const blocks = createCipheriv('aes-256-ecb', raw, null).setAutoPadding(false);
+  const seal = gcmSeal((input) => blocks.update(input));
   const nonces = Buffer.alloc(nonceBlock);
   let used = nonceBlock;
   return {
@@ -28,17 +32,7 @@ export async function createBoxCipher(key: StorageKey): Promise<BoxCipher> {
       }
       const nonce = nonces.subarray(used, used + nonceLength);
       used += nonceLength;
-      const cipher = createCipheriv('aes-256-gcm', raw, nonce, { authTagLength: tagLength });
-      cipher.setAAD(associated);
-      const body = cipher.update(plain);
-      const rest = cipher.final();
-      const tag = cipher.getAuthTag();
-      const out = new Uint8Array(nonceLength + body.length + rest.length + tagLength);
-      out.set(nonce);
-      out.set(body, nonceLength);
-      out.set(rest, nonceLength + body.length);
-      out.set(tag, out.length - tagLength);
-      return out;
+      return seal(nonce, plain, associated);
     },
     open(sealed, associated) {
       checkSealed(sealed);
