@@ -2,7 +2,9 @@
  * AES-GCM sealing that keeps the key's state between values. A one-shot GCM call keys the block
  * cipher and derives the hash key's table again for every value, which costs more than sealing a
  * short value; here both are done once per box key. Counter mode and GHASH follow NIST SP 800-38D
- * for 96-bit nonces, so the sealed bytes open with any AES-GCM.
+ * for 96-bit nonces, so the sealed bytes open with any AES-GCM. Callers give a fresh random nonce
+ * per value. GHASH uses a 4-bit table of the hash key, as table-driven GHASH does without a
+ * carry-less multiply instruction; like a table-driven AES, its lookups depend on secret state.
  */
 import { nonceLength, tagLength } from './box_cipher';
 
