@@ -9,7 +9,7 @@ import {
   type BoxCipher,
   type StorageKey,
 } from './box_cipher';
-import { gcmSeal } from './gcm_seal';
+import { keptKeyGcm, keptStateLimit } from './kept_key_gcm';
 import { webCryptoCipher } from './webcrypto_cipher';
 
 /** Nonces are drawn from one random block at a time: a call for 12 random bytes costs more than a seal. */
@@ -19,9 +19,8 @@ export async function createBoxCipher(key: StorageKey): Promise<BoxCipher> {
   if (!(key instanceof Uint8Array)) return webCryptoCipher(key);
   checkRawKey(key);
   const raw = Buffer.from(key);
-  // One AES context for the box's life: creating a GCM cipher per value costs more than the seal.
   const blocks = createCipheriv('aes-256-ecb', raw, null).setAutoPadding(false);
-  const seal = gcmSeal((input) => blocks.update(input));
+  const kept = keptKeyGcm((input) => blocks.update(input));
   const nonces = Buffer.alloc(nonceBlock);
   let used = nonceBlock;
   return {
@@ -32,20 +31,41 @@ export async function createBoxCipher(key: StorageKey): Promise<BoxCipher> {
       }
       const nonce = nonces.subarray(used, used + nonceLength);
       used += nonceLength;
-      return seal(nonce, plain, associated);
+      return plain.length <= keptStateLimit
+        ? kept.seal(nonce, plain, associated)
+        : sealOnce(raw, nonce, plain, associated);
     },
     open(sealed, associated) {
       checkSealed(sealed);
-      const tagAt = sealed.length - tagLength;
-      const decipher = createDecipheriv('aes-256-gcm', raw, sealed.subarray(0, nonceLength), {
-        authTagLength: tagLength,
-      });
-      decipher.setAAD(associated);
-      decipher.setAuthTag(sealed.subarray(tagAt));
-      const plain = decipher.update(sealed.subarray(nonceLength, tagAt));
-      // GCM gives every byte from update; final only checks the tag.
-      decipher.final();
-      return new Uint8Array(plain.buffer, plain.byteOffset, plain.length);
+      return sealed.length - nonceLength - tagLength <= keptStateLimit
+        ? kept.open(sealed, associated)
+        : openOnce(raw, sealed, associated);
     },
   };
+}
+
+function sealOnce(raw: Buffer, nonce: Uint8Array, plain: Uint8Array, associated: Uint8Array) {
+  const cipher = createCipheriv('aes-256-gcm', raw, nonce, { authTagLength: tagLength });
+  cipher.setAAD(associated);
+  const body = cipher.update(plain);
+  // GCM gives every byte from update; final only makes the tag.
+  cipher.final();
+  const out = new Uint8Array(nonceLength + body.length + tagLength);
+  out.set(nonce);
+  out.set(body, nonceLength);
+  out.set(cipher.getAuthTag(), nonceLength + body.length);
+  return out;
+}
+
+function openOnce(raw: Buffer, sealed: Uint8Array, associated: Uint8Array) {
+  const tagAt = sealed.length - tagLength;
+  const decipher = createDecipheriv('aes-256-gcm', raw, sealed.subarray(0, nonceLength), {
+    authTagLength: tagLength,
+  });
+  decipher.setAAD(associated);
+  decipher.setAuthTag(sealed.subarray(tagAt));
+  const plain = decipher.update(sealed.subarray(nonceLength, tagAt));
+  // GCM gives every byte from update; final only checks the tag.
+  decipher.final();
+  return new Uint8Array(plain.buffer, plain.byteOffset, plain.length);
 }

@@ -1,7 +1,14 @@
 import { gcm, unsafe } from '@noble/ciphers/aes.js';
 
-import { checkRawKey, checkSealed, nonceLength, type BoxCipher } from './box_cipher';
-import { gcmSeal } from './gcm_seal';
+import {
+  checkRawKey,
+  checkSealed,
+  joinSealed,
+  nonceLength,
+  tagLength,
+  type BoxCipher,
+} from './box_cipher';
+import { keptKeyGcm, keptStateLimit } from './kept_key_gcm';
 
 const blockLength = 16;
 
@@ -9,9 +16,9 @@ const blockLength = 16;
 export function nobleCipher(key: Uint8Array, random: (count: number) => Uint8Array): BoxCipher {
   checkRawKey(key);
   const raw = key.slice();
-  // The expanded key is kept for every seal; encryptBlock works in place.
+  // The expanded key is kept for every short value; encryptBlock works in place.
   const expanded = unsafe.expandKeyLE(raw);
-  const seal = gcmSeal((blocks) => {
+  const kept = keptKeyGcm((blocks) => {
     for (let at = 0; at < blocks.length; at += blockLength) {
       unsafe.encryptBlock(expanded, blocks.subarray(at, at + blockLength));
     }
@@ -19,10 +26,16 @@ export function nobleCipher(key: Uint8Array, random: (count: number) => Uint8Arr
   });
   return {
     seal(plain, associated) {
-      return seal(random(nonceLength), plain, associated);
+      const nonce = random(nonceLength);
+      return plain.length <= keptStateLimit
+        ? kept.seal(nonce, plain, associated)
+        : joinSealed(nonce, gcm(raw, nonce, associated).encrypt(plain));
     },
     open(sealed, associated) {
       checkSealed(sealed);
+      if (sealed.length - nonceLength - tagLength <= keptStateLimit) {
+        return kept.open(sealed, associated);
+      }
       return gcm(raw, sealed.subarray(0, nonceLength), associated).decrypt(
         sealed.subarray(nonceLength),
       );
