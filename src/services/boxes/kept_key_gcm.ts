@@ -3,8 +3,9 @@
  * derives the hash key's table again for every value, which costs more than sealing or opening a
  * short value; here both are done once per box key. Counter mode and GHASH follow NIST SP 800-38D
  * for 96-bit nonces, so the sealed bytes open with any AES-GCM. Callers give a fresh random nonce
- * per value. GHASH uses an 8-bit table of the hash key (4 KB), as table-driven GHASH does without a
- * carry-less multiply instruction; like a table-driven AES, its lookups depend on secret state.
+ * per value. GHASH uses a 4-bit table of the hash key (256 bytes, four cache lines), as table-driven
+ * GHASH does without a carry-less multiply instruction; like a table-driven AES, its lookups depend
+ * on secret state.
  */
 import { checkSealed, nonceLength, tagLength } from './box_cipher';
 
@@ -35,30 +36,30 @@ function timesX(v: Int32Array, at: number, out: number): void {
   v[out] = (v[at] >>> 1) ^ (carry ? 0xe1000000 : 0);
 }
 
-/** What shifting an element eight places adds at its top, for each value of the byte shifted out. */
-const reduceEight = (() => {
-  const table = new Int32Array(256);
+/** What shifting an element four places adds at its top, for each value of the four bits shifted out. */
+const reduceFour = (() => {
+  const table = new Int32Array(16);
   const v = new Int32Array(4);
-  for (let low = 0; low < 256; low++) {
+  for (let low = 0; low < 16; low++) {
     v.fill(0);
     v[3] = low;
-    for (let step = 0; step < 8; step++) timesX(v, 0, 0);
+    for (let step = 0; step < 4; step++) timesX(v, 0, 0);
     table[low] = v[0];
   }
   return table;
 })();
 
-/** H times each byte's element: entry b holds the product for b's bits as x^0..x^7, high bit first. */
+/** H times each 4-bit element: entry i holds the product for i's bits as x^0..x^3, high bit first. */
 function hashKeyTable(hashKey: Uint8Array): Int32Array {
-  const table = new Int32Array(256 * 4);
+  const table = new Int32Array(16 * 4);
   const view = new DataView(hashKey.buffer, hashKey.byteOffset, blockLength);
-  for (let word = 0; word < 4; word++) table[0x80 * 4 + word] = view.getInt32(word * 4);
-  for (let bit = 0x40; bit > 0; bit >>= 1) timesX(table, bit * 2 * 4, bit * 4);
-  for (let b = 3; b < 256; b++) {
-    const high = 1 << (31 - Math.clz32(b));
-    if (b === high) continue;
+  for (let word = 0; word < 4; word++) table[8 * 4 + word] = view.getInt32(word * 4);
+  for (let bit = 4; bit > 0; bit >>= 1) timesX(table, bit * 2 * 4, bit * 4);
+  for (let i = 3; i < 16; i++) {
+    const high = 1 << (31 - Math.clz32(i));
+    if (i === high) continue;
     for (let word = 0; word < 4; word++) {
-      table[b * 4 + word] = table[high * 4 + word] ^ table[(b ^ high) * 4 + word];
+      table[i * 4 + word] = table[high * 4 + word] ^ table[(i ^ high) * 4 + word];
     }
   }
   return table;
@@ -98,7 +99,7 @@ export function keptKeyGcm(encrypt: BlockEncrypter): KeptKeyGcm {
     multiply();
   }
 
-  /** y = y · H, a byte at a time from x^127 down (Horner's rule with `table`). */
+  /** y = y · H, four bits at a time from x^127 down (Horner's rule with `table`). */
   function multiply(): void {
     let z0 = 0;
     let z1 = 0;
@@ -106,15 +107,15 @@ export function keptKeyGcm(encrypt: BlockEncrypter): KeptKeyGcm {
     let z3 = 0;
     for (let word = 3; word >= 0; word--) {
       const bits = y[word];
-      for (let shift = 0; shift < 32; shift += 8) {
+      for (let shift = 0; shift < 32; shift += 4) {
         if (word !== 3 || shift !== 0) {
-          const low = z3 & 255;
-          z3 = (z3 >>> 8) | (z2 << 24);
-          z2 = (z2 >>> 8) | (z1 << 24);
-          z1 = (z1 >>> 8) | (z0 << 24);
-          z0 = (z0 >>> 8) ^ reduceEight[low];
+          const low = z3 & 15;
+          z3 = (z3 >>> 4) | (z2 << 28);
+          z2 = (z2 >>> 4) | (z1 << 28);
+          z1 = (z1 >>> 4) | (z0 << 28);
+          z0 = (z0 >>> 4) ^ reduceFour[low];
         }
-        const at = ((bits >>> shift) & 255) * 4;
+        const at = ((bits >>> shift) & 15) * 4;
         z0 ^= table[at];
         z1 ^= table[at + 1];
         z2 ^= table[at + 2];
