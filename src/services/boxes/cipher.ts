@@ -19,6 +19,7 @@ export async function createBoxCipher(key: StorageKey): Promise<BoxCipher> {
   if (!(key instanceof Uint8Array)) return webCryptoCipher(key);
   checkRawKey(key);
   const raw = Buffer.from(key);
+  // An AES context keyed once, used only as the block function of the kept-state GCM's counters.
   const blocks = createCipheriv('aes-256-ecb', raw, null).setAutoPadding(false);
   const kept = keptKeyGcm((input) => blocks.update(input));
   const nonces = Buffer.alloc(nonceBlock);
