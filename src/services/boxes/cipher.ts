@@ -1,15 +1,8 @@
 /** Box cipher for Node (tests, tools, benchmark): node:crypto for raw keys, WebCrypto for CryptoKeys. */
 import { createCipheriv, createDecipheriv, randomFillSync } from 'node:crypto';
 
-import {
-  checkRawKey,
-  checkSealed,
-  nonceLength,
-  tagLength,
-  type BoxCipher,
-  type StorageKey,
-} from './box_cipher';
-import { keptKeyGcm, keptStateLimit } from './kept_key_gcm';
+import { checkRawKey, nonceLength, tagLength, type BoxCipher, type StorageKey } from './box_cipher';
+import { keptKeyGcm, type Gcm } from './kept_key_gcm';
 import { webCryptoCipher } from './webcrypto_cipher';
 
 /** Nonces are drawn from one random block at a time: a call for 12 random bytes costs more than a seal. */
@@ -21,7 +14,7 @@ export async function createBoxCipher(key: StorageKey): Promise<BoxCipher> {
   const raw = Buffer.from(key);
   // An AES context keyed once, used only as the block function of the kept-state GCM's counters.
   const blocks = createCipheriv('aes-256-ecb', raw, null).setAutoPadding(false);
-  const kept = keptKeyGcm((input) => blocks.update(input));
+  const gcm = keptKeyGcm((input) => blocks.update(input), oneShot(raw));
   const nonces = Buffer.alloc(nonceBlock);
   let used = nonceBlock;
   return {
@@ -32,41 +25,38 @@ export async function createBoxCipher(key: StorageKey): Promise<BoxCipher> {
       }
       const nonce = nonces.subarray(used, used + nonceLength);
       used += nonceLength;
-      return plain.length <= keptStateLimit
-        ? kept.seal(nonce, plain, associated)
-        : sealOnce(raw, nonce, plain, associated);
+      return gcm.seal(nonce, plain, associated);
     },
-    open(sealed, associated) {
-      checkSealed(sealed);
-      return sealed.length - nonceLength - tagLength <= keptStateLimit
-        ? kept.open(sealed, associated)
-        : openOnce(raw, sealed, associated);
-    },
+    open: gcm.open,
   };
 }
 
-function sealOnce(raw: Buffer, nonce: Uint8Array, plain: Uint8Array, associated: Uint8Array) {
-  const cipher = createCipheriv('aes-256-gcm', raw, nonce, { authTagLength: tagLength });
-  cipher.setAAD(associated);
-  const body = cipher.update(plain);
-  // GCM gives every byte from update; final only makes the tag.
-  cipher.final();
-  const out = new Uint8Array(nonceLength + body.length + tagLength);
-  out.set(nonce);
-  out.set(body, nonceLength);
-  out.set(cipher.getAuthTag(), nonceLength + body.length);
-  return out;
-}
-
-function openOnce(raw: Buffer, sealed: Uint8Array, associated: Uint8Array) {
-  const tagAt = sealed.length - tagLength;
-  const decipher = createDecipheriv('aes-256-gcm', raw, sealed.subarray(0, nonceLength), {
-    authTagLength: tagLength,
-  });
-  decipher.setAAD(associated);
-  decipher.setAuthTag(sealed.subarray(tagAt));
-  const plain = decipher.update(sealed.subarray(nonceLength, tagAt));
-  // GCM gives every byte from update; final only checks the tag.
-  decipher.final();
-  return new Uint8Array(plain.buffer, plain.byteOffset, plain.length);
+/** node:crypto's GCM, a cipher made per value. */
+function oneShot(raw: Buffer): Gcm {
+  return {
+    seal(nonce, plain, associated) {
+      const cipher = createCipheriv('aes-256-gcm', raw, nonce, { authTagLength: tagLength });
+      cipher.setAAD(associated);
+      const body = cipher.update(plain);
+      // GCM gives every byte from update; final only makes the tag.
+      cipher.final();
+      const out = new Uint8Array(nonceLength + body.length + tagLength);
+      out.set(nonce);
+      out.set(body, nonceLength);
+      out.set(cipher.getAuthTag(), nonceLength + body.length);
+      return out;
+    },
+    open(sealed, associated) {
+      const tagAt = sealed.length - tagLength;
+      const decipher = createDecipheriv('aes-256-gcm', raw, sealed.subarray(0, nonceLength), {
+        authTagLength: tagLength,
+      });
+      decipher.setAAD(associated);
+      decipher.setAuthTag(sealed.subarray(tagAt));
+      const plain = decipher.update(sealed.subarray(nonceLength, tagAt));
+      // GCM gives every byte from update; final only checks the tag.
+      decipher.final();
+      return new Uint8Array(plain.buffer, plain.byteOffset, plain.length);
+    },
+  };
 }

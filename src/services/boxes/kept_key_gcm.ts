@@ -12,10 +12,11 @@ import { checkSealed, nonceLength, tagLength } from './box_cipher';
 /** Encrypts whole 16-byte blocks under the kept key, one by one (ECB); may reuse `blocks`. */
 export type BlockEncrypter = (blocks: Uint8Array) => Uint8Array;
 
-export interface KeptKeyGcm {
+/** AES-GCM under one key, the nonce given. */
+export interface Gcm {
   /** Seals `plain` under `nonce`: nonce + ciphertext + tag, as `BoxCipher.seal` returns them. */
   seal(nonce: Uint8Array, plain: Uint8Array, associated: Uint8Array): Uint8Array;
-  /** `BoxCipher.open`: throws unless the tag matches. */
+  /** `BoxCipher.open` of checked sealed bytes: throws unless the tag matches. */
   open(sealed: Uint8Array, associated: Uint8Array): Uint8Array;
 }
 
@@ -25,7 +26,7 @@ const blockLength = 16;
  * Values up to this many bytes cost least through the kept state. Past it, a one-shot GCM call's
  * keying is a small share of its work, and its fused loops (native under Node) cost less per block.
  */
-export const keptStateLimit = 64;
+const keptStateLimit = 64;
 
 /** Shifts a field element one place toward x^127 and reduces by x^128 + x^7 + x^2 + x + 1. */
 function timesX(v: Int32Array, at: number, out: number): void {
@@ -80,10 +81,10 @@ function fillCounters(counters: Uint8Array, nonce: Uint8Array, blocks: number): 
 }
 
 /**
- * AES-GCM over `encrypt`, which must stay keyed with one AES key for as long as it is used; meant
- * for values up to `keptStateLimit` bytes.
+ * AES-GCM over `encrypt`, which must stay keyed with one AES key for as long as it is used, for
+ * values up to `keptStateLimit` bytes; longer ones go to `oneShot`, a GCM under the same key.
  */
-export function keptKeyGcm(encrypt: BlockEncrypter): KeptKeyGcm {
+export function keptKeyGcm(encrypt: BlockEncrypter, oneShot: Gcm): Gcm {
   const table = hashKeyTable(encrypt(new Uint8Array(blockLength)));
   const y = new Int32Array(4);
 
@@ -164,6 +165,7 @@ export function keptKeyGcm(encrypt: BlockEncrypter): KeptKeyGcm {
   return {
     seal(nonce, plain, associated) {
       const length = plain.length;
+      if (length > keptStateLimit) return oneShot.seal(nonce, plain, associated);
       const stream = keyStream(nonce, length);
       const out = new Uint8Array(nonceLength + length + tagLength);
       out.set(nonce);
@@ -177,6 +179,7 @@ export function keptKeyGcm(encrypt: BlockEncrypter): KeptKeyGcm {
       checkSealed(sealed);
       const tagAt = sealed.length - tagLength;
       const length = tagAt - nonceLength;
+      if (length > keptStateLimit) return oneShot.open(sealed, associated);
       const stream = keyStream(sealed, length);
       hash(associated, sealed, tagAt);
       // Every tag byte is compared, so the time taken does not tell how many matched.

@@ -1,14 +1,7 @@
 import { gcm, unsafe } from '@noble/ciphers/aes.js';
 
-import {
-  checkRawKey,
-  checkSealed,
-  joinSealed,
-  nonceLength,
-  tagLength,
-  type BoxCipher,
-} from './box_cipher';
-import { keptKeyGcm, keptStateLimit } from './kept_key_gcm';
+import { checkRawKey, joinSealed, nonceLength, type BoxCipher } from './box_cipher';
+import { keptKeyGcm } from './kept_key_gcm';
 
 const blockLength = 16;
 
@@ -18,27 +11,22 @@ export function nobleCipher(key: Uint8Array, random: (count: number) => Uint8Arr
   const raw = key.slice();
   // The expanded key is kept for every short value; encryptBlock works in place.
   const expanded = unsafe.expandKeyLE(raw);
-  const kept = keptKeyGcm((blocks) => {
-    for (let at = 0; at < blocks.length; at += blockLength) {
-      unsafe.encryptBlock(expanded, blocks.subarray(at, at + blockLength));
-    }
-    return blocks;
-  });
-  return {
-    seal(plain, associated) {
-      const nonce = random(nonceLength);
-      return plain.length <= keptStateLimit
-        ? kept.seal(nonce, plain, associated)
-        : joinSealed(nonce, gcm(raw, nonce, associated).encrypt(plain));
-    },
-    open(sealed, associated) {
-      checkSealed(sealed);
-      if (sealed.length - nonceLength - tagLength <= keptStateLimit) {
-        return kept.open(sealed, associated);
+  const kept = keptKeyGcm(
+    (blocks) => {
+      for (let at = 0; at < blocks.length; at += blockLength) {
+        unsafe.encryptBlock(expanded, blocks.subarray(at, at + blockLength));
       }
-      return gcm(raw, sealed.subarray(0, nonceLength), associated).decrypt(
-        sealed.subarray(nonceLength),
-      );
+      return blocks;
     },
+    {
+      seal: (nonce, plain, associated) =>
+        joinSealed(nonce, gcm(raw, nonce, associated).encrypt(plain)),
+      open: (sealed, associated) =>
+        gcm(raw, sealed.subarray(0, nonceLength), associated).decrypt(sealed.subarray(nonceLength)),
+    },
+  );
+  return {
+    seal: (plain, associated) => kept.seal(random(nonceLength), plain, associated),
+    open: kept.open,
   };
 }
