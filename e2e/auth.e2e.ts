@@ -100,6 +100,20 @@ describe('sign-in and sign-up', () => {
     audit.assertClean();
   });
 
+  it('ticks and unticks "Remember me" with the space bar, as Enter does', async () => {
+    const { page } = await app.open();
+    await toLogin(page);
+    const box = page.getByTestId('login.remember');
+    await box.focus();
+    const ticks: boolean[] = [];
+    for (const key of ['Space', 'Space', 'Enter']) {
+      await page.keyboard.press(key);
+      ticks.push(await isTicked(page, 'login.remember'));
+    }
+    assert.deepEqual(ticks, [true, false, true]);
+    assert.equal(await page.evaluate(() => window.scrollY), 0);
+  });
+
   it('passes the shared check in the dark theme, and the Click here link follows Enter', async () => {
     const { page } = await app.open({ colorScheme: 'dark' });
     await toLogin(page);

@@ -20,6 +20,17 @@ const boxSize = Platform.OS === 'web' ? 16 : 20;
 /** A check box filled with the brand blue while ticked. */
 export function BrandCheckbox({ testID, label, value, onValueChange }: BrandCheckboxProps) {
   const { colorScheme } = useAppTheme();
+  // react-native-web presses a check box on Enter only; Space is its own key as well.
+  const spaceToggles =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; repeat?: boolean; preventDefault(): void }) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            if (!event.repeat) onValueChange(!value);
+          },
+        }
+      : {};
   return (
     <Pressable
       testID={testID}
@@ -29,6 +40,7 @@ export function BrandCheckbox({ testID, label, value, onValueChange }: BrandChec
       aria-checked={value}
       onPress={() => onValueChange(!value)}
       style={styles.hit}
+      {...(spaceToggles as object)}
     >
       <View
         style={[
