@@ -65,10 +65,12 @@ export class BoxIndex<V> {
   private slots = 0;
   private unused: number[] = [];
   /**
-   * Per position two numbers: slot + 1 (0 where empty) and the key's hash, side by side so that a
-   * probe reads one place; never more than half full.
+   * Per position, slot + 1 (0 where empty); never more than half full. One number a position keeps
+   * the table small: filling it from a large file costs a cache miss per key, fewer the smaller it is.
    */
   private table: Int32Array;
+  /** Per slot, its key's hash, which a probe compares before the key. */
+  private hashes: Int32Array;
   /** Keys in the table. */
   private count = 0;
   /**
@@ -94,7 +96,8 @@ export class BoxIndex<V> {
     this.lengths = new Uint32Array(slots);
     this.keyAt = new Int32Array(slots);
     this.numbers = new Uint32Array(slots);
-    this.table = new Int32Array(positions * 2);
+    this.table = new Int32Array(positions);
+    this.hashes = new Int32Array(slots);
   }
 
   get size(): number {
@@ -315,6 +318,7 @@ export class BoxIndex<V> {
     this.lengths = grown(new Uint32Array(size), this.lengths);
     this.keyAt = grown(new Int32Array(size), this.keyAt);
     this.numbers = grown(new Uint32Array(size), this.numbers);
+    this.hashes = grown(new Int32Array(size), this.hashes);
   }
 
   private valueAt(slot: number): V {
@@ -374,7 +378,7 @@ export class BoxIndex<V> {
     this.unused.push(slot);
   }
 
-  /** Puts the slot at the table place `at` (a position's first number, as the finds give it). */
+  /** Puts the slot at the table position `at`, as the finds give it. */
   private addKey(
     at: number,
     hash: number,
@@ -384,37 +388,37 @@ export class BoxIndex<V> {
     length: number,
   ): void {
     this.table[at] = slot + 1;
-    this.table[at + 1] = hash;
+    this.hashes[slot] = hash;
     // A new slot holds no value, so none is left unread.
     if (value === unread) this.unreadCount++;
     this.hold(slot, value);
     this.offsets[slot] = offset;
     this.lengths[slot] = length;
     this.count++;
-    if (this.count * 4 > this.table.length) this.grow();
+    if (this.count * 2 > this.table.length) this.grow();
   }
 
-  /** Where in the table the position holding the whole number `key` begins, or the empty one where it would go. */
+  /** The table position holding the whole number `key`, or the empty one where it would go. */
   private findNumber(key: number, hash: number): number {
-    const { table } = this;
-    const mask = table.length - 2;
-    for (let at = (hash << 1) & mask; ; at = (at + 2) & mask) {
+    const { table, hashes } = this;
+    const mask = table.length - 1;
+    for (let at = hash & mask; ; at = (at + 1) & mask) {
       const found = table[at];
       if (found === 0) return at;
-      if (table[at + 1] !== hash) continue;
+      if (hashes[found - 1] !== hash) continue;
       const slot = found - 1;
       if (this.keyAt[slot] === wholeNumberKey && this.numbers[slot] === key) return at;
     }
   }
 
-  /** Where in the table the position holding `text` begins, or the empty one where it would go. */
+  /** The table position holding `text`, or the empty one where it would go. */
   private findText(text: string, hash: number): number {
-    const { table } = this;
-    const mask = table.length - 2;
-    for (let at = (hash << 1) & mask; ; at = (at + 2) & mask) {
+    const { table, hashes } = this;
+    const mask = table.length - 1;
+    for (let at = hash & mask; ; at = (at + 1) & mask) {
       const found = table[at];
       if (found === 0) return at;
-      if (table[at + 1] !== hash) continue;
+      if (hashes[found - 1] !== hash) continue;
       const slot = found - 1;
       const name = this.names[slot];
       if (name !== undefined ? name === text : this.storedEquals(slot, text)) return at;
@@ -423,12 +427,12 @@ export class BoxIndex<V> {
 
   /** `findText` for an ASCII text given as its bytes. */
   private findAscii(bytes: Uint8Array, start: number, end: number, hash: number): number {
-    const { table } = this;
-    const mask = table.length - 2;
-    for (let at = (hash << 1) & mask; ; at = (at + 2) & mask) {
+    const { table, hashes } = this;
+    const mask = table.length - 1;
+    for (let at = hash & mask; ; at = (at + 1) & mask) {
       const found = table[at];
       if (found === 0) return at;
-      if (table[at + 1] === hash && this.equalsBytes(found - 1, bytes, start, end)) return at;
+      if (hashes[found - 1] === hash && this.equalsBytes(found - 1, bytes, start, end)) return at;
     }
   }
 
@@ -496,16 +500,16 @@ export class BoxIndex<V> {
     if (found === 0) return false;
     this.release(found - 1);
     this.count--;
-    const mask = table.length - 2;
+    const mask = table.length - 1;
+    const { hashes } = this;
     let hole = at;
     table[hole] = 0;
-    for (let next = (hole + 2) & mask; table[next] !== 0; next = (next + 2) & mask) {
-      const home = (table[next + 1] << 1) & mask;
+    for (let next = (hole + 1) & mask; table[next] !== 0; next = (next + 1) & mask) {
+      const home = hashes[table[next] - 1] & mask;
       // An entry may fill the hole unless its home lies cyclically in (hole, next].
       const stays = hole <= next ? hole < home && home <= next : hole < home || home <= next;
       if (stays) continue;
       table[hole] = table[next];
-      table[hole + 1] = table[next + 1];
       table[next] = 0;
       hole = next;
     }
@@ -514,16 +518,15 @@ export class BoxIndex<V> {
 
   private grow(): void {
     const old = this.table;
+    const { hashes } = this;
     const table = new Int32Array(old.length * 2);
-    const mask = table.length - 2;
-    for (let i = 0; i < old.length; i += 2) {
+    const mask = table.length - 1;
+    for (let i = 0; i < old.length; i++) {
       const found = old[i];
       if (found === 0) continue;
-      const hash = old[i + 1];
-      let at = (hash << 1) & mask;
-      while (table[at] !== 0) at = (at + 2) & mask;
+      let at = hashes[found - 1] & mask;
+      while (table[at] !== 0) at = (at + 1) & mask;
       table[at] = found;
-      table[at + 1] = hash;
     }
     this.table = table;
   }
