@@ -20,7 +20,8 @@ export interface Gcm {
   open(sealed: Uint8Array, associated: Uint8Array): Uint8Array;
 }
 
-const blockLength = 16;
+/** The AES block, in bytes. */
+export const blockLength = 16;
 
 /**
  * Values up to this many bytes cost least through the kept state. Past it, a one-shot GCM call's

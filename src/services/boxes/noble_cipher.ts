@@ -1,9 +1,7 @@
 import { gcm, unsafe } from '@noble/ciphers/aes.js';
 
 import { checkRawKey, joinSealed, nonceLength, type BoxCipher } from './box_cipher';
-import { keptKeyGcm } from './kept_key_gcm';
-
-const blockLength = 16;
+import { blockLength, keptKeyGcm } from './kept_key_gcm';
 
 /** AES-256-GCM in plain JavaScript, for runtimes without WebCrypto; `random` must be secure. */
 export function nobleCipher(key: Uint8Array, random: (count: number) => Uint8Array): BoxCipher {
