@@ -59,12 +59,24 @@ export async function openStores(options: OpenStoresOptions = {}): Promise<Opene
     const appBox = await BoxStorage.openBox(store, cipher);
     const topicBox = await store.openBox<TopicModel>('topicBox');
     const loginBox = await store.openBox<LoginModel>('loginBox', { cipher });
+    await blankRememberedPassword(loginBox);
     const readingBox = await ReadingStorage.openBox(store, cipher);
     return { store, logoutBox, appBox, topicBox, loginBox, readingBox };
   } catch (error) {
     await store.close();
     throw error;
   }
+}
+
+/**
+ * Remember-me keeps the e-mail only (passwords are the platform's password manager's): a password
+ * that an older version kept is blanked, and the frame that held it rewritten away.
+ */
+async function blankRememberedPassword(loginBox: Box<LoginModel>): Promise<void> {
+  const remembered = loginBox.get('user');
+  if (!remembered?.password) return;
+  await loginBox.put('user', new LoginModel({ ...remembered, password: '' }));
+  await loginBox.compact();
 }
 
 /** The stores of the app, set in its registry by `provideStores`. */

@@ -3,9 +3,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { LaunchScreen } from './launch_screen';
+import { AppSessionRoot } from './app_session_root';
 import type { Registry } from './registry';
-import { RegistryScope } from './registry_react';
-import { Quillora } from './quillora';
 
 type Outcome = { registry: Registry } | { error: unknown };
 
@@ -37,11 +36,7 @@ export function createBoot(start: () => Promise<Registry>) {
 
     if (!outcome) return <LaunchScreen />;
     if ('error' in outcome) return <CouldNotStart error={outcome.error} />;
-    return (
-      <RegistryScope registry={outcome.registry}>
-        <Quillora />
-      </RegistryScope>
-    );
+    return <AppSessionRoot first={outcome.registry} />;
   };
 }
 

@@ -19,12 +19,14 @@ describe('web addresses', () => {
   });
 
   it.each<[string, boolean, Stack]>([
-    ['/Login', false, [{ name: '/Login' }]],
-    ['/storyHome', true, [{ name: '/storyHome' }]],
-    ['/storyHome', false, undefined],
+    // Every other address is a launch: the splash routes it.
+    ['/SignUp', false, undefined],
+    ['/Login', true, undefined],
+    ['/storyHome', true, undefined],
+    ['/postStory', true, undefined],
     ['/story/12', true, [{ name: '/storyHome' }, { name: 'ReadVertical', params: { id: 12 } }]],
+    ['/article/3', true, [{ name: '/storyHome' }, { name: 'ReadForYou', params: { index: 3 } }]],
     ['/story/12', false, undefined],
-    ['/postStory', true, [{ name: '/storyHome' }, { name: '/postStory' }]],
   ])('%s signed in: %s opens %j', (path, signedIn, stack) => {
     expect(open(path, signedIn)).toEqual(stack);
   });

@@ -5,17 +5,15 @@ import { pagePaths } from './pages';
 import type { RouteName } from './route_names';
 import { routes } from './routes';
 
-/** Screens only a signed-in user may open from an address. */
-const signedInOnly: ReadonlySet<RouteName> = new Set<RouteName>([
-  '/Home',
-  '/postStory',
-  '/storyHome',
-  '/storyType',
-  '/notifications',
-  '/myProfile',
-  '/editProfile',
-  'createProfile',
-  'settings',
+/** Screens of a signed-out user: while signed in, Back never leads to them. */
+export const signedOutOnly: ReadonlySet<string> = new Set<RouteName>([
+  '/onboardingview',
+  '/getstartedview',
+  '/SignUp',
+  '/Login',
+  '/forgetPassword',
+  '/otp',
+  '/resetPassword',
 ]);
 
 /** The address of a route: its name without the leading slash; the splash is the site's root. */
@@ -25,8 +23,8 @@ export function pathOf(name: RouteName): string {
 
 /**
  * Browser addresses for every registered route, so that Back and Forward walk the app's stack.
- * An address opens its screen only when the stored state allows it (a signed-in screen needs a
- * signed-in user); otherwise the app starts at the splash, which routes as on every launch.
+ * A page load is a launch: it goes through the splash and its routing, whatever the address,
+ * except a story's or an article's, which a signed-in user opens over the story home.
  */
 export function appLinking(isSignedIn: () => boolean): LinkingOptions<RootStackParamList> {
   const screens = Object.fromEntries(
@@ -44,16 +42,9 @@ export function appLinking(isSignedIn: () => boolean): LinkingOptions<RootStackP
     },
     getStateFromPath(path, options) {
       const state = getStateFromPath(path, options);
-      const names = state?.routes.map((route) => route.name) ?? [];
-      const needsSignIn = names.some(
-        (name) => signedInOnly.has(name as RouteName) || name in pagePaths,
-      );
-      if (needsSignIn && !isSignedIn()) return undefined;
-      // A signed-in page opened from its address gets the story home beneath it, for Back.
-      if (state && needsSignIn && names[0] !== '/storyHome') {
-        return { ...state, routes: [{ name: '/storyHome' }, ...state.routes] } as typeof state;
-      }
-      return state;
+      const top = state?.routes[state.routes.length - 1];
+      if (!state || !top || !(top.name in pagePaths) || !isSignedIn()) return undefined;
+      return { ...state, routes: [{ name: '/storyHome' }, top] } as typeof state;
     },
   };
 }

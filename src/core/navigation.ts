@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo } from 'react';
 
 import type { PageParams, RouteName } from './route_names';
@@ -15,6 +15,8 @@ export function useAppNavigation(): Navigator {
       replace: (name: RouteName) => navigation.dispatch(StackActions.replace(name)),
       push: (name: RouteName) => navigation.dispatch(StackActions.push(name)),
       goBack: () => navigation.goBack(),
+      reset: (name: RouteName) =>
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })),
       open: (page, params) => navigation.dispatch(StackActions.push(page, params)),
     }),
     [navigation],

@@ -1,12 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { useEffect, useMemo } from 'react';
+
+import type { Landing } from './app_session';
 
 import { AppNavigator } from './app_navigator';
 import { AppScopes } from './app_scopes';
 import { documentTitle } from './document_title';
+import { signedOutOnly } from './linking';
+import type { RootStackParamList } from './navigation';
 import { platformLinking } from './platform_linking';
 import { RenderErrorBoundary } from './render_error_boundary';
+import { useLandingBanner } from './landing_banner';
 import { useRead } from './registry_react';
 import { logServiceProvider } from '../services/logout_local_services';
 import { firstScreenFonts, laterFonts } from './themes/fonts';
@@ -37,34 +46,46 @@ function useMulish(): void {
 
 /**
  * The app root. It keeps no state: the theme and language holders it watches redraw the whole
- * app when they publish.
+ * app when they publish. The first app of a run starts at the splash; the app of a later session
+ * starts at its `landing`, with its banner.
  */
-export function Quillora() {
+export function Quillora({ landing }: { landing?: Landing }) {
   useMulish();
+  useLandingBanner(landing);
   return (
     <AppScopes>
       <RenderErrorBoundary>
-        <RootNavigation />
+        <RootNavigation initialRoute={landing?.route} />
       </RenderErrorBoundary>
     </AppScopes>
   );
 }
 
-function RootNavigation() {
+function RootNavigation({ initialRoute }: { initialRoute?: Landing['route'] }) {
   const theme = useAppTheme();
   const texts = useTexts();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const logService = useRead(logServiceProvider);
   const linking = useMemo(() => platformLinking(() => logService.get() === true), [logService]);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // The browser's Back can walk into the screens before a sign-in: while signed in, they are skipped.
+  const keepSignedIn = (state: NavigationState | undefined) => {
+    const focused = state?.routes[state.index]?.name;
+    if (focused && signedOutOnly.has(focused) && logService.get() === true) {
+      navigation.reset({ index: 0, routes: [{ name: '/storyHome' }] });
+    }
+  };
   return (
     <NavigationContainer
+      ref={navigation}
       theme={navTheme}
       linking={linking}
+      onStateChange={keepSignedIn}
       documentTitle={{
         formatter: (options, route) => documentTitle(route?.name, texts, options?.title),
       }}
     >
-      <AppNavigator />
+      <AppNavigator initialRouteName={initialRoute} />
     </NavigationContainer>
   );
 }

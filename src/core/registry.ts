@@ -15,9 +15,27 @@ export function provider<T>(name: string, create: (read: Reader) => T): Provider
   return Object.freeze({ name, create });
 }
 
+/** An instance that lets go of what it holds when its registry is retired. */
+export interface Disposable {
+  dispose(): void;
+}
+
+function isDisposable(value: unknown): value is Disposable {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Partial<Disposable>).dispose === 'function'
+  );
+}
+
 export class Registry {
   private readonly instances = new Map<Provider<unknown>, unknown>();
   private readonly creating = new Set<Provider<unknown>>();
+  /** The providers whose instance was given by `set` rather than created. */
+  private readonly given = new Set<Provider<unknown>>();
+  /** The providers whose instance lives on in a successor. */
+  private readonly handedOn = new Set<Provider<unknown>>();
+  private retiredFlag = false;
 
   /** Every instance of this registry reads the others through this function. */
   readonly read: Reader = <T>(p: Provider<T>): T => {
@@ -40,6 +58,38 @@ export class Registry {
   set<T>(p: Provider<T>, instance: T): void {
     if (this.instances.has(p)) throw new Error(`Provider "${p.name}" is already in use.`);
     this.instances.set(p, instance);
+    this.given.add(p);
+  }
+
+  /**
+   * A new registry with what was given to this one (the open boxes, platform services) and the
+   * instances of `keep` created here; everything else starts afresh in it.
+   */
+  successor(keep: readonly Provider<unknown>[], drop: readonly Provider<unknown>[] = []): Registry {
+    const next = new Registry();
+    for (const p of [...this.given, ...keep]) {
+      if (drop.includes(p) || next.instances.has(p) || !this.instances.has(p)) continue;
+      next.set(p, this.instances.get(p));
+      this.handedOn.add(p);
+    }
+    return next;
+  }
+
+  /**
+   * Ends this registry's life: every instance it created that is `Disposable` and lives on in no
+   * successor is disposed. Given instances belong to whoever gave them.
+   */
+  retire(): void {
+    if (this.retiredFlag) return;
+    this.retiredFlag = true;
+    for (const [p, instance] of this.instances) {
+      if (this.given.has(p) || this.handedOn.has(p)) continue;
+      if (isDisposable(instance)) instance.dispose();
+    }
+  }
+
+  get retired(): boolean {
+    return this.retiredFlag;
   }
 
   /** Whether the provider has been created or set already. */

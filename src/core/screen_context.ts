@@ -9,6 +9,8 @@ export interface Navigator {
   /** The current screen stays underneath. */
   push(name: RouteName): void;
   goBack(): void;
+  /** The stack becomes this one screen: nothing to go back to. */
+  reset(name: RouteName): void;
   /** Pushes a page that is opened directly (a story, an article) with its parameters. */
   open<P extends PageName>(page: P, params: PageParams[P]): void;
 }

@@ -16,6 +16,7 @@ import * as reader from './texts/reader';
 import * as register from './texts/register';
 import * as resetPassword from './texts/reset_password';
 import * as search from './texts/search';
+import * as session from './texts/session';
 import * as settings from './texts/settings';
 import * as storyHome from './texts/story_home';
 import * as validation from './texts/validation';
@@ -46,6 +47,7 @@ const groups = {
   notifications,
   settings,
   logout,
+  session,
   access,
 } as const;
 

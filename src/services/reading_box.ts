@@ -31,7 +31,14 @@ export class ReadingStorage {
   /** The newest stamp written or found in the box; read from the box on the first write. */
   private newest: number | undefined;
 
+  /** Set when the session of its app ended: what that session still reads is not kept. */
+  private retired = false;
+
   constructor(private readonly box: Box<KeptEntry>) {}
+
+  dispose(): void {
+    this.retired = true;
+  }
 
   private get open(): Box<KeptEntry> {
     if (!this.box.isOpen) throw new Error('Box "readingBox" is not open.');
@@ -52,6 +59,7 @@ export class ReadingStorage {
    * beyond the cap. Resolves once written.
    */
   async put(id: number, entry: Omit<KeptEntry, 'readAt'>): Promise<void> {
+    if (this.retired) return;
     const box = this.open;
     const writes = [box.put(id, { ...entry, readAt: this.nextStamp() })];
     if (box.length > keptStoriesCap) {

@@ -111,6 +111,7 @@ export function recordingContext(): ScreenContext & { routes: string[] } {
       replace: (name: RouteName) => routes.push(`replace ${name}`),
       push: (name: RouteName) => routes.push(`push ${name}`),
       goBack: () => routes.push('back'),
+      reset: (name: RouteName) => routes.push(`reset ${name}`),
       open: (page, params) => routes.push(`open ${page} ${JSON.stringify(params)}`),
     },
     texts: AppLocalizationsEn(),

@@ -7,6 +7,9 @@
  *   const view = renderScreen(LogInView, { route: '/Login', language: 'fr' });
  *   fireEvent.press(await view.findByTestId('login.signIn'));
  *   await waitFor(() => expect(view.currentRoute()).toBe('/storyHome'));
+ *
+ * A session that ends (logout, a refused token) remounts the stack over the next registry at its
+ * landing, as the app root does; `view.registry` is the registry in force.
  */
 import {
   createNavigationContainerRef,
@@ -15,10 +18,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import { useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { AppScopes } from '../core/app_scopes';
+import { AppSession, appSessionProvider } from '../core/app_session';
+import { useLandingBanner } from '../core/landing_banner';
 import type { RootStackParamList } from '../core/navigation';
 import { Registry } from '../core/registry';
 import { RegistryScope } from '../core/registry_react';
@@ -80,29 +85,51 @@ export function renderInApp(
 
 export function renderScreen(Screen: ComponentType, options: RenderOptions = {}): RenderedScreen {
   const route = options.route ?? '/SplashView';
-  const registry = prepare(options);
+  const first = prepare(options);
+  const given = first.has(appSessionProvider) ? first.read(appSessionProvider) : null;
+  const session = given ?? new AppSession(first);
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const result = render(
-    <RegistryScope registry={registry}>
+
+  function ScreenStack() {
+    const landing = session.value.landing;
+    useLandingBanner(landing);
+    const initial = landing?.route ?? route;
+    return (
       <AppScopes>
         <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
+          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
             {registered.map((name) => (
               <Stack.Screen
                 key={name}
                 name={name}
                 component={name === route ? Screen : probes[name]}
-                initialParams={name === route ? (options.params as never) : undefined}
+                initialParams={name === initial ? (options.params as never) : undefined}
               />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
       </AppScopes>
-    </RegistryScope>,
-  );
+    );
+  }
+
+  function SessionScope() {
+    const view = useSyncExternalStore(
+      (onChange) => session.subscribe(onChange),
+      () => session.value,
+    );
+    return (
+      <RegistryScope key={view.generation} registry={view.registry}>
+        <ScreenStack />
+      </RegistryScope>
+    );
+  }
+
+  const result = render(<SessionScope />);
   return {
     ...result,
-    registry,
+    get registry() {
+      return session.value.registry;
+    },
     navigation,
     currentRoute: () => navigation.getCurrentRoute()?.name as RouteName | PageName | undefined,
     currentParams: () => navigation.getCurrentRoute()?.params,

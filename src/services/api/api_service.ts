@@ -1,11 +1,13 @@
 /**
  * The app's one way to the backend and the news service: one operation per endpoint, each
- * sending one request and handing back the raw answer. It checks no status, catches no failure
- * and retries nothing; holders do that, with the kinds of failures.ts.
+ * sending one request and handing back the raw answer. It catches no failure and retries
+ * nothing; holders do that, with the kinds of failures.ts. The one status it looks at is 401 to a
+ * request that carried the signed-in user's token: the session is over, and it tells the session.
  */
 import { config } from '../../config';
 import { provider, type Reader } from '../../core/registry';
 import { storageProvider } from '../database_service';
+import { sessionProvider } from '../session';
 import type { Answer, StreamedAnswer } from './answer';
 import { appendFilePart } from './file_part';
 import { decodeJsonMap, type JsonMap } from './json_fields';
@@ -58,15 +60,15 @@ export class ApiService {
   }
 
   forgotPasswordRequest(body: Fields, read: Reader): Promise<Answer> {
-    return this.form('forgot-password', body, read);
+    return this.form('forgot-password', body, read, recoveryFlow);
   }
 
   otpRequest(body: Fields, read: Reader): Promise<Answer> {
-    return this.form('password-reset/confirm-otp', body, read);
+    return this.form('password-reset/confirm-otp', body, read, recoveryFlow);
   }
 
   resetPasswordRequest(body: Fields, read: Reader): Promise<Answer> {
-    return this.form('reset-password', body, read);
+    return this.form('reset-password', body, read, recoveryFlow);
   }
 
   /** The caller builds the headers (Accept and the bearer value). */
@@ -94,7 +96,8 @@ export class ApiService {
   async postRequest(path: string, read?: Reader): Promise<Answer> {
     const token = read?.(storageProvider).get('token');
     const headers = token ? { ...accept, Authorization: `Bearer ${token}` } : accept;
-    return send(this.request('GET', path, headers));
+    const answer = await send(this.request('GET', path, headers));
+    return read ? this.watched(answer, token, read) : answer;
   }
 
   userPosts(read: Reader): Promise<Answer> {
@@ -143,16 +146,23 @@ export class ApiService {
   }
 
   // Async, so that a bad address or an unreadable token rejects like any other failure.
-  private async get(path: string, read?: Reader): Promise<Answer> {
-    return send(this.request('GET', path, read ? this.authorized(read) : accept));
+  private async get(path: string, read: Reader): Promise<Answer> {
+    const { headers, token } = this.authorized(read);
+    return this.watched(await send(this.request('GET', path, headers)), token, read);
   }
 
-  private async form(path: string, body: Fields, read?: Reader): Promise<Answer> {
-    const headers = { ...(read ? this.authorized(read) : accept), ...formType };
-    return send({
-      ...this.request('POST', path, headers),
+  private async form(
+    path: string,
+    body: Fields,
+    read?: Reader,
+    { endsSession }: SessionRule = signedIn,
+  ): Promise<Answer> {
+    const { headers, token } = read ? this.authorized(read) : { headers: accept, token: undefined };
+    const answer = await send({
+      ...this.request('POST', path, { ...headers, ...formType }),
       body: new URLSearchParams(body).toString(),
     });
+    return read && endsSession ? this.watched(answer, token, read) : answer;
   }
 
   private async multipart(
@@ -165,7 +175,19 @@ export class ApiService {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     if (file !== undefined) await appendFilePart(form, fileField, file);
-    return sendStreamed({ ...this.request('POST', path, this.authorized(read)), body: form });
+    const { headers, token } = this.authorized(read);
+    const answer = await sendStreamed({ ...this.request('POST', path, headers), body: form });
+    return this.watched(answer, token, read);
+  }
+
+  /** A 401 to a request that carried a token ends the session it belonged to. */
+  private watched<A extends { status: number }>(
+    answer: A,
+    token: string | undefined,
+    read: Reader,
+  ): A {
+    if (answer.status === 401 && token) read(sessionProvider).refused(token);
+    return answer;
   }
 
   /** Base address, the prefix and the path joined as text, then parsed. */
@@ -183,11 +205,19 @@ export class ApiService {
   }
 
   /** Read at each request: a token stored a moment ago is already sent. */
-  private authorized(read: Reader): Record<string, string> {
+  private authorized(read: Reader): { headers: Record<string, string>; token?: string } {
     const token = read(storageProvider).get('token');
-    return { ...accept, Authorization: `Bearer ${token ?? 'null'}` };
+    return { headers: { ...accept, Authorization: `Bearer ${token ?? 'null'}` }, token };
   }
 }
+
+interface SessionRule {
+  /** Whether a 401 answer means the signed-in user's session is over. */
+  endsSession: boolean;
+}
+const signedIn: SessionRule = { endsSession: true };
+/** A refusal in the password recovery is an answer about the code or address, not the session. */
+const recoveryFlow: SessionRule = { endsSession: false };
 
 function isCompleteArticle(article: unknown): article is JsonMap {
   if (typeof article !== 'object' || article === null) return false;

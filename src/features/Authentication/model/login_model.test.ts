@@ -1,3 +1,6 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { openTestStores, type TestStores } from '../../../testing/stores';
 import { LoginModel, loginModelFromJson } from './login_model';
 
@@ -54,10 +57,10 @@ describe('LoginModelAdapter in "loginBox"', () => {
   });
   afterEach(() => stores.close());
 
-  it('keeps a remembered login with only e-mail and password across a restart', async () => {
+  it('blanks at start-up a password that an older version remembered, and keeps its e-mail', async () => {
     await stores.opened.loginBox.put(
       'user',
-      new LoginModel({ email: 'ada@example.com', password: 'pa55' }),
+      new LoginModel({ email: 'ada@example.com', password: 'pa55-Quill' }),
     );
     await stores.restart();
     const read = stores.opened.loginBox.get('user');
@@ -68,7 +71,16 @@ describe('LoginModelAdapter in "loginBox"', () => {
       token: undefined,
       userId: undefined,
       email: 'ada@example.com',
-      password: 'pa55',
+      password: '',
     });
+    // The box is sealed, so the password never shows in plain; the frame that held it is gone too.
+    const alone = await openTestStores();
+    await alone.opened.loginBox.put(
+      'user',
+      new LoginModel({ email: 'ada@example.com', password: '' }),
+    );
+    const sizeOf = (dir: string) => statSync(join(dir, 'loginbox.box')).size;
+    expect(sizeOf(stores.dir)).toBe(sizeOf(alone.dir));
+    await alone.close();
   });
 });

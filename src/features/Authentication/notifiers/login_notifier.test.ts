@@ -62,7 +62,7 @@ describe('logIn', () => {
     expect(shownBanners(registry)).toEqual([
       { text: 'Login successful', background: successBannerColor },
     ]);
-    expect(outcome).toEqual({ routes: ['replace /Interest'], isLoading: false });
+    expect(outcome).toEqual({ routes: ['reset /Interest'], isLoading: false });
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('logIn', () => {
     loginAnswer = { json: welcome };
     const registry = backend.registry();
     await registry.read(storageProvider).put('topicSelected', topicSelected);
-    expect((await logIn(registry)).routes).toEqual([`replace ${route}`]);
+    expect((await logIn(registry)).routes).toEqual([`reset ${route}`]);
   });
 
   it('stores "user_id" as absent when the answer has none', async () => {

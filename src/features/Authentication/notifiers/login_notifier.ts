@@ -4,7 +4,6 @@ import { apiProvider } from '../../../services/api/api_service';
 import { loginFailureText } from '../../../services/api/failures';
 import { writeInBackground } from '../../../services/background_write';
 import { storageProvider } from '../../../services/database_service';
-import { logServiceProvider } from '../../../services/logout_local_services';
 import { showErrorBanner, showSuccessBanner } from '../../../services/top_banner';
 import { loginModelFromJson } from '../model/login_model';
 import { LoginState } from '../states/login_state';
@@ -27,12 +26,9 @@ export class LoginNotifier extends Notifier<LoginState> {
         if (answer.status === 200) {
           const model = loginModelFromJson(answer.body);
           await storeSignIn(this.read, model);
-          writeInBackground(() => this.read(logServiceProvider).put(), {
-            what: '"loginIn"',
-            userActed: this.read,
-          });
           showSuccessBanner(this.read, answerMessage(model.message));
-          context.navigation.replace(
+          // A new history: Back never leads to the sign-in screens while signed in.
+          context.navigation.reset(
             storage.get('topicSelected') === true ? '/storyHome' : '/Interest',
           );
         } else {

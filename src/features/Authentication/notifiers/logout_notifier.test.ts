@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { AppSession } from '../../../core/app_session';
 import { AppLocalizationsFr } from '../../../l10n/app_localizations';
 import { noConnectionText, otherFailureText, timeOutText } from '../../../services/api/failures';
 import { DateTime } from '../../../services/boxes/date_time';
 import { storageProvider } from '../../../services/database_service';
 import { logServiceProvider } from '../../../services/logout_local_services';
 import { readingStorageProvider } from '../../../services/reading_box';
-import { errorBannerColor, successBannerColor } from '../../../services/top_banner';
 import { recordingContext, shownBanners, testBackend } from '../../../testing/backend';
 import { TopicModel } from '../../Story/models/topic_model';
 import { logoutDialogRequests, type ConfirmationAnswer } from '../dialog/confirmation_requests';
@@ -78,64 +78,54 @@ async function storedAfterRestart() {
   };
 }
 
-const kept = {
-  userId: 5,
-  name: 'ada obi',
-  topicSelected: true,
-  topics: [3],
-  remembered: 'ada@quillora.app',
-};
+/** The device's own choices, and the remembered e-mail. */
+const kept = { topicSelected: true, topics: [3], remembered: 'ada@quillora.app' };
 
 describe('confirmSignOut', () => {
-  it.each<[string, () => unknown, string[], { text: string; background: string }]>([
+  it.each<[string, () => unknown, { kind: string; text: string }]>([
     [
       '200',
       () => (backend.script = () => ({ json: { status: true, message: 'Logged out' } })),
-      ['replace /getstartedview'],
-      { text: 'Logged out', background: successBannerColor },
+      { kind: 'success', text: 'Logged out' },
     ],
     [
       '401 with a "message"',
       () => (backend.script = () => ({ status: 401, json: { message: 'Unauthenticated.' } })),
-      [],
-      { text: 'Unauthenticated.', background: errorBannerColor },
+      { kind: 'error', text: 'Unauthenticated.' },
     ],
     [
-      'no connection',
-      () => backend.refuseConnections(),
-      [],
-      { text: noConnectionText, background: errorBannerColor },
+      'a 500 with a "message"',
+      () => (backend.script = () => ({ status: 500, json: { message: 'Server Error' } })),
+      { kind: 'error', text: 'Server Error' },
     ],
+    ['no connection', () => backend.refuseConnections(), { kind: 'error', text: noConnectionText }],
     [
       'a time-out',
       () => {
         backend.timeOutAfter(100);
         backend.script = () => undefined;
       },
-      [],
-      { text: timeOutText, background: errorBannerColor },
+      { kind: 'error', text: timeOutText },
     ],
     [
       'a 200 whose body is not JSON',
       () => (backend.script = () => ({ body: '<html>signed out</html>' })),
-      [],
-      { text: otherFailureText, background: errorBannerColor },
+      { kind: 'error', text: otherFailureText },
     ],
     [
       'a 200 without "message"',
       () => (backend.script = () => ({ json: { status: true } })),
-      [],
-      { text: otherFailureText, background: errorBannerColor },
+      { kind: 'error', text: otherFailureText },
     ],
   ])(
-    'after %s, signs the device out, forgets the stories read and keeps the rest',
-    async (_case, arrange, routes, banner) => {
+    "after %s, signs the device out onto get started, forgets the user's data and keeps the device's",
+    async (_case, arrange, banner) => {
       const registry = await signedIn();
+      const session = new AppSession(registry);
       await arrange();
-      const context = recordingContext();
       const texts = answerDialog(true);
 
-      await registry.read(logoutNotifierProvider).confirmSignOut(context);
+      await registry.read(logoutNotifierProvider).confirmSignOut(recordingContext());
 
       expect(await texts).toEqual({
         title: 'Logout',
@@ -143,26 +133,28 @@ describe('confirmSignOut', () => {
         cancel: 'Cancel',
         confirm: 'Logout',
       });
-      expect(context.routes).toEqual(routes);
-      expect(shownBanners(registry)).toEqual([banner]);
-      expect(registry.read(logServiceProvider).get()).toBeUndefined();
-      expect(registry.read(storageProvider).get('token')).toBeUndefined();
+      expect(session.value.landing).toEqual({ route: '/getstartedview', banner });
+      expect(session.value.registry).not.toBe(registry);
+      expect(session.value.registry.read(logServiceProvider).get()).toBeUndefined();
       expect(await storedAfterRestart()).toEqual({
         loginIn: undefined,
         token: undefined,
         draft: undefined,
+        userId: undefined,
+        name: undefined,
         keptStories: 0,
         ...kept,
       });
     },
   );
 
-  it('sends the stored token, and leaves no frame of it or of the draft in the box file', async () => {
+  it('sends the stored token, and leaves no frame of it, the draft or the name in the box file', async () => {
     const registry = await signedIn();
     backend.script = () => ({ json: { message: 'Logged out' } });
     const file = join(backend.stores.dir, 'appbox.box');
     expect(readFileSync(file).includes('token')).toBe(true);
     expect(readFileSync(file).includes('draft')).toBe(true);
+    expect(readFileSync(file).includes('user_id')).toBe(true);
     const answered = answerDialog(true);
 
     await registry.read(logoutNotifierProvider).confirmSignOut(recordingContext());
@@ -175,6 +167,7 @@ describe('confirmSignOut', () => {
     expect(request.headers.authorization).toBe('Bearer tok-9');
     expect(readFileSync(file).includes('token')).toBe(false);
     expect(readFileSync(file).includes('draft')).toBe(false);
+    expect(readFileSync(file).includes('user_id')).toBe(false);
   });
 
   it('sends the word null when no token is stored', async () => {
@@ -205,6 +198,8 @@ describe('confirmSignOut', () => {
       loginIn: true,
       token: 'tok-9',
       draft: 'Unsent',
+      userId: 5,
+      name: 'ada obi',
       keptStories: 1,
       ...kept,
     });

@@ -61,12 +61,12 @@ describe('signUp', () => {
       expect(backend.requests[1].headers.authorization).toBe('Bearer tok-9');
       expect(stored(registry)).toEqual({ email: 'ada@quillora.app', user_id: 9, token: 'tok-9' });
       expect(registry.read(storageProvider).get('bio')).toBe('Hi');
-      // A restart after sign-up is still signed out.
-      expect(registry.read(logServiceProvider).get()).toBeUndefined();
+      // The sign-up is a sign-in: a restart finds the user signed in.
+      expect(registry.read(logServiceProvider).get()).toBe(true);
       expect(shownBanners(registry)).toEqual([
         { text: 'Account created', background: successBannerColor },
       ]);
-      expect(outcome).toEqual({ routes: ['replace /Interest'], isLoading: false });
+      expect(outcome).toEqual({ routes: ['reset /Interest'], isLoading: false });
     },
   );
 

@@ -30,7 +30,7 @@ export class RegisterNotifier extends Notifier<RegisterState> {
         await this.read(storageProvider).put('email', model.email);
         await storeSignIn(this.read, model);
         showSuccessBanner(this.read, answerMessage(model.message));
-        context.navigation.replace('/Interest');
+        context.navigation.reset('/Interest');
       },
       { settle: () => (this.state = this.state.update({ isLoading: false })) },
     );

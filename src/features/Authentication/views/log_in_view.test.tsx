@@ -24,7 +24,7 @@ describe('LogInView', () => {
     expect(view.queryByTestId('login.signIn.loading')).toBeNull();
   });
 
-  it('prefills the remembered sign-in and ticks "Remember me"', async () => {
+  it('prefills the remembered e-mail, not a password, and ticks "Remember me"', async () => {
     await backend.stores.opened.loginBox.put(
       'user',
       new LoginModel({ email: 'ada@quillora.app', password: 'pw123456' }),
@@ -33,7 +33,7 @@ describe('LogInView', () => {
     await waitFor(() =>
       expect(view.getByTestId('login.email').props.value).toBe('ada@quillora.app'),
     );
-    expect(view.getByTestId('login.password').props.value).toBe('pw123456');
+    expect(view.getByTestId('login.password').props.value).toBe('');
     expect(view.getByTestId('login.remember').props.accessibilityState.checked).toBe(true);
   });
 
@@ -55,7 +55,7 @@ describe('LogInView', () => {
     expect(hidden()).toBe(true);
   });
 
-  it('remembers a ticked sign-in as typed and shows the spinner while signing in', async () => {
+  it('remembers the e-mail of a ticked sign-in, never its password, and shows the spinner', async () => {
     const view = renderScreen(LogInView, { registry: backend.registry(), route: '/Login' });
     fireEvent.changeText(await view.findByTestId('login.email'), 'ada@quillora.app');
     fireEvent.changeText(view.getByTestId('login.password'), ' pw ');
@@ -63,7 +63,7 @@ describe('LogInView', () => {
     fireEvent.press(view.getByTestId('login.signIn'));
     expect(await view.findByTestId('login.signIn.loading')).toBeTruthy();
     expect(backend.stores.opened.loginBox.get('user')).toEqual(
-      new LoginModel({ email: 'ada@quillora.app', password: ' pw ' }),
+      new LoginModel({ email: 'ada@quillora.app', password: '' }),
     );
   });
 

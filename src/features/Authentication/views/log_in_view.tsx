@@ -48,17 +48,17 @@ export function LogInView() {
   const email = useTextEditingController();
   const password = useTextEditingController();
 
-  // getUser: after the first frame, restore the remembered sign-in into the fields.
+  // getUser: after the first frame, restore the remembered e-mail; the password is left to the
+  // platform's password manager, which the field's autofill hint invites.
   useEffect(() => {
     const remembered = loginBox.get('user');
     if (!remembered) return;
     fill(email, remembered.email);
-    fill(password, remembered.password);
     notifier.upDateChecked(true);
-  }, [loginBox, email, password, notifier]);
+  }, [loginBox, email, notifier]);
 
   const rememberMe = () =>
-    loginBox.put('user', new LoginModel({ email: email.text, password: password.text }));
+    loginBox.put('user', new LoginModel({ email: email.text, password: '' }));
 
   const signIn = async () => {
     if (!form.validate()) return;

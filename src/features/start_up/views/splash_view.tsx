@@ -23,7 +23,8 @@ export function SplashView() {
   useEffect(() => {
     const timer = setTimeout(() => {
       void userInfo.userInfo();
-      navigation.replace(logService.get() === true ? '/storyHome' : '/onboardingview');
+      if (logService.get() === true) navigation.reset('/storyHome');
+      else navigation.replace('/onboardingview');
     }, splashDelay);
     return () => clearTimeout(timer);
     // Decided once per launch.
