@@ -36,7 +36,7 @@ describe('drafts', () => {
     const audit = accessibilityAudit();
     const opened = await app.open();
     const writer = await toStoryHome(opened.page, 'Amara Nwosu');
-    const page = await signInForGood(opened, writer);
+    const page = await signInForGood(opened);
     await toPostStory(page);
 
     await fill(page, { 'postStory.title': 'Low tide', 'postStory.body': story });

@@ -58,8 +58,8 @@ describe('reading', () => {
     const audit = accessibilityAudit();
     const opened = await app.open();
     const { post, ids } = await longestStory();
-    const account = await toStoryHome(opened.page, 'Zainab Musa');
-    const page = await signInForGood(opened, account);
+    await toStoryHome(opened.page, 'Zainab Musa');
+    const page = await signInForGood(opened);
 
     await openFromPopular(page, post, ids);
     await until(
@@ -99,8 +99,8 @@ describe('reading', () => {
     const audit = accessibilityAudit();
     const opened = await app.open();
     const { post, ids } = await longestStory();
-    const account = await toStoryHome(opened.page, 'Halima Sani');
-    let page = await signInForGood(opened, account);
+    await toStoryHome(opened.page, 'Halima Sani');
+    let page = await signInForGood(opened);
     await openFromPopular(page, post, ids);
     assert.deepEqual(await bodyLook(page), {
       fontSize: '16px',

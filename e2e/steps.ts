@@ -119,13 +119,12 @@ export async function logIn(
 }
 
 /**
- * Sign-up leaves the device signed out for the next launch: a restart, then a login with the
- * same account, signs it in for good and lands on the story home (the topics are stored).
+ * A restart after a sign-up: the sign-in is kept, so the app lands on the story home again once
+ * the sign-up's writes are on disk.
  */
-export async function signInForGood(opened: OpenedApp, account: Account): Promise<Page> {
+export async function signInForGood(opened: OpenedApp): Promise<Page> {
+  await boxWritesSettled(opened.page);
   const page = await opened.restart();
-  await toLogin(page);
-  await logIn(page, account);
   await page.getByTestId('storyHome').waitFor();
   await boxWritesSettled(page);
   return page;

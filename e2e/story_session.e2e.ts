@@ -16,12 +16,11 @@ import {
 const app = journeyBrowser();
 
 describe('story home across sessions', () => {
-  it('signing in again and restarting while signed in go straight to the story home', async () => {
+  it('restarting after a sign-up, and again, goes straight to the story home', async () => {
     const opened = await app.open();
-    const reader = await toStoryHome(opened.page, 'Chioma Eze');
+    await toStoryHome(opened.page, 'Chioma Eze');
 
-    // Signed up only: the next launch starts signed out; the login skips the topics.
-    let page = await signInForGood(opened, reader);
+    let page = await signInForGood(opened);
     assert.equal(await page.getByTestId('interest.continue').count(), 0);
 
     page = await opened.restart();
@@ -35,8 +34,8 @@ describe('story home across sessions', () => {
     const opened = await app.open();
     const firstPage = (await postsPage(10, 1)).map((post) => post.id);
     const general = (await postsPage(1000, 1)).map((post) => post.id);
-    const reader = await toStoryHome(opened.page, 'Bola Ade');
-    const page = await signInForGood(opened, reader);
+    await toStoryHome(opened.page, 'Bola Ade');
+    const page = await signInForGood(opened);
     await waitForRows(page, 'popular.post.', firstPage);
     await page.getByTestId('storyType.tab.general').click();
     await waitForRows(page, 'general.post.', general);

@@ -4,6 +4,7 @@
  * from the device and starts a new app, so that nothing of one user reaches the next.
  */
 import { appSessionProvider, type Landing } from '../core/app_session';
+import { topicBoxProvider } from '../open_stores';
 import { ChangeNotifier, provider, type Listenable, type Reader } from '../core/registry';
 import type { AppBoxKey } from './app_box_keys';
 import { appBoxProvider, storageProvider } from './database_service';
@@ -12,7 +13,6 @@ import { readingBoxProvider } from './reading_box';
 
 /** Keys of "appBox" that belong to the device rather than to whoever signed in on it. */
 const deviceKeys: ReadonlySet<string> = new Set<AppBoxKey>([
-  'topicSelected',
   'onboardingViewed',
   'notificationsOn',
   'readerSettings',
@@ -66,8 +66,9 @@ export class SessionNotifier extends ChangeNotifier implements Listenable<boolea
 }
 
 /**
- * Removes every key of "appBox" but the device's own, "loginIn" and the kept stories, then
- * rewrites "appBox" without the frames that held them, so that no copy stays in the file.
+ * Removes every key of "appBox" but the device's own, "loginIn", the chosen topics and the kept
+ * stories, then rewrites "appBox" without the frames that held them, so that no copy stays in
+ * the file.
  */
 export async function forgetUser(read: Reader): Promise<void> {
   const appBox = read(appBoxProvider);
@@ -75,6 +76,7 @@ export async function forgetUser(read: Reader): Promise<void> {
   await Promise.all([
     ...userKeys.map((key) => appBox.delete(key)),
     read(logoutBoxProvider).clear(),
+    read(topicBoxProvider).clear(),
     read(readingBoxProvider).clear(),
   ]);
   await appBox.compact();

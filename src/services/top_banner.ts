@@ -31,6 +31,8 @@ export class NotificationOverlay
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private hosts = 0;
   private nextId = 1;
+  /** Bands asked for before the first host appeared, shown when it does. */
+  private waiting: { text: string; background: string }[] = [];
 
   /** The bands on screen, earliest first. */
   get value(): readonly TopBanner[] {
@@ -40,6 +42,7 @@ export class NotificationOverlay
   /** Called by the host when it appears; the returned function detaches it. */
   attach(): () => void {
     this.hosts += 1;
+    for (const { text, background } of this.waiting.splice(0)) this.show(text, background);
     let attached = true;
     return () => {
       if (!attached) return;
@@ -61,6 +64,12 @@ export class NotificationOverlay
       );
     });
     return banner;
+  }
+
+  /** Shows a band now, or as soon as a host is on screen: what a new app says on arrival. */
+  showOnArrival(text: string, background: string): void {
+    if (this.hosts === 0) this.waiting.push({ text, background });
+    else this.show(text, background);
   }
 
   private after(ms: number, run: () => void): void {

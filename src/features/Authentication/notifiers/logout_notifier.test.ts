@@ -78,8 +78,8 @@ async function storedAfterRestart() {
   };
 }
 
-/** The device's own choices, and the remembered e-mail. */
-const kept = { topicSelected: true, topics: [3], remembered: 'ada@quillora.app' };
+/** The remembered e-mail, which remember-me keeps for the login screen. */
+const kept = { remembered: 'ada@quillora.app' };
 
 describe('confirmSignOut', () => {
   it.each<[string, () => unknown, { kind: string; text: string }]>([
@@ -118,7 +118,7 @@ describe('confirmSignOut', () => {
       { kind: 'error', text: otherFailureText },
     ],
   ])(
-    "after %s, signs the device out onto get started, forgets the user's data and keeps the device's",
+    "after %s, signs the device out onto get started, forgets the user's data",
     async (_case, arrange, banner) => {
       const registry = await signedIn();
       const session = new AppSession(registry);
@@ -142,6 +142,8 @@ describe('confirmSignOut', () => {
         draft: undefined,
         userId: undefined,
         name: undefined,
+        topicSelected: undefined,
+        topics: [],
         keptStories: 0,
         ...kept,
       });
@@ -200,6 +202,8 @@ describe('confirmSignOut', () => {
       draft: 'Unsent',
       userId: 5,
       name: 'ada obi',
+      topicSelected: true,
+      topics: [3],
       keptStories: 1,
       ...kept,
     });
