@@ -229,6 +229,7 @@ export class PostsNotifier extends Notifier<PostsState> {
   }
 }
 
+/** The post with another heart and count. */
 function withLikes(post: Posts, has_liked: boolean | undefined, likes: number | undefined): Posts {
   return new Posts({ ...post, has_liked, likes });
 }
