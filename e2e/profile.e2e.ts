@@ -68,9 +68,9 @@ describe('create and edit the profile', () => {
     await (await chooser).setFiles(picture);
     await shown(page, 'profile.photo.picked').waitFor();
 
-    await shown(page, 'profile.gender.female').click();
-    assert.equal(await shown(page, 'profile.gender.female').getAttribute('aria-pressed'), 'true');
-    assert.equal(await shown(page, 'profile.gender.male').getAttribute('aria-pressed'), 'false');
+    await shown(page, 'profile.gender.male').click();
+    assert.equal(await shown(page, 'profile.gender.male').getAttribute('aria-pressed'), 'true');
+    assert.equal(await shown(page, 'profile.gender.female').getAttribute('aria-pressed'), 'false');
 
     // Escape closes the calendar without a date; the focus went into it and comes back.
     await shown(page, 'profile.dob').click();
@@ -106,19 +106,18 @@ describe('create and edit the profile', () => {
     const created = await apiGet<UserInfo>('userinfo', token);
     assert.deepEqual(
       { dob: created.dob, gender: created.gender, bio: created.bio },
-      { dob, gender: 'Female', bio: 'Writes at night.' },
+      { dob, gender: 'Male', bio: 'Writes at night.' },
     );
     assert.match(created.profile_image, /\/uploads\//);
 
-    // The edit screen starts from the stored profile; only the bio changes, no new picture.
+    // The edit screen starts from the stored profile, gender and date of birth included; only
+    // the bio changes, no new picture.
     await toEditProfile(page);
     await shown(page, 'profile.photo.stored').waitFor();
     assert.equal(await shown(page, 'profile.bio').inputValue(), 'Writes at night.');
+    assert.equal((await shown(page, 'profile.dob').innerText()).trim(), dob);
+    assert.equal(await shown(page, 'profile.gender.male').getAttribute('aria-pressed'), 'true');
     await checkAccessibility(page, { screen: 'edit profile' });
-    await shown(page, 'profile.dob').click();
-    await page.getByTestId(`calendar.day.${tenthOf(0)}`).click();
-    await page.getByTestId('calendar.ok').click();
-    await shown(page, 'profile.gender.female').click();
     await shown(page, 'profile.bio').fill('Writes at dawn now.');
     await shown(page, 'profile.save').click();
     await shown(page, 'myProfile.view').waitFor();
@@ -126,10 +125,17 @@ describe('create and edit the profile', () => {
 
     const edited = await apiGet<UserInfo>('userinfo', token);
     assert.deepEqual(
-      { name: edited.name, dob: edited.dob, bio: edited.bio, picture: edited.profile_image },
+      {
+        name: edited.name,
+        dob: edited.dob,
+        gender: edited.gender,
+        bio: edited.bio,
+        picture: edited.profile_image,
+      },
       {
         name: 'Ada Obi',
-        dob: tenthOf(0),
+        dob,
+        gender: 'Male',
         bio: 'Writes at dawn now.',
         picture: created.profile_image,
       },

@@ -43,7 +43,11 @@ async function logIn(page: Page, email: string, password: string): Promise<numbe
 }
 
 const forgotScreen = { heading: 'Reset', title: 'Forgotten password \u2013 Quillora' };
-const codeScreen = { heading: 'OTP Verification', title: 'OTP Verification \u2013 Quillora' };
+const codeScreen = {
+  heading: 'OTP Verification',
+  title: 'OTP Verification \u2013 Quillora',
+  focus: 'otp.box.1',
+};
 const newPasswordScreen = { heading: 'Reset', title: 'New password \u2013 Quillora' };
 
 describe('password recovery', () => {
@@ -61,15 +65,14 @@ describe('password recovery', () => {
     const box = page.getByRole('textbox', { name: 'Code character 1 of 6' });
     assert.deepEqual(
       [await box.getAttribute('autocomplete'), await box.getAttribute('maxlength')],
-      ['one-time-code', '1'],
+      ['one-time-code', null],
     );
     assert.equal(
       await page.getByTestId('otp.sentTo').innerText(),
       `We sent your code to ${account.email}`,
     );
     assert.match(await page.getByTestId('otp.countDown').innerText(), /^(10:00|09:5\d)$/);
-    // Typed digit by digit: each one moves the focus to the next box.
-    await page.getByTestId('otp.box.1').focus();
+    // Typed digit by digit from the box focused on arrival: each one moves the focus on.
     await page.keyboard.type(await mailedCode(account.email), { delay: 50 });
     for (let n = 1; n <= 6; n += 1) {
       assert.equal((await page.getByTestId(`otp.box.${n}`).inputValue()).length, 1, `box ${n}`);
@@ -94,7 +97,7 @@ describe('password recovery', () => {
     audit.assertClean();
   });
 
-  it('refuses a wrong code in red and keeps the code screen', async () => {
+  it('refuses a wrong code in red and keeps the code screen; a code pasted whole goes on', async () => {
     const account = await existingAccount(forgetful);
     const { page } = await app.open();
     await toForgotPassword(page);
@@ -103,7 +106,9 @@ describe('password recovery', () => {
     await page.getByTestId('otp.box.1').waitFor();
     const code = await mailedCode(account.email);
     const wrong = code.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
-    await page.getByTestId('otp.box.1').focus();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'otp.box.1',
+    );
     await page.keyboard.type(wrong, { delay: 50 });
     const status = await statusOf(page, 'password-reset/confirm-otp', () =>
       page.getByTestId('otp.submit').click(),
@@ -114,6 +119,21 @@ describe('password recovery', () => {
     await refusal.waitFor();
     assert.equal(await backgroundOf(topBanner(page).filter({ has: refusal })), 'rgb(244, 67, 54)');
     assert.equal(await page.getByTestId('otp.submit').isVisible(), true);
+
+    // The whole code pasted into the first box stays there and is sent with the others emptied.
+    for (let n = 2; n <= 6; n += 1) await page.getByTestId(`otp.box.${n}`).fill('');
+    await page.getByTestId('otp.box.1').fill('');
+    await page.keyboard.insertText(code);
+    assert.equal(await page.getByTestId('otp.box.1').inputValue(), code);
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'otp.box.1',
+    );
+    const accepted = await statusOf(page, 'password-reset/confirm-otp', () =>
+      page.getByTestId('otp.submit').click(),
+    );
+    assert.equal(accepted, 200);
+    await page.getByTestId('resetPassword.password').waitFor();
   });
 
   it('speaks French on a French browser', async () => {

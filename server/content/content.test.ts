@@ -1,6 +1,12 @@
 import { encodePng } from '../pictures/png';
 import { DEFAULT_SEED } from '../seed/seed';
-import { type Account, signUp, startTestServer, type TestServer } from '../test_support/harness';
+import {
+  type Account,
+  signUp,
+  startTestServer,
+  type TestServer,
+  withPausesBetweenQueries,
+} from '../test_support/harness';
 
 let server: TestServer;
 let reader: Account;
@@ -231,6 +237,30 @@ describe('likes', () => {
 
     expect((await like()).json).toMatchObject({ has_liked: false, likes: target.likes });
     expect(await seen()).toMatchObject({ has_liked: false, likes: target.likes });
+  });
+
+  it('answers each of interleaved likes with how the story stands after it', async () => {
+    const paused = await startTestServer({ wrapDatabase: withPausesBetweenQueries });
+    try {
+      const fan = await signUp(paused, 'Eager Fan');
+      const target = (await paused.get('/api/v1/posts/10?page=1')).json.posts.data[0];
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, () =>
+          paused.form('/api/v1/like-post', { id: String(target.id) }, fan.token),
+        ),
+      );
+      const truths = answers.map((res) => [res.json.has_liked, res.json.likes]);
+      expect(truths.filter(([hasLiked]) => hasLiked)).toEqual(
+        Array.from({ length: 3 }, () => [true, target.likes + 1]),
+      );
+      expect(truths.filter(([hasLiked]) => !hasLiked)).toEqual(
+        Array.from({ length: 3 }, () => [false, target.likes]),
+      );
+      const seen = (await paused.get('/api/v1/posts/10?page=1', fan.token)).json.posts.data[0];
+      expect(seen).toMatchObject({ id: target.id, has_liked: false, likes: target.likes });
+    } finally {
+      await paused.close();
+    }
   });
 
   it.each([

@@ -42,7 +42,8 @@ describe('people to follow and the follow lists', () => {
         (u: { id: number }) => u.id === target.id,
       ).has_followed;
 
-    expect((await follow()).status).toBe(200);
+    const followed = await follow();
+    expect([followed.status, followed.json.has_followed]).toEqual([200, true]);
     expect(await hasFollowed()).toBe(true);
     expect((await follow()).json.has_followed).toBe(false);
     expect(await hasFollowed()).toBe(false);

@@ -8,6 +8,8 @@ export interface HeadingProps {
   /** Moves the focus here when the screen appears; on by default. */
   focusOnArrival?: boolean;
   numberOfLines?: number;
+  /** Lets a field that takes the focus on arrival name the heading as its description. */
+  nativeID?: string;
 }
 
 /** The one heading of a screen; screen readers and the keyboard land on it on arrival. */
@@ -17,6 +19,7 @@ export function Heading({
   testID,
   focusOnArrival = true,
   numberOfLines,
+  nativeID,
 }: HeadingProps) {
   const ref = useRef<Text>(null);
   useEffect(() => {
@@ -28,6 +31,7 @@ export function Heading({
     <Text
       ref={ref}
       testID={testID}
+      nativeID={nativeID}
       accessibilityRole="header"
       aria-level={1}
       style={style}

@@ -27,9 +27,10 @@ describe('UserInfoModel', () => {
     });
   });
 
-  it('takes the moment of reading when "dob" is absent', () => {
-    const before = Date.now();
-    expect(UserInfoModel.fromJson({}).dob!.getTime()).toBeGreaterThanOrEqual(before);
+  it.each([{}, { dob: null }])('has no date of birth when "dob" is %j', (json) => {
+    const model = UserInfoModel.fromJson(json);
+    expect(model.dob).toBeUndefined();
+    expect(model.toJson().dob).toBeNull();
   });
 
   it.each([

@@ -29,7 +29,7 @@ export class UserInfoModel {
     Object.freeze(this);
   }
 
-  /** Every key at the top level; absent ones take their defaults, an absent "dob" is now. */
+  /** Every key at the top level; absent ones take their defaults, an absent "dob" stays absent. */
   static fromJson(value: unknown): UserInfoModel {
     const json = asJsonMap(value, 'The user info');
     return new UserInfoModel({
@@ -38,7 +38,7 @@ export class UserInfoModel {
       userId: readInt(json, 'user_id') ?? 0,
       name: readText(json, 'name') ?? '',
       email: readText(json, 'email') ?? '',
-      dob: readDate(json, 'dob') ?? new Date(),
+      dob: readDate(json, 'dob'),
       profileImage: readText(json, 'profile_image') ?? '',
       bio: readText(json, 'bio') ?? '',
       gender: readText(json, 'gender') ?? '',

@@ -53,13 +53,14 @@ describe('userInfo', () => {
     expect(storedProfile(backend.registry())).toEqual(stored);
   });
 
-  it('stores the moment of the refresh when the answer has no "dob"', async () => {
+  it.each([undefined, null])('stores no date of birth when "dob" is %p', async (dob) => {
     const registry = backend.registry();
-    backend.script = () => ({ json: { ...profile, dob: undefined } });
-    const before = Date.now();
+    await registry.read(storageProvider).put('dob', new Date(Date.UTC(1980, 0, 2)));
+    backend.script = () => ({ json: { ...profile, dob } });
     await registry.read(userInfoProvider).userInfo();
-    const dob = registry.read(storageProvider).get('dob')!;
-    expect(dob.millisecondsSinceEpoch).toBeGreaterThanOrEqual(before);
+    expect(registry.read(storageProvider).get('dob')).toBeUndefined();
+    await backend.stores.restart();
+    expect(backend.registry().read(storageProvider).get('dob')).toBeUndefined();
   });
 
   it.each<[string, ScriptedHandler | 'refused']>([

@@ -26,7 +26,8 @@ export class UserInfoNotifier extends Notifier<UserInfoState> {
         storage.put('profileImage', model.profileImage ?? ''),
         storage.put('bio', model.bio ?? ''),
         storage.put('gender', model.gender ?? ''),
-        storage.put('dob', DateTime.fromDate(model.dob ?? new Date())),
+        // No date of birth is stored as none, never as the day of the refresh.
+        storage.put('dob', model.dob && DateTime.fromDate(model.dob)),
       ]);
     } catch {
       // Quiet by design: screens keep showing the last stored profile.

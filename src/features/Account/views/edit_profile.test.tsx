@@ -15,14 +15,18 @@ jest.mock('./date_picker', () => jest.requireActual('./date_picker.tsx'));
 const backend = testBackend();
 const userInfoRequests = () => backend.requests.filter((r) => r.url === '/api/v1/userinfo').length;
 
-type Stored = Partial<Record<'name' | 'email' | 'bio' | 'profileImage', string>>;
+type Stored = Partial<Record<'name' | 'email' | 'bio' | 'profileImage' | 'gender', string>> & {
+  dob?: Date;
+};
 
 /** The screen on top of my profile, with the given keys stored. */
 async function openScreen(stored: Stored = {}, language?: 'fr') {
   const registry = backend.registry();
   const storage = registry.read(storageProvider);
   await storage.put('token', 'tok');
-  for (const [key, value] of Object.entries(stored)) await storage.put(key as 'name', value);
+  const { dob, ...texts } = stored;
+  for (const [key, value] of Object.entries(texts)) await storage.put(key as 'name', value);
+  if (dob) await storage.put('dob', dob);
   const view = renderScreen(EditProfile, { route: '/editProfile', registry, language });
   act(() =>
     view.navigation.reset({ index: 1, routes: [{ name: '/myProfile' }, { name: '/editProfile' }] }),
@@ -105,6 +109,71 @@ describe('EditProfile', () => {
       ['gender', 'Female'],
       ['bio', ' '],
     ]);
+  });
+
+  it.each([
+    ['stored', { gender: 'Male', dob: new Date(1990, 3, 7) }, undefined],
+    ['stored in any case', { gender: 'male', dob: new Date(1990, 3, 7, 23, 30) }, undefined],
+    ['from the refresh after opening', {}, { gender: 'Male', dob: '1990-04-07' }],
+  ])(
+    'prefills the gender and date of birth %s, and saving the bio alone keeps both',
+    async (_case, stored, userinfo) => {
+      backend.script = profileAnswers({
+        userinfo: userinfo && {
+          name: 'ada obi',
+          email: 'ada@quillora.app',
+          bio: 'Hi',
+          ...userinfo,
+        },
+      });
+      const view = await openScreen({
+        name: 'ada obi',
+        email: 'ada@quillora.app',
+        bio: 'Hi',
+        ...stored,
+      });
+      await waitFor(() =>
+        expect(screen.getByTestId('profile.dob.text')).toHaveTextContent('1990-04-07'),
+      );
+      const selected = (gender: string) =>
+        screen.getByTestId(`profile.gender.${gender}`).props.accessibilityState.selected;
+      expect([selected('male'), selected('female')]).toEqual([true, false]);
+
+      fireEvent.changeText(screen.getByTestId('profile.bio'), 'Reads on the ferry.');
+      fireEvent.press(screen.getByTestId('profile.save'));
+
+      await waitFor(() => expect(view.currentRoute()).toBe('/myProfile'));
+      const sent = backend.requests.find((r) => r.url === '/api/v1/profile/update')!;
+      expect(multipartParts(sent)).toEqual([
+        ['name', 'ada obi'],
+        ['email', 'ada@quillora.app'],
+        ['dob', '1990-04-07'],
+        ['gender', 'Male'],
+        ['bio', 'Reads on the ferry.'],
+      ]);
+    },
+  );
+
+  it('keeps a gender and day chosen before the refresh ends', async () => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    backend.script = async (request) => {
+      if (request.url !== '/api/v1/userinfo') return { status: 404, json: { message: 'no route' } };
+      await answered;
+      return { json: { name: 'ada obi', gender: 'Male', dob: '1990-04-07' } };
+    };
+    const registry = backend.registry();
+    await registry.read(storageProvider).put('token', 'tok');
+    renderScreen(EditProfile, { route: '/editProfile', registry });
+    await screen.findByTestId('editProfile.view');
+    fireEvent.press(screen.getByTestId('profile.gender.female'));
+    const day = await chooseFirstDay();
+    answer();
+    await waitFor(() => expect(registry.read(storageProvider).get('gender')).toBe('Male'));
+    expect(screen.getByTestId('profile.gender.female').props.accessibilityState.selected).toBe(
+      true,
+    );
+    expect(screen.getByTestId('profile.dob.text')).toHaveTextContent(day);
   });
 
   it('keeps the screen and shows "Submit" again after a refusal', async () => {

@@ -43,6 +43,13 @@ function storedTexts(storage: BoxStorage): Record<TextKey, string> {
   };
 }
 
+/** The stored gender ("Male" or "Female", in any case), or none. */
+function storedGender(storage: BoxStorage): Gender | undefined {
+  const text = (storage.get('gender') ?? '').trim().toLowerCase();
+  if (text === 'male') return Gender.male;
+  return text === 'female' ? Gender.female : undefined;
+}
+
 /** Changes the stored profile: name, e-mail, gender, date of birth, bio and picture. */
 export function EditProfile() {
   const texts = useTexts();
@@ -62,8 +69,11 @@ export function EditProfile() {
     bio: useTextEditingController(initial.bio),
   };
   const [picture, pick] = usePickedPicture();
-  const [gender, setGender] = useState<Gender>();
-  const dob = useDateOfBirth();
+  // Gender and date of birth start as stored, so that saving another field keeps them.
+  const [gender, setGender] = useState(() => storedGender(storage));
+  const genderChosen = useRef(false);
+  const dob = useDateOfBirth(storage.get('dob')?.toDate());
+  const presetDob = dob.preset;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // A refresh that ends before the user types into a field brings that field up to date.
@@ -81,12 +91,14 @@ export function EditProfile() {
         untouched.current[key] = fresh[key];
         controllers[key].text = shown[key];
       }
+      if (!genderChosen.current) setGender(storedGender(storage));
+      presetDob(storage.get('dob')?.toDate());
       if (storage.get('profileImage') !== picture) redraw();
     });
     return () => {
       live = false;
     };
-  }, [userInfo, storage, name, email, bio]);
+  }, [userInfo, storage, name, email, bio, presetDob]);
 
   const typed = (key: TextKey) => () => {
     delete untouched.current[key];
@@ -134,7 +146,10 @@ export function EditProfile() {
                 label={t.gender}
                 names={{ male: t.male, female: t.female }}
                 value={gender}
-                onChange={setGender}
+                onChange={(chosen) => {
+                  genderChosen.current = true;
+                  setGender(chosen);
+                }}
               />
               <DobField
                 label={t.dob}

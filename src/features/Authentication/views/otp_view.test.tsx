@@ -39,6 +39,10 @@ describe('OtpView', () => {
   it('opens with the first box focused and moves on once a box holds one character', async () => {
     const view = await renderOtp();
     expect(view.getByTestId(box(1)).props.autoFocus).toBe(true);
+    expect(view.getByRole('header').props.nativeID).toBeTruthy();
+    expect(view.getByTestId(box(1)).props['aria-describedby']).toBe(
+      `${view.getByRole('header').props.nativeID} ${view.getByTestId('otp.sentTo').props.nativeID}`,
+    );
     fireEvent.changeText(view.getByTestId(box(1)), '4');
     expect(boxesAsked('focus')).toEqual([box(2)]);
     // Two characters at once (a paste) stay in the box; deleting does not move back.
@@ -54,11 +58,11 @@ describe('OtpView', () => {
       expect.objectContaining({
         secureTextEntry: true,
         keyboardType: 'number-pad',
-        maxLength: 1,
         autoComplete: 'one-time-code',
         accessibilityLabel: 'Code character 3 of 6',
       }),
     );
+    expect(view.getByTestId(box(3)).props.maxLength).toBeUndefined();
   });
 
   it.each([

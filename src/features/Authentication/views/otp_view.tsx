@@ -1,7 +1,7 @@
 /**
  * Test ids: otp.sentTo, otp.countDown, otp.box.1 to otp.box.6, otp.submit, otp.resend.
  */
-import { createRef, useState, type RefObject } from 'react';
+import { createRef, useId, useState, type RefObject } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import { useScreenContext } from './auth_screen_context';
 import { AuthTopBar } from './auth_top_bar';
 import { minutesSeconds, otpLifetimeSeconds, useCountDown } from './otp_count_down';
 
+/** The code's boxes; each keeps any number of characters, so a pasted code is sent whole. */
 const boxCount = 6;
 
 /** Moves the focus on once a box holds exactly one character. */
@@ -47,6 +48,8 @@ export function OtpView() {
   const [boxes] = useState(() => Array.from({ length: boxCount }, () => createRef<TextInput>()));
   const email = storage.get('ResetPasswordEmail') ?? '';
   const t = texts.otp;
+  const headingId = useId();
+  const sentToId = useId();
 
   const changed = (index: number, text: string) => {
     setValues((current) => current.map((value, i) => (i === index ? text : value)));
@@ -72,9 +75,20 @@ export function OtpView() {
       <SafeAreaView style={[styles.page, { backgroundColor: theme.pageBackground }]}>
         <AuthTopBar />
         <View style={[styles.upper, pageColumn]}>
-          <Heading style={[theme.textTheme.displayMedium, styles.centred]}>{t.title}</Heading>
+          {/* The first box takes the focus on arrival and is described by the heading instead. */}
+          <Heading
+            nativeID={headingId}
+            focusOnArrival={false}
+            style={[theme.textTheme.displayMedium, styles.centred]}
+          >
+            {t.title}
+          </Heading>
           <Spacing height={12} />
-          <Text testID="otp.sentTo" style={[theme.textTheme.bodyLarge, styles.centred]}>
+          <Text
+            nativeID={sentToId}
+            testID="otp.sentTo"
+            style={[theme.textTheme.bodyLarge, styles.centred]}
+          >
             {t.sentTo}
             {email}
           </Text>
@@ -94,11 +108,11 @@ export function OtpView() {
                 testID={`otp.box.${index + 1}`}
                 accessibilityLabel={texts.access.codeCharacter.replace('{place}', `${index + 1}`)}
                 value={value}
-                maxLength={1}
                 autoComplete="one-time-code"
                 textContentType="oneTimeCode"
                 onChangeText={(text) => changed(index, text)}
                 autoFocus={index === 0}
+                {...(index === 0 ? { 'aria-describedby': `${headingId} ${sentToId}` } : {})}
                 secureTextEntry
                 keyboardType="number-pad"
                 style={[styles.box, otpInputDecoration.enabledBorder, { color }]}

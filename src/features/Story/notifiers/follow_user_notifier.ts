@@ -1,10 +1,12 @@
 import { Notifier, provider, type Reader } from '../../../core/registry';
+import { AnswerMarks } from '../../../core/toggles';
 import type { Answer } from '../../../services/api/answer';
 import { apiProvider } from '../../../services/api/api_service';
 import { failureKind } from '../../../services/api/failures';
 import { decodeJsonMap, type JsonMap } from '../../../services/api/json_fields';
 import { storageProvider } from '../../../services/database_service';
 import { FollowerList, FollowingList } from '../models/follow_lists';
+import type { UsersList } from '../models/users_list';
 import { FollowUserState } from '../states/follow_user_state';
 
 /**
@@ -12,8 +14,42 @@ import { FollowUserState } from '../states/follow_user_state';
  * offline, the lists come from the copies of the last answer kept in "appBox".
  */
 export class FollowUserNotifier extends Notifier<FollowUserState> {
+  /** When follow answers settled each user; a list sent before knows less about them. */
+  private readonly followAnswers = new AnswerMarks();
+  /** The last follow answer's word on each user, with the entry that answer adds. */
+  private readonly answers = new Map<number, { entry: FollowingList; followed: boolean }>();
+  /** The mark of the request whose answer the stored copies hold. */
+  private storedAt = 0;
+
   constructor(private readonly read: Reader) {
     super(new FollowUserState());
+  }
+
+  /**
+   * A follow answer's word on one user: the following list gains them (first, as the newest
+   * follow) or loses them at once, and a list sent before the answer does not undo it.
+   */
+  settleFollow(user: UsersList, followed: boolean): void {
+    if (user.id === undefined) return;
+    const entry = new FollowingList({
+      id: user.id,
+      name: user.name ?? '',
+      profileImage: user.profile_image ?? '',
+    });
+    this.followAnswers.settled(user.id);
+    this.answers.set(user.id, { entry, followed });
+    this.state = this.state.update({
+      followingList: withAnswer(this.state.followingList, entry, followed),
+    });
+  }
+
+  /** `list` with the answers that came after its request was sent at `sentAt`. */
+  private withAnswers(list: readonly FollowingList[], sentAt: number): readonly FollowingList[] {
+    let kept = list;
+    for (const [id, { entry, followed }] of this.answers) {
+      if (this.followAnswers.answeredSince(id, sentAt)) kept = withAnswer(kept, entry, followed);
+    }
+    return kept;
   }
 
   /**
@@ -22,6 +58,7 @@ export class FollowUserNotifier extends Notifier<FollowUserState> {
    */
   async followUser(): Promise<void> {
     let answer: Answer;
+    const sentAt = this.followAnswers.mark();
     try {
       answer = await this.read(apiProvider).followersRequest(this.read);
     } catch (failure) {
@@ -36,12 +73,16 @@ export class FollowUserNotifier extends Notifier<FollowUserState> {
         throw new TypeError('The answer holds no "follower_list" and "following_list" lists.');
       }
       const followerList = followers.map((user: unknown) => FollowerList.fromJson(user));
-      const followingList = following.map((user: unknown) => FollowingList.fromJson(user));
+      const followingList = this.withAnswers(
+        following.map((user: unknown) => FollowingList.fromJson(user)),
+        sentAt,
+      );
       const written = Promise.all([
         this.store('followers', followers as JsonMap[]),
         this.store('following', following as JsonMap[]),
       ]);
       this.state = this.state.update({ followerList, followingList, isLoading: false });
+      this.storedAt = sentAt;
       await written;
     } catch {
       // Not the expected object: the lists shown stay as they were.
@@ -55,8 +96,9 @@ export class FollowUserNotifier extends Notifier<FollowUserState> {
       const followerList = (storage.get('followers') ?? []).map((user) =>
         FollowerList.fromJson(user),
       );
-      const followingList = (storage.get('following') ?? []).map((user) =>
-        FollowingList.fromJson(user),
+      const followingList = this.withAnswers(
+        (storage.get('following') ?? []).map((user) => FollowingList.fromJson(user)),
+        this.storedAt,
       );
       this.state = this.state.update({ followerList, followingList });
     } catch {
@@ -72,6 +114,17 @@ export class FollowUserNotifier extends Notifier<FollowUserState> {
       // Kept quiet, like the load itself.
     }
   }
+}
+
+/** `list` with the user added first when followed and not listed, or taken out when not. */
+function withAnswer(
+  list: readonly FollowingList[],
+  entry: FollowingList,
+  followed: boolean,
+): readonly FollowingList[] {
+  const listed = list.some((user) => user.id === entry.id);
+  if (followed) return listed ? list : [entry, ...list];
+  return listed ? list.filter((user) => user.id !== entry.id) : list;
 }
 
 export const followersProvider = provider(

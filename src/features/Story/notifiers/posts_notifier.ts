@@ -1,4 +1,5 @@
 import { Notifier, provider, type Reader } from '../../../core/registry';
+import { AnswerMarks } from '../../../core/toggles';
 import { apiProvider } from '../../../services/api/api_service';
 import { failureKind } from '../../../services/api/failures';
 import { decodeJsonMap, asJsonMap, readInt, type JsonMap } from '../../../services/api/json_fields';
@@ -6,7 +7,7 @@ import { settleWrite } from '../../../services/background_write';
 import { storageProvider } from '../../../services/database_service';
 import { LoadStatus } from '../data/load_status';
 import { Posts } from '../models/posts';
-import { PostsState } from '../states/posts_state';
+import { PostsState, type LikeTruth } from '../states/posts_state';
 
 /** Page size of the latest posts, and of the general list. */
 export const pageSize = 10;
@@ -17,6 +18,8 @@ interface PostsPage {
   records: Posts[];
   /** `posts.total_pages`, when it is a whole number. */
   totalPages?: number;
+  /** The like answers' mark when the request was sent. */
+  sentAt: number;
 }
 
 /**
@@ -27,6 +30,8 @@ interface PostsPage {
 export class PostsNotifier extends Notifier<PostsState> {
   /** Lower-case topics of `gen`, computed once per list for the search. */
   private genTopics: string[] = [];
+  /** When like answers settled each post; a list sent before knows less about its like. */
+  private readonly likeAnswers = new AnswerMarks();
 
   constructor(private readonly read: Reader) {
     super(new PostsState());
@@ -39,7 +44,7 @@ export class PostsNotifier extends Notifier<PostsState> {
       void this.store('posts', page.raw);
       if (page.totalPages === undefined)
         throw new TypeError('"total_pages" is not a whole number.');
-      this.state = this.withLatest(page.records).update({
+      this.state = this.withLatest(page.records, page.sentAt).update({
         posts: mergeFront(page.records, this.state.posts),
         isLoading: false,
         totalPages: page.totalPages,
@@ -63,11 +68,11 @@ export class PostsNotifier extends Notifier<PostsState> {
       void this.store('general', page.raw);
       if (page.totalPages === undefined)
         throw new TypeError('"total_pages" is not a whole number.');
-      this.setGen(page.records);
+      this.setGen(page.records, page.sentAt);
     } catch (failure) {
       if (failureKind(failure) !== 'no connection') return;
       const stored = this.readStored('general');
-      if (stored) this.setGen(stored, false);
+      if (stored) this.setGen(stored);
     }
   }
 
@@ -81,7 +86,7 @@ export class PostsNotifier extends Notifier<PostsState> {
       const page = await this.fetchPage(`posts/${pageSize}?page=${pageNumber}`);
       const current = this.state.posts;
       const fresh = unseen(page.records, current);
-      this.state = this.withLatest(page.records).update({
+      this.state = this.withLatest(page.records, page.sentAt).update({
         posts: fresh.length > 0 ? [...current, ...fresh] : current,
         isLoading: false,
         loadStatus: LoadStatus.loaded,
@@ -116,7 +121,10 @@ export class PostsNotifier extends Notifier<PostsState> {
     this.state = this.state.update({ filterPosts: this.ofTopic(title) });
   }
 
-  /** Toggles the id among the likes pressed; called once a like request succeeded. */
+  /**
+   * Toggles the id among the likes pressed; called once a like request succeeded with an answer
+   * that does not say how the post stands.
+   */
   updateTappedLiked(id: number): void {
     const tapped = this.state.tapLiked;
     const isLiked = !tapped.includes(id);
@@ -124,13 +132,28 @@ export class PostsNotifier extends Notifier<PostsState> {
     this.state = this.state.update({ tapLiked, isLiked });
   }
 
+  /**
+   * Makes a like answer's "has_liked" and "likes" the post's own: they replace those of its
+   * newest record (or of `post`, the copy shown, when no list has held it), and no press of it is
+   * pending any more. Lists sent before this answer do not change them back.
+   */
+  settleLike(post: Posts, { has_liked, likes }: LikeTruth): void {
+    const { id } = post;
+    if (id === undefined) return;
+    const { latest: before, tapLiked } = this.state;
+    const latest = new Map(before).set(id, withLikes(before.get(id) ?? post, has_liked, likes));
+    this.likeAnswers.settled(id);
+    this.state = this.state.update({ latest, tapLiked: tapLiked.filter((t) => t !== id) });
+  }
+
   private ofTopic(title: string): Posts[] {
     return this.state.posts.filter((post) => post.topic === title);
   }
 
-  private setGen(gen: Posts[], fromBackend = true): void {
+  /** `sentAt` is the mark of the request the list answered; a stored list has none. */
+  private setGen(gen: Posts[], sentAt?: number): void {
     this.genTopics = gen.map((post) => (post.topic ?? '').toLowerCase());
-    const state = fromBackend ? this.withLatest(gen) : this.withStored(gen);
+    const state = sentAt === undefined ? this.withStored(gen) : this.withLatest(gen, sentAt);
     const searchedTooEarly = this.state.gen.length === 0 && this.state.searchQuery !== '';
     this.state = state.update({ gen, isLoading: false });
     // A query typed before the first list arrived found nothing; it is run again on the list.
@@ -138,16 +161,22 @@ export class PostsNotifier extends Notifier<PostsState> {
   }
 
   /**
-   * Records the newest copy of each post. A pressed like that the backend now reflects (its
-   * "has_liked" changed since the copy before) is no longer pending, or the heart would flip back.
+   * Records the newest copy of each post, from a list whose request was sent at `sentAt`. A like
+   * answer that came after that keeps its "has_liked" and "likes". A pressed like that the backend
+   * now reflects (its "has_liked" changed since the copy before) is no longer pending, or the
+   * heart would flip back.
    */
-  private withLatest(records: readonly Posts[]): PostsState {
+  private withLatest(records: readonly Posts[], sentAt: number): PostsState {
     const { latest: before, tapLiked } = this.state;
     const latest = new Map(before);
     let pending = tapLiked;
     for (const post of records) {
       if (post.id === undefined) continue;
       const previous = before.get(post.id);
+      if (previous && this.likeAnswers.answeredSince(post.id, sentAt)) {
+        latest.set(post.id, withLikes(post, previous.has_liked, previous.likes));
+        continue;
+      }
       if (previous && previous.has_liked !== post.has_liked && pending.includes(post.id)) {
         pending = pending.filter((id) => id !== post.id);
       }
@@ -169,6 +198,7 @@ export class PostsNotifier extends Notifier<PostsState> {
   }
 
   private async fetchPage(path: string): Promise<PostsPage> {
+    const sentAt = this.likeAnswers.mark();
     const answer = await this.read(apiProvider).postRequest(path, this.read);
     const posts = asJsonMap(decodeJsonMap(answer.body, 'The posts answer').posts, '"posts"');
     const raw = posts.data;
@@ -179,7 +209,7 @@ export class PostsNotifier extends Notifier<PostsState> {
     } catch {
       totalPages = undefined;
     }
-    return { raw, records: raw.map((post: unknown) => Posts.fromJson(post)), totalPages };
+    return { raw, records: raw.map((post: unknown) => Posts.fromJson(post)), totalPages, sentAt };
   }
 
   private store(key: 'posts' | 'general', raw: unknown[]): Promise<void> {
@@ -197,6 +227,11 @@ export class PostsNotifier extends Notifier<PostsState> {
       return undefined;
     }
   }
+}
+
+/** The post with another heart and count. */
+function withLikes(post: Posts, has_liked: boolean | undefined, likes: number | undefined): Posts {
+  return new Posts({ ...post, has_liked, likes });
 }
 
 /** The posts of `records` whose ids neither `known` nor an earlier record holds, in order. */

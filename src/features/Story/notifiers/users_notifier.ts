@@ -1,11 +1,17 @@
 import { Notifier, provider, type Reader } from '../../../core/registry';
+import { AnswerMarks } from '../../../core/toggles';
 import { apiProvider } from '../../../services/api/api_service';
 import { decodeJsonMap } from '../../../services/api/json_fields';
 import { UsersList } from '../models/users_list';
-import { UsersState } from '../states/users_state';
+import { isFollowed, UsersState, type FollowOutcome } from '../states/users_state';
 
 /** The people-to-follow strip: the users from the backend and the follow presses of this run. */
 export class UsersNotifier extends Notifier<UsersState> {
+  /** When follow answers settled each user; a list sent before knows less about them. */
+  private readonly followAnswers = new AnswerMarks();
+  /** Each user's presses whose request has not ended, those waiting their turn included. */
+  private readonly unsettled = new Map<number, number>();
+
   constructor(private readonly read: Reader) {
     super(new UsersState());
   }
@@ -13,6 +19,7 @@ export class UsersNotifier extends Notifier<UsersState> {
   /** Only a 200 with a "user" list of users replaces the list; anything else changes nothing. */
   async getUsers(): Promise<void> {
     try {
+      const sentAt = this.followAnswers.mark();
       const answer = await this.read(apiProvider).usersRequest(this.read);
       if (answer.status !== 200) return;
       const list = decodeJsonMap(answer.body, 'The users answer').user;
@@ -22,6 +29,7 @@ export class UsersNotifier extends Notifier<UsersState> {
         users,
         isLoading: false,
         isFollow: reflected(this.state.users, users, this.state.isFollow),
+        followed: this.answeredSince(sentAt),
       });
     } catch {
       // The strip keeps what it shows.
@@ -30,10 +38,61 @@ export class UsersNotifier extends Notifier<UsersState> {
 
   /** Toggles the id among the follow presses. */
   updateFollowUser(id: number): void {
-    const pressed = this.state.isFollow;
-    const isFollow = pressed.includes(id) ? pressed.filter((p) => p !== id) : [...pressed, id];
-    this.state = this.state.update({ isFollow });
+    this.state = this.state.update({ isFollow: toggled(this.state.isFollow, id) });
   }
+
+  /** A press of the user's follow button: the label switches at once, until `settleFollow`. */
+  pressFollow(user: UsersList): void {
+    const { id } = user;
+    if (id === undefined) return;
+    const wanted = !isFollowed(this.state, user);
+    this.unsettled.set(id, (this.unsettled.get(id) ?? 0) + 1);
+    this.state = this.state.update({
+      isFollow: toggled(this.state.isFollow, id),
+      pendingFollow: new Map(this.state.pendingFollow).set(id, wanted),
+    });
+  }
+
+  /**
+   * The end of a press's request. The answer's "has_followed" becomes the user's and the press is
+   * in it; a refusal undoes the press; a success that does not say leaves the press to be
+   * reflected by a reloaded list. The label follows the presses still waiting, if any.
+   */
+  settleFollow(id: number, outcome: FollowOutcome): void {
+    const left = (this.unsettled.get(id) ?? 1) - 1;
+    if (left > 0) this.unsettled.set(id, left);
+    else this.unsettled.delete(id);
+    const { isFollow, followed, pendingFollow } = this.state;
+    const pending = new Map(pendingFollow);
+    const wanted = pending.get(id);
+    if (left === 0) pending.delete(id);
+    else if (!outcome.taken && wanted !== undefined) pending.set(id, !wanted);
+    if (!outcome.taken || outcome.hasFollowed === undefined) {
+      const undone = outcome.taken ? isFollow : toggled(isFollow, id);
+      this.state = this.state.update({ isFollow: undone, pendingFollow: pending });
+      return;
+    }
+    // Every press before the answer is in it: only those still waiting remain to count.
+    const stillPressed = left % 2 === 1;
+    this.followAnswers.settled(id);
+    this.state = this.state.update({
+      isFollow: isFollow.includes(id) === stillPressed ? isFollow : toggled(isFollow, id),
+      followed: new Map(followed).set(id, outcome.hasFollowed),
+      pendingFollow: pending,
+    });
+  }
+
+  /** The follow answers that came after a list sent at `sentAt`, which still know better. */
+  private answeredSince(sentAt: number): ReadonlyMap<number, boolean> {
+    const kept = [...this.state.followed].filter(([id]) =>
+      this.followAnswers.answeredSince(id, sentAt),
+    );
+    return kept.length === this.state.followed.size ? this.state.followed : new Map(kept);
+  }
+}
+
+function toggled(ids: readonly number[], id: number): readonly number[] {
+  return ids.includes(id) ? ids.filter((p) => p !== id) : [...ids, id];
 }
 
 /**

@@ -9,7 +9,10 @@ interface PostsFields {
   gen: readonly Posts[];
   /** True until the first list (from the backend or the stored copy) arrived. */
   isLoading: boolean;
-  /** Ids whose like was pressed, succeeded, and is not yet reflected by a reloaded post. */
+  /**
+   * Ids whose like was pressed and succeeded with an answer that did not say how the post stands,
+   * and that no reloaded post reflects yet.
+   */
   tapLiked: readonly number[];
   /** Whether the id of the last `updateTappedLiked` is now in `tapLiked`. */
   isLiked: boolean;
@@ -52,6 +55,12 @@ export class PostsState extends StateRecord<PostsFields> {
   protected copy(fields: PostsFields) {
     return new PostsState(fields) as this;
   }
+}
+
+/** How a post stands after a like, as the backend's answer says. */
+export interface LikeTruth {
+  has_liked: boolean;
+  likes: number;
 }
 
 /** What a heart and its count show for one post. */

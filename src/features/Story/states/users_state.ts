@@ -6,14 +6,29 @@ interface UsersFields {
   isLoading: boolean;
   /** The users to show, in the backend's order. */
   users: readonly UsersList[];
-  /** Ids whose follow was pressed and not yet reflected by a reloaded list. */
+  /** Ids whose follow was pressed and not yet reflected by a reloaded list or an answer. */
   isFollow: readonly number[];
+  /** "has_followed" of the last follow answers, where no list sent since has said otherwise. */
+  followed: ReadonlyMap<number, boolean>;
+  /** The label of each user with a press waiting for its answer: what the presses ask for. */
+  pendingFollow: ReadonlyMap<number, boolean>;
 }
+
+/** How a follow request ended: refused or not taken, or taken, with the answer's word if any. */
+export type FollowOutcome = { taken: false } | { taken: true; hasFollowed?: boolean };
 
 export interface UsersState extends Readonly<UsersFields> {}
 
 export class UsersState extends StateRecord<UsersFields> {
-  constructor(fields: UsersFields = { isLoading: true, users: [], isFollow: [] }) {
+  constructor(
+    fields: UsersFields = {
+      isLoading: true,
+      users: [],
+      isFollow: [],
+      followed: new Map(),
+      pendingFollow: new Map(),
+    },
+  ) {
     super(fields);
   }
 
@@ -22,8 +37,14 @@ export class UsersState extends StateRecord<UsersFields> {
   }
 }
 
-/** "UnFollow" when exactly one of "the backend says followed" and "a press not yet reflected" holds. */
+/**
+ * "UnFollow" while presses wait and ask for it; otherwise when exactly one of "the backend says
+ * followed" (its last follow answer, else the list) and "a press not yet reflected" holds.
+ */
 export function isFollowed(state: UsersState, user: UsersList): boolean {
-  const pressed = user.id !== undefined && state.isFollow.includes(user.id);
-  return (user.has_followed === true) !== pressed;
+  if (user.id === undefined) return user.has_followed === true;
+  const pending = state.pendingFollow.get(user.id);
+  if (pending !== undefined) return pending;
+  const pressed = state.isFollow.includes(user.id);
+  return (state.followed.get(user.id) ?? user.has_followed === true) !== pressed;
 }

@@ -17,23 +17,18 @@ export const unfollowText = 'UnFollow';
 
 /**
  * A person of the people strip: picture, name and the follow button. A press switches the label
- * at once and sends the follow; if the backend does not confirm it, the label switches back.
+ * at once and sends the follow; the backend's answer settles it, and if the backend does not
+ * confirm it, the label switches back.
  */
 export function FollowTile({ user }: { user: UsersList }) {
   const theme = useAppTheme();
   const context = useStoryScreenContext();
-  const users = useRead(usersProvider);
   const follows = useRead(fandUf);
   const followed = useWatch(usersProvider, (s) => isFollowed(s, user));
   const label = followed ? unfollowText : followText;
   const name = user.name ?? '';
 
-  const onPress = async () => {
-    const { id } = user;
-    if (id === undefined) return;
-    users.updateFollowUser(id);
-    if (!(await follows.followUnfollow(context, id))) users.updateFollowUser(id);
-  };
+  const onPress = () => void follows.followUnfollow(context, user);
 
   return (
     <View style={[styles.card, { backgroundColor: theme.colorScheme.surface }]}>
@@ -48,7 +43,7 @@ export function FollowTile({ user }: { user: UsersList }) {
         </Text>
         <Pressable
           testID={`follow.${user.id ?? 'none'}`}
-          onPress={() => void onPress()}
+          onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={name ? `${label} ${name}` : label}
           hitSlop={6}

@@ -93,12 +93,7 @@ function LikeRow({ post }: { post: Posts }) {
   const { liked, likes } = useWatch(postsProvider, (s) => likeView(s, post), shallowEqual);
 
   const onPress = async () => {
-    const { id } = post;
-    if (id === undefined) return;
-    if (await like.likePost(context, id)) {
-      posts.updateTappedLiked(id);
-      void posts.getpost();
-    }
+    if (await like.likePost(context, post)) void posts.getpost();
   };
 
   return (
