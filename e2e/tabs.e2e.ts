@@ -53,12 +53,12 @@ describe('a second tab', () => {
     await toPostStory(first);
     await fill(first, { 'postStory.title': 'Low tide', 'postStory.body': 'The sea went out.' });
     await first.getByTestId('postStory.draftSaved').waitFor();
-    // Typed just before the other tab takes over: the closing editor writes it.
-    await first.getByTestId('postStory.title').press('End');
-    await first.keyboard.type(' at night');
 
     const second = await secondTab(opened);
     await showsOtherTab(second, audit);
+    // Typed just before the other tab takes over, within the draft's save delay: the closing
+    // editor writes it before the boxes close.
+    await first.getByTestId('postStory.title').fill('Low tide at night');
     await second.getByRole('button', { name: 'Use here' }).click();
 
     await showsOtherTab(first, audit);
