@@ -33,8 +33,8 @@ export interface OpenInAnotherTabProps {
 }
 
 /**
- * Drawn with the device's language and appearance and the platform font: it may show before
- * the app's registry, theme or fonts exist.
+ * Drawn in the device's language and appearance, as the app follows them until the user picks
+ * others: it may show before the app's registry exists.
  */
 export function OpenInAnotherTab({ onUseHere, noAnswer = false }: OpenInAnotherTabProps) {
   const language = resolveLocale(useDeviceLocales());
@@ -52,7 +52,7 @@ export function OpenInAnotherTab({ onUseHere, noAnswer = false }: OpenInAnotherT
   const useHere = () => {
     if (asking) return;
     setAsking(true);
-    void askForBoxes().then(onUseHere);
+    void askForBoxes().then(() => onUseHere());
   };
 
   return (
