@@ -1,7 +1,7 @@
 /**
  * The start-up sequence: once per process, each step waiting for the one before and putting what
  * it starts into the app's registry. A failing step stops it there and the app root is not
- * started; nothing is retried.
+ * started; nothing is retried. A browser tab that takes the app from another runs it anew.
  */
 import { Registry } from './core/registry';
 import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options';

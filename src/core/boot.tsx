@@ -1,9 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { LaunchScreen } from './launch_screen';
 import { AppSessionRoot } from './app_session_root';
+import { keptOutByAnotherTab, OpenInAnotherTab, TabHolder } from './other_tab';
 import type { Registry } from './registry';
 
 type Outcome = { registry: Registry } | { error: unknown };
@@ -11,13 +12,15 @@ type Outcome = { registry: Registry } | { error: unknown };
 /**
  * The component registered as the root at once: it keeps the native splash (on the web, the
  * launch screen) up while `start` (the start-up sequence) runs, then shows the app root, or a plain page that says why the app
- * could not start. `start` runs once, even when the root mounts twice (fast refresh).
+ * could not start. `start` runs once, even when the root mounts twice (fast refresh), and again
+ * when this tab takes the app from another (`startAgain`).
  */
 export function createBoot(start: () => Promise<Registry>) {
   let started: Promise<Registry> | undefined;
 
   return function Boot() {
     const [outcome, setOutcome] = useState<Outcome>();
+    const [starts, setStarts] = useState(1);
 
     useEffect(() => {
       let live = true;
@@ -28,6 +31,12 @@ export function createBoot(start: () => Promise<Registry>) {
       return () => {
         live = false;
       };
+    }, [starts]);
+
+    const startAgain = useCallback(() => {
+      started = undefined;
+      setOutcome(undefined);
+      setStarts((count) => count + 1);
     }, []);
 
     useEffect(() => {
@@ -35,8 +44,18 @@ export function createBoot(start: () => Promise<Registry>) {
     }, [outcome]);
 
     if (!outcome) return <LaunchScreen />;
-    if ('error' in outcome) return <CouldNotStart error={outcome.error} />;
-    return <AppSessionRoot first={outcome.registry} />;
+    if ('error' in outcome) {
+      if (keptOutByAnotherTab(outcome.error)) {
+        // Only "Use here" starts again: a later start kept out means the other tab held on.
+        return <OpenInAnotherTab onUseHere={startAgain} noAnswer={starts > 1} />;
+      }
+      return <CouldNotStart error={outcome.error} />;
+    }
+    return (
+      <TabHolder registry={outcome.registry} onTakenBack={startAgain}>
+        <AppSessionRoot key={starts} first={outcome.registry} />
+      </TabHolder>
+    );
   };
 }
 

@@ -9,6 +9,7 @@ import * as myProfile from './texts/my_profile';
 import * as notifications from './texts/notifications';
 import * as onboarding from './texts/onboarding';
 import * as forgotPassword from './texts/forgot_password';
+import * as otherTab from './texts/other_tab';
 import * as otp from './texts/otp';
 import * as postStory from './texts/post_story';
 import * as profile from './texts/profile';
@@ -49,6 +50,7 @@ const groups = {
   logout,
   session,
   access,
+  otherTab,
 } as const;
 
 type Groups = typeof groups;

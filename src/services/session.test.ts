@@ -11,6 +11,7 @@ import { logoutNotifierProvider } from '../features/Authentication/notifiers/log
 import { followersProvider } from '../features/Story/notifiers/follow_user_notifier';
 import { likeProvider } from '../features/Story/notifiers/like_notifier';
 import { postsProvider } from '../features/Story/notifiers/posts_notifier';
+import { Posts } from '../features/Story/models/posts';
 import { userPostsProvider } from '../features/Story/notifiers/user_post_notifier';
 import { usersProvider } from '../features/Story/notifiers/users_notifier';
 import { createBoxCipher } from './boxes/cipher';
@@ -55,7 +56,7 @@ describe('a 401 to a request that carried the token', () => {
     ['my posts', (read) => read(userPostsProvider).userposts()],
     ['the follow lists', (read) => read(followersProvider).followUser()],
     ['the user info', (read) => read(userInfoProvider).userInfo()],
-    ['a like', (read) => read(likeProvider).likePost(context, 3)],
+    ['a like', (read) => read(likeProvider).likePost(context, new Posts({ id: 3 }))],
   ])('on %s ends the session: signed out, at login, with the banner', async (_case, load) => {
     const session = await signedIn();
     const first = session.value.registry;
@@ -138,7 +139,7 @@ describe('the next user', () => {
     await ada1(userInfoProvider).userInfo();
     await ada1(postsProvider).getpost();
     await ada1(postsProvider).generalpost();
-    if (await ada1(likeProvider).likePost(context, 4)) ada1(postsProvider).updateTappedLiked(4);
+    await ada1(likeProvider).likePost(context, Posts.fromJson(post));
     expect(await everyValueEver()).toContain(ada.email);
 
     const arrived = nextApp(session);

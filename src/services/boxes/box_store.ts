@@ -46,6 +46,7 @@ export class BoxStore {
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
   private readonly open = new Map<string, Box<unknown>>();
   private readonly log: (line: string) => void;
+  private retired = false;
 
   constructor(
     readonly files: BoxFiles,
@@ -67,6 +68,7 @@ export class BoxStore {
   /** Opens the box, creating it empty when it does not exist; a box already open is returned. */
   async openBox<V = unknown>(name: string, options: OpenBoxOptions = {}): Promise<Box<V>> {
     const { stem } = boxFileNames(name);
+    this.checkInService();
     const existing = this.opening.get(stem);
     if (existing) return existing as Promise<Box<V>>;
     const opening = this.openFiles<V>(name, options);
@@ -78,6 +80,7 @@ export class BoxStore {
   /** Removes a box's files; the box must not be open. */
   async deleteBox(name: string): Promise<void> {
     const names = boxFileNames(name);
+    this.checkInService();
     if (this.opening.has(names.stem)) throw boxError('in-use', `Box "${name}" is open.`);
     const lock = await this.files.lock(names.stem);
     try {
@@ -91,6 +94,23 @@ export class BoxStore {
   /** Waits for the writes of every open box and closes them. */
   async close(): Promise<void> {
     await Promise.all([...this.open.values()].map((box) => box.close()));
+  }
+
+  /**
+   * Closes the store for good, for a holder whose files pass to another: boxes still opening
+   * finish, then every box closes once its writes are in the files, and no box opens or is
+   * deleted afterwards.
+   */
+  async retire(): Promise<void> {
+    this.retired = true;
+    await Promise.allSettled([...this.opening.values()]);
+    await this.close();
+  }
+
+  private checkInService(): void {
+    if (this.retired) {
+      throw boxError('closed', `The boxes in "${this.files.location}" were handed over.`);
+    }
   }
 
   /** Decides and checks everything before the first change on disk, so a failed open changes nothing. */
