@@ -125,7 +125,7 @@ describe('sign-in and sign-up', () => {
     audit.assertClean();
   });
 
-  it('prefills the login form after a restart when "Remember me" was ticked', async () => {
+  it('prefills the e-mail, never the password, after a restart when "Remember me" was ticked', async () => {
     const account = await existingAccount(reader);
     const opened = await app.open();
     await toLogin(opened.page);
@@ -143,7 +143,12 @@ describe('sign-in and sign-up', () => {
           ?.value === email,
       account.email,
     );
-    assert.equal(await page.getByTestId('login.password').inputValue(), 'typo-pass');
+    // Passwords are the browser's password manager's, which the field's autocomplete invites.
+    assert.equal(await page.getByTestId('login.password').inputValue(), '');
+    assert.equal(
+      await page.getByTestId('login.password').getAttribute('autocomplete'),
+      'current-password',
+    );
     assert.equal(await isTicked(page, 'login.remember'), true);
 
     await page.getByTestId('login.password').fill(account.password);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { accessibilityAudit } from './a11y';
 import { arrivesOn, tabStops } from './a11y_steps';
 import { journeyBrowser, pageErrors } from './harness';
-import { backgroundOf, showsTexts, signUp, toSignUp } from './steps';
+import { backgroundOf, boxWritesSettled, showsTexts, signUp, toSignUp } from './steps';
 
 const app = journeyBrowser();
 
@@ -88,7 +88,7 @@ describe('launch and onboarding', () => {
     audit.assertClean();
   });
 
-  it('after sign-up: at least five topics to continue, and a restart shows the pages again', async () => {
+  it('after sign-up: at least five topics to continue, and a restart keeps the user signed in', async () => {
     const opened = await app.open();
     const page = opened.page;
     await toSignUp(page);
@@ -116,9 +116,12 @@ describe('launch and onboarding', () => {
     await nextFrames(page);
     assert.equal(await page.getByTestId('snackbar').count(), 0);
 
-    // Sign-up does not sign the device in: the next launch starts with the pages again.
+    // Sign-up signs the device in: the next launch goes straight to the story home.
+    await page.getByTestId('storyHome').waitFor();
+    await boxWritesSettled(page);
     const again = await opened.restart();
-    await again.getByTestId('onboarding.getStarted').waitFor();
+    await again.getByTestId('storyHome').waitFor();
+    assert.equal(await again.getByTestId('onboarding.getStarted').count(), 0);
     assert.deepEqual(pageErrors(opened.errors), []);
     audit.assertClean();
   });

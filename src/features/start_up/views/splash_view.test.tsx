@@ -1,5 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
+import { storageProvider } from '../../../services/database_service';
 import { logServiceProvider } from '../../../services/logout_local_services';
 import { testBackend } from '../../../testing/backend';
 import { renderScreen } from '../../../testing/render';
@@ -13,11 +14,13 @@ const backend = testBackend({
 
 describe('SplashView', () => {
   it.each([
-    { stored: 'no login', signedIn: false, next: '/onboardingview' },
-    { stored: 'a login', signedIn: true, next: '/storyHome' },
-  ])('with $stored stored goes to $next after two seconds', async ({ signedIn, next }) => {
+    { stored: 'no login', signedIn: false, topics: true, next: '/onboardingview' },
+    { stored: 'a login and topics', signedIn: true, topics: true, next: '/storyHome' },
+    { stored: 'a login without topics', signedIn: true, topics: false, next: '/Interest' },
+  ])('with $stored stored goes to $next after two seconds', async ({ signedIn, topics, next }) => {
     const registry = backend.registry();
     if (signedIn) await registry.read(logServiceProvider).put();
+    if (topics) await registry.read(storageProvider).put('topicSelected', true);
     const view = renderScreen(SplashView, { registry });
     expect(view.getByTestId('splash')).toBeTruthy();
 

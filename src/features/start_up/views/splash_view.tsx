@@ -8,6 +8,7 @@ import { useRead } from '../../../core/registry_react';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
 import { userInfoProvider } from '../../Account/notifiers/user_info_notifier';
+import { storageProvider } from '../../../services/database_service';
 import { logServiceProvider } from '../../../services/logout_local_services';
 
 /** How long the splash picture stays before the launch routing. */
@@ -19,11 +20,14 @@ export function SplashView() {
   const navigation = useAppNavigation();
   const userInfo = useRead(userInfoProvider);
   const logService = useRead(logServiceProvider);
+  const storage = useRead(storageProvider);
 
   useEffect(() => {
     const timer = setTimeout(() => {
       void userInfo.userInfo();
-      if (logService.get() === true) navigation.reset('/storyHome');
+      // Signed in, the launch goes on as a login would: topics first, if none were picked yet.
+      if (logService.get() === true)
+        navigation.reset(storage.get('topicSelected') === true ? '/storyHome' : '/Interest');
       else navigation.replace('/onboardingview');
     }, splashDelay);
     return () => clearTimeout(timer);
