@@ -1,31 +1,40 @@
 import { Notifier, provider, type Reader } from '../../../core/registry';
 import { apiProvider } from '../../../services/api/api_service';
 import { decodeJsonMap } from '../../../services/api/json_fields';
+import { answered, ServerData } from '../../../services/server_data';
 import { UsersList } from '../models/users_list';
 import { UsersState } from '../states/users_state';
 
 /** The people-to-follow strip: the users from the backend and the follow presses of this run. */
 export class UsersNotifier extends Notifier<UsersState> {
+  private readonly data = new ServerData<UsersList[]>({
+    fetch: () => this.fetchUsers(),
+    show: (users, load) =>
+      (this.state = this.state.update({
+        users,
+        isLoading: false,
+        isFollow: reflected(this.state.users, users, this.state.isFollow),
+        load,
+      })),
+    mark: (load) => (this.state = this.state.update({ load })),
+    current: () => this.state.load,
+  });
+
   constructor(private readonly read: Reader) {
     super(new UsersState());
   }
 
-  /** Only a 200 with a "user" list of users replaces the list; anything else changes nothing. */
-  async getUsers(): Promise<void> {
-    try {
-      const answer = await this.read(apiProvider).usersRequest(this.read);
-      if (answer.status !== 200) return;
-      const list = decodeJsonMap(answer.body, 'The users answer').user;
-      if (!Array.isArray(list)) throw new TypeError('The answer holds no "user" list.');
-      const users = list.map((user: unknown) => UsersList.fromJson(user));
-      this.state = this.state.update({
-        users,
-        isLoading: false,
-        isFollow: reflected(this.state.users, users, this.state.isFollow),
-      });
-    } catch {
-      // The strip keeps what it shows.
-    }
+  /** Only a 200 with a "user" list of users replaces the list; a failure keeps the one shown. */
+  getUsers(): Promise<void> {
+    return this.data.load();
+  }
+
+  private async fetchUsers(): Promise<UsersList[]> {
+    const answer = answered(await this.read(apiProvider).usersRequest(this.read));
+    if (answer.status !== 200) throw new TypeError(`The users answer has status ${answer.status}.`);
+    const list = decodeJsonMap(answer.body, 'The users answer').user;
+    if (!Array.isArray(list)) throw new TypeError('The answer holds no "user" list.');
+    return list.map((user: unknown) => UsersList.fromJson(user));
   }
 
   /** Toggles the id among the follow presses. */

@@ -1,9 +1,12 @@
 import { StateRecord } from '../../../core/registry';
+import { dataLoading, type DataLoad } from '../../../services/server_data';
 import type { UsersList } from '../models/users_list';
 
 interface UsersFields {
   /** True until the list of users has been loaded. */
   isLoading: boolean;
+  /** Where the load of `users` stands. */
+  load: DataLoad;
   /** The users to show, in the backend's order. */
   users: readonly UsersList[];
   /** Ids whose follow was pressed and not yet reflected by a reloaded list. */
@@ -13,7 +16,14 @@ interface UsersFields {
 export interface UsersState extends Readonly<UsersFields> {}
 
 export class UsersState extends StateRecord<UsersFields> {
-  constructor(fields: UsersFields = { isLoading: true, users: [], isFollow: [] }) {
+  constructor(
+    fields: UsersFields = {
+      isLoading: true,
+      load: dataLoading,
+      users: [],
+      isFollow: [],
+    },
+  ) {
     super(fields);
   }
 
