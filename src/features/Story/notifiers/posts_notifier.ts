@@ -29,10 +29,6 @@ export class PostsNotifier extends Notifier<PostsState> {
   /** Lower-case topics of `gen`, computed once per list for the search. */
   private genTopics: string[] = [];
 
-  constructor(private readonly read: Reader) {
-    super(new PostsState());
-  }
-
   /** The first page of the latest posts, the general list, and the further pages. */
   private readonly latestData = new ServerData<PostsPage>({
     fetch: () => this.fetchFirst(`posts/${pageSize}?page=1`, 'posts'),
@@ -60,6 +56,10 @@ export class PostsNotifier extends Notifier<PostsState> {
     current: () => this.state.moreLoad,
     keepsShown: () => false,
   });
+
+  constructor(private readonly read: Reader) {
+    super(new PostsState());
+  }
 
   /** Loads the first page. Fresh posts go in front; pages loaded before stay behind them. */
   getpost(): Promise<void> {
