@@ -148,11 +148,12 @@ describe('ReadForYou', () => {
     expect(backend.requests).toEqual([]);
   });
 
-  it.each([
-    ['no article at its place', { index: 5 }],
-    ['no place at all', undefined],
-  ])('leaves for the story home when there is %s', async (_, params) => {
-    serveNews([article(1)]);
+  it.each<[string, { index: number } | undefined, ArticleJson[] | string]>([
+    ['no article at its place', { index: 5 }, [article(1)]],
+    ['no place at all', undefined, [article(1)]],
+    ['no headline, since they could not load', { index: 0 }, '<html>down</html>'],
+  ])('leaves for the story home when there is %s', async (_, params, answer) => {
+    serveNews(answer);
     const view = renderScreen(ReadForYou, {
       registry: backend.registry(),
       route: 'ReadForYou',
