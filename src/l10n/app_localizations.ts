@@ -3,6 +3,7 @@ import * as common from './texts/common';
 import * as feeds from './texts/feeds';
 import * as follow from './texts/follow';
 import * as interest from './texts/interest';
+import * as lists from './texts/lists';
 import * as login from './texts/login';
 import * as logout from './texts/logout';
 import * as myProfile from './texts/my_profile';
@@ -51,6 +52,7 @@ const groups = {
   session,
   access,
   otherTab,
+  lists,
 } as const;
 
 type Groups = typeof groups;

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../../controls/images';
+import { ListFailure, SavedEarlierLine } from '../../../controls/list_states';
 import { SkeletonSheen } from '../../../controls/skeleton';
 import { shallowEqual, useRead, useWatch } from '../../../core/registry_react';
 import { useTexts } from '../../../l10n/localizations_context';
@@ -13,15 +14,16 @@ import { VerticalTile } from '../../Story/views/feeds/vertical_tile';
 const slots = Array.from({ length: placeholderCount }, (_, i) => i);
 
 /**
- * The "My Posts" tab: placeholders until the first list arrives, the writing pen when there are
- * no stories, else one card per story. The page around it scrolls; the list does not.
+ * The "My Posts" tab: placeholders while the first list loads, the failure if it could not, the
+ * writing pen when there are no stories, else one card per story. The page around it scrolls;
+ * the list does not.
  */
 export function MyPostsView() {
   const texts = useTexts();
   const userPosts = useRead(userPostsProvider);
-  const { data, isLoading } = useWatch(
+  const { data, load } = useWatch(
     userPostsProvider,
-    (s) => ({ data: s.data, isLoading: s.isLoading }),
+    (s) => ({ data: s.data, load: s.load }),
     shallowEqual,
   );
 
@@ -29,7 +31,11 @@ export function MyPostsView() {
     void userPosts.userposts();
   }, [userPosts]);
 
-  if (isLoading) {
+  if (load.status === 'failed') {
+    return <ListFailure testID="myPosts.failure" onRetry={() => userPosts.userposts()} />;
+  }
+  const saved = load.fromStore ? <SavedEarlierLine testID="myPosts.savedEarlier" /> : null;
+  if (load.status === 'loading') {
     return (
       <View
         testID="myPosts.loading"
@@ -48,23 +54,29 @@ export function MyPostsView() {
   }
   if (data.length === 0) {
     return (
-      <Image
-        testID="myPosts.empty"
-        source={images.Posts}
-        style={styles.empty}
-        resizeMode="contain"
-        accessibilityLabel={texts.myProfile.noPosts}
-        alt={texts.myProfile.noPosts}
-      />
+      <View>
+        {saved}
+        <Image
+          testID="myPosts.empty"
+          source={images.Posts}
+          style={styles.empty}
+          resizeMode="contain"
+          accessibilityLabel={texts.myProfile.noPosts}
+          alt={texts.myProfile.noPosts}
+        />
+      </View>
     );
   }
   return (
-    <View testID="myPosts.list" accessibilityRole="list">
-      {data.map((post, i) => (
-        <View key={`${post.id}-${i}`} role="listitem">
-          <VerticalTile post={post} testID={`myPosts.post.${post.id}`} />
-        </View>
-      ))}
+    <View>
+      {saved}
+      <View testID="myPosts.list" accessibilityRole="list">
+        {data.map((post, i) => (
+          <View key={`${post.id}-${i}`} role="listitem">
+            <VerticalTile post={post} testID={`myPosts.post.${post.id}`} />
+          </View>
+        ))}
+      </View>
     </View>
   );
 }

@@ -186,6 +186,23 @@ describe('MyProfile', () => {
     const view = await openProfile();
     fireEvent.press(view.getByTestId('myProfile.tab.posts'));
     await waitFor(() => expect(shownPosts(view)).toEqual([3]));
+    expect(view.getByTestId('myPosts.savedEarlier').props.children).toBe(
+      'Showing what was saved earlier.',
+    );
+  });
+
+  it('says when the own stories could not load, and "Réessayer" shows them', async () => {
+    backend.script = () => ({ status: 401, json: { message: 'Unauthenticated.' } });
+    const view = await openProfile({}, 'fr');
+    fireEvent.press(view.getByTestId('myProfile.tab.posts'));
+
+    const failure = within(await view.findByTestId('myPosts.failure'));
+    expect(failure.getByRole('alert').props.children).toBe('Impossible de charger cette liste.');
+    serve({ posts: [post(8)] });
+    fireEvent.press(failure.getByRole('button', { name: 'Réessayer' }));
+
+    await waitFor(() => expect(shownPosts(view)).toEqual([8]));
+    expect(view.queryByTestId('myPosts.savedEarlier')).toBeNull();
   });
 });
 

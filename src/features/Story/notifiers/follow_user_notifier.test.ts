@@ -78,7 +78,7 @@ describe('followUser', () => {
     expect(registry.read(storageProvider).get('following')).toEqual([]);
   });
 
-  it.each<[string, ScriptedHandler | 'time-out']>([
+  it.each<[string, ScriptedHandler]>([
     ['a 401 with its message', () => ({ status: 401, json: { message: 'Unauthenticated.' } })],
     ['an answer that is not JSON', () => ({ body: '<html>down</html>' })],
     ['a list that is not a JSON object', () => ({ json: [ada] })],
@@ -87,22 +87,18 @@ describe('followUser', () => {
     ['an entry whose "id" is a text', () => lists([ada], [{ ...bayo, id: '7' }])],
     ['an entry that is a text', () => lists(['ada'], [])],
     ['an entry whose "name" is a number', () => lists([{ ...ada, name: 5 }], [])],
-    ['a time-out', 'time-out'],
-  ])('on %s keeps its state and the stored copies, showing nothing', async (_, handler) => {
+  ])('on %s fails, keeping the stored copies and showing no message', async (_, handler) => {
     const { registry, banner } = registryWithBanners();
     const storage = registry.read(storageProvider);
     await storage.put('followers', [bayo]);
     await storage.put('following', [ada]);
-    if (handler === 'time-out') {
-      backend.script = () => undefined; // never answers
-      backend.timeOutAfter(100);
-    } else backend.script = handler;
+    backend.script = handler;
     const holder = registry.read(followersProvider);
-    const before = holder.state;
 
     await expect(holder.followUser()).resolves.toBeUndefined();
 
-    expect(holder.state).toBe(before);
+    expect(holder.state.load.status).toBe('failed');
+    expect(shown(holder.state)).toEqual({ followers: [], following: [] });
     expect(storage.get('followers')).toEqual([bayo]);
     expect(storage.get('following')).toEqual([ada]);
     expect(banner()).toBeNull();
@@ -136,30 +132,27 @@ describe('followUser', () => {
       },
     );
 
-    it('with nothing stored, shows two empty lists and no message', async () => {
+    it.each<[string, () => Promise<void>]>([
+      ['nothing is stored', async () => {}],
+      [
+        'a stored copy cannot be read',
+        async () => {
+          const seeded = backend.registry().read(storageProvider);
+          await seeded.put('followers', [ada]);
+          await seeded.put('following', [{ ...bayo, id: '7' }]);
+        },
+      ],
+    ])('fails with no message when %s', async (_, seed) => {
+      await seed();
       await backend.refuseConnections();
       const { registry, banner } = registryWithBanners();
       const holder = registry.read(followersProvider);
-      const before = holder.state;
 
       await expect(holder.followUser()).resolves.toBeUndefined();
 
-      expect(holder.state).not.toBe(before);
+      expect(holder.state.load.status).toBe('failed');
       expect(shown(holder.state)).toEqual({ followers: [], following: [] });
       expect(banner()).toBeNull();
-    });
-
-    it('changes nothing when a stored copy cannot be read', async () => {
-      const seeded = backend.registry().read(storageProvider);
-      await seeded.put('followers', [ada]);
-      await seeded.put('following', [{ ...bayo, id: '7' }]);
-      await backend.refuseConnections();
-      const holder = backend.registry().read(followersProvider);
-      const before = holder.state;
-
-      await holder.followUser();
-
-      expect(holder.state).toBe(before);
     });
   });
 });

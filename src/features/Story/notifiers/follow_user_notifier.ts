@@ -1,17 +1,23 @@
 import { Notifier, provider, type Reader } from '../../../core/registry';
 import { AnswerMarks } from '../../../core/toggles';
-import type { Answer } from '../../../services/api/answer';
 import { apiProvider } from '../../../services/api/api_service';
-import { failureKind } from '../../../services/api/failures';
 import { decodeJsonMap, type JsonMap } from '../../../services/api/json_fields';
 import { storageProvider } from '../../../services/database_service';
+import { answered, ServerData } from '../../../services/server_data';
 import { FollowerList, FollowingList } from '../models/follow_lists';
 import type { UsersList } from '../models/users_list';
 import { FollowUserState } from '../states/follow_user_state';
 
+interface FollowLists {
+  followerList: FollowerList[];
+  followingList: FollowingList[];
+  /** The follow answers' mark when the request was sent; a stored copy has none. */
+  sentAt?: number;
+}
+
 /**
- * The signed-in user's followers and followed users. Loads never reject and show nothing;
- * offline, the lists come from the copies of the last answer kept in "appBox".
+ * The signed-in user's followers and followed users. Loads never reject and show nothing; when
+ * the backend cannot answer, the lists come from the copies of the last answer kept in "appBox".
  */
 export class FollowUserNotifier extends Notifier<FollowUserState> {
   /** When follow answers settled each user; a list sent before knows less about them. */
@@ -20,6 +26,23 @@ export class FollowUserNotifier extends Notifier<FollowUserState> {
   private readonly answers = new Map<number, { entry: FollowingList; followed: boolean }>();
   /** The mark of the request whose answer the stored copies hold. */
   private storedAt = 0;
+
+  private readonly lists = new ServerData<FollowLists>({
+    fetch: () => this.fetchLists(),
+    stored: () => this.readStored(),
+    // The stored copies leave `isLoading` as it was: it tells whether the backend answered.
+    show: ({ followerList, followingList, sentAt }, load) => {
+      if (sentAt !== undefined) this.storedAt = sentAt;
+      this.state = this.state.update({
+        followerList,
+        followingList: this.withAnswers(followingList, sentAt ?? this.storedAt),
+        isLoading: load.fromStore ? undefined : false,
+        load,
+      });
+    },
+    mark: (load) => (this.state = this.state.update({ load })),
+    current: () => this.state.load,
+  });
 
   constructor(private readonly read: Reader) {
     super(new FollowUserState());
@@ -54,55 +77,49 @@ export class FollowUserNotifier extends Notifier<FollowUserState> {
 
   /**
    * Loads both lists; resolves once the answer is handled and its copies are written. Only an
-   * object with two lists of well-formed users replaces them (the status is not looked at).
+   * object with two lists of well-formed users replaces them (a 5xx is the backend's failure).
    */
-  async followUser(): Promise<void> {
-    let answer: Answer;
-    const sentAt = this.followAnswers.mark();
-    try {
-      answer = await this.read(apiProvider).followersRequest(this.read);
-    } catch (failure) {
-      if (failureKind(failure) === 'no connection') this.showStored();
-      return;
-    }
-    try {
-      const json = decodeJsonMap(answer.body, 'The follow lists');
-      const followers = json.follower_list;
-      const following = json.following_list;
-      if (!Array.isArray(followers) || !Array.isArray(following)) {
-        throw new TypeError('The answer holds no "follower_list" and "following_list" lists.');
-      }
-      const followerList = followers.map((user: unknown) => FollowerList.fromJson(user));
-      const followingList = this.withAnswers(
-        following.map((user: unknown) => FollowingList.fromJson(user)),
-        sentAt,
-      );
-      const written = Promise.all([
-        this.store('followers', followers as JsonMap[]),
-        this.store('following', following as JsonMap[]),
-      ]);
-      this.state = this.state.update({ followerList, followingList, isLoading: false });
-      this.storedAt = sentAt;
-      await written;
-    } catch {
-      // Not the expected object: the lists shown stay as they were.
-    }
+  followUser(): Promise<void> {
+    return this.lists.load();
   }
 
-  /** The stored copies as lists, `isLoading` unchanged; an unreadable copy changes nothing. */
-  private showStored(): void {
+  private async fetchLists(): Promise<FollowLists> {
+    const sentAt = this.followAnswers.mark();
+    const answer = answered(await this.read(apiProvider).followersRequest(this.read));
+    const json = decodeJsonMap(answer.body, 'The follow lists');
+    const followers = json.follower_list;
+    const following = json.following_list;
+    if (!Array.isArray(followers) || !Array.isArray(following)) {
+      throw new TypeError('The answer holds no "follower_list" and "following_list" lists.');
+    }
+    const lists = {
+      followerList: followers.map((user: unknown) => FollowerList.fromJson(user)),
+      followingList: following.map((user: unknown) => FollowingList.fromJson(user)),
+      sentAt,
+    };
+    await Promise.all([
+      this.store('followers', followers as JsonMap[]),
+      this.store('following', following as JsonMap[]),
+    ]);
+    return lists;
+  }
+
+  /**
+   * The stored copies; absent when neither is stored or one cannot be read. One stored alone
+   * stands beside an empty other.
+   */
+  private readStored(): FollowLists | undefined {
     try {
       const storage = this.read(storageProvider);
-      const followerList = (storage.get('followers') ?? []).map((user) =>
-        FollowerList.fromJson(user),
-      );
-      const followingList = this.withAnswers(
-        (storage.get('following') ?? []).map((user) => FollowingList.fromJson(user)),
-        this.storedAt,
-      );
-      this.state = this.state.update({ followerList, followingList });
+      const followers = storage.get('followers');
+      const following = storage.get('following');
+      if (!followers && !following) return undefined;
+      return {
+        followerList: (followers ?? []).map((user) => FollowerList.fromJson(user)),
+        followingList: (following ?? []).map((user) => FollowingList.fromJson(user)),
+      };
     } catch {
-      // The lists shown stay as they were.
+      return undefined;
     }
   }
 

@@ -71,16 +71,15 @@ describe('getForYou', () => {
       () => ({ json: { articles: [article('x', { published_at: 'soon' })] } }),
     ],
     ['a refused connection', 'refused'],
-  ])('keeps its placeholders on %s', async (_, handler) => {
+  ])('fails on %s, with no article', async (_, handler) => {
     if (handler === 'refused')
       process.env.EXPO_PUBLIC_NEWS_BASE_URL = `http://127.0.0.1:${await closedPort()}`;
     else backend.script = handler;
     const holder = backend.registry().read(forYouProvider);
-    const before = holder.state;
 
     await expect(holder.getForYou()).resolves.toBeUndefined();
 
-    expect(holder.state).toBe(before);
+    expect([holder.state.load.status, holder.state.articles]).toEqual(['failed', []]);
     expect(holder.state.isLoading).toBe(true);
   });
 

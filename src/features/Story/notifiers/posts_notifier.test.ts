@@ -73,8 +73,14 @@ function heldAnswers() {
 }
 
 const firstLoads = [
-  { load: 'getpost', field: 'posts', key: 'posts', path: 'posts/10?page=1' },
-  { load: 'generalpost', field: 'gen', key: 'general', path: 'posts/1000?page=1' },
+  { load: 'getpost', field: 'posts', loadOf: 'postsLoad', key: 'posts', path: 'posts/10?page=1' },
+  {
+    load: 'generalpost',
+    field: 'gen',
+    loadOf: 'genLoad',
+    key: 'general',
+    path: 'posts/1000?page=1',
+  },
 ] as const;
 
 const runLoad = (holder: PostsNotifier, load: 'getpost' | 'generalpost') => holder[load]();
@@ -98,7 +104,7 @@ describe('the requests', () => {
   });
 });
 
-describe.each(firstLoads)('$load', ({ load, field, key, path }) => {
+describe.each(firstLoads)('$load', ({ load, field, loadOf, key, path }) => {
   it('publishes the list, ends loading and stores the posts as received', async () => {
     const data = [post(4, { author: null, extra: 'kept' }), post(2)];
     backend.script = servePages({ [path]: page(data, 7) });
@@ -118,16 +124,16 @@ describe.each(firstLoads)('$load', ({ load, field, key, path }) => {
     ['a text', { total_pages: '3' }],
     ['a fraction', { total_pages: 2.5 }],
   ])(
-    'with "total_pages" %s leaves the state as it was, the box already holding the list',
+    'with "total_pages" %s fails the load and shows nothing, the box already holding the list',
     async (_, fields) => {
       backend.script = servePages({ [path]: pageWith([post(1), post(2)], fields) });
       const registry = backend.registry();
       const holder = registry.read(postsProvider);
-      const before = holder.state;
 
       await runLoad(holder, load);
 
-      expect(holder.state).toBe(before);
+      expect(holder.state[field]).toEqual([]);
+      expect(holder.state[loadOf].status).toBe('failed');
       expect(holder.state.isLoading).toBe(true);
       expect(ids(registry.read(storageProvider).get(key))).toEqual([1, 2]);
     },
@@ -149,41 +155,22 @@ describe.each(firstLoads)('$load', ({ load, field, key, path }) => {
     expect(holder.state.isLoading).toBe(false);
   });
 
-  it('offline with nothing stored, publishes an empty list and ends loading', async () => {
-    await backend.refuseConnections();
-    const holder = backend.registry().read(postsProvider);
-
-    await expect(runLoad(holder, load)).resolves.toBeUndefined();
-
-    expect(holder.state[field]).toEqual([]);
-    expect(holder.state.isLoading).toBe(false);
-  });
-
-  it.each<[string, ScriptedHandler | 'time-out']>([
-    ['an answer that is not JSON', () => ({ body: '<html>down</html>' })],
+  it.each<[string, ScriptedHandler]>([
     ['no "posts"', () => ({ json: { message: 'Server Error' } })],
     ['"posts" without "data"', () => ({ json: { posts: { total_pages: 1 } } })],
     ['a post whose "has_liked" is 1', () => page([post(1), post(2, { has_liked: 1 })])],
     ['a post whose "id" is a text', () => page([post(1), { ...post(2), id: '2' }])],
-    ['an error status', () => ({ status: 500, json: { message: 'Server Error' } })],
     ['an answer cut off in its body', cutOff],
-    ['a time-out', 'time-out'],
-  ])('on %s keeps its state and the stored copy, not falling back to it', async (_, handler) => {
+  ])('on %s fails, not falling back to the stored copy', async (_, handler) => {
     const registry = backend.registry();
     await registry.read(storageProvider).put(key, [post(77)]);
-    if (handler === 'time-out') {
-      backend.script = () => undefined; // never answers
-      backend.timeOutAfter(100);
-    } else {
-      backend.script = handler;
-    }
+    backend.script = handler;
     const holder = registry.read(postsProvider);
-    const before = holder.state;
 
     await expect(runLoad(holder, load)).resolves.toBeUndefined();
 
-    expect(holder.state).toBe(before);
-    expect(holder.state.isLoading).toBe(true);
+    expect(holder.state[field]).toEqual([]);
+    expect(holder.state[loadOf]).toEqual({ status: 'failed', error: 'answer', fromStore: false });
     expect(registry.read(storageProvider).get(key)).toEqual([post(77)]);
   });
 });
@@ -241,7 +228,7 @@ describe('loadMorePosts', () => {
     ['a malformed post', () => page([post(11), { ...post(12), likes: 1.5 }])],
     ['a dropped connection', connectionLost],
     ['a refused connection', 'refused'],
-  ])('on %s keeps the posts and ends with loaded', async (_, handler) => {
+  ])('on %s keeps the posts, ends with loaded and shows the page failed', async (_, handler) => {
     const { holder } = await withFirstPage(handler === 'refused');
     if (handler !== 'refused') backend.script = handler;
     const { lastPage } = holder.state;
@@ -250,6 +237,7 @@ describe('loadMorePosts', () => {
 
     expect(ids(holder.state.posts)).toEqual(range(1, 10));
     expect(holder.state.loadStatus).toBe(LoadStatus.loaded);
+    expect(holder.state.moreLoad.status).toBe('failed');
     expect(holder.state.lastPage).toBe(lastPage);
   });
 });

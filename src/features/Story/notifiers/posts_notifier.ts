@@ -1,10 +1,10 @@
 import { Notifier, provider, type Reader } from '../../../core/registry';
 import { AnswerMarks } from '../../../core/toggles';
 import { apiProvider } from '../../../services/api/api_service';
-import { failureKind } from '../../../services/api/failures';
 import { decodeJsonMap, asJsonMap, readInt, type JsonMap } from '../../../services/api/json_fields';
 import { settleWrite } from '../../../services/background_write';
 import { storageProvider } from '../../../services/database_service';
+import { answered, ServerData, type DataLoad } from '../../../services/server_data';
 import { LoadStatus } from '../data/load_status';
 import { Posts } from '../models/posts';
 import { PostsState, type LikeTruth } from '../states/posts_state';
@@ -18,14 +18,15 @@ interface PostsPage {
   records: Posts[];
   /** `posts.total_pages`, when it is a whole number. */
   totalPages?: number;
-  /** The like answers' mark when the request was sent. */
-  sentAt: number;
+  /** The like answers' mark when the request was sent; a stored copy has none. */
+  sentAt?: number;
 }
 
 /**
  * The story feeds: the latest posts page by page, the general list, the two topic filters, the
- * search over the general list and the likes pressed in this run. Loads never reject and show
- * nothing; offline, the first page and the general list come from their stored copies.
+ * search over the general list and the likes pressed in this run. Each list has its own load
+ * status; loads never reject, and when the backend cannot answer the first page and the general
+ * list come from their stored copies.
  */
 export class PostsNotifier extends Notifier<PostsState> {
   /** Lower-case topics of `gen`, computed once per list for the search. */
@@ -33,69 +34,62 @@ export class PostsNotifier extends Notifier<PostsState> {
   /** When like answers settled each post; a list sent before knows less about its like. */
   private readonly likeAnswers = new AnswerMarks();
 
+  /** The first page of the latest posts, the general list, and the further pages. */
+  private readonly latestData = new ServerData<PostsPage>({
+    fetch: () => this.fetchFirst(`posts/${pageSize}?page=1`, 'posts'),
+    stored: () => this.readStored('posts'),
+    show: (page, load) => this.showLatest(page, load),
+    mark: (postsLoad) => (this.state = this.state.update({ postsLoad })),
+    current: () => this.state.postsLoad,
+  });
+
+  private readonly generalData = new ServerData<PostsPage>({
+    fetch: () => this.fetchFirst(`posts/${generalSize}?page=1`, 'general'),
+    stored: () => this.readStored('general'),
+    show: (page, genLoad) => this.setGen(page, genLoad),
+    mark: (genLoad) => (this.state = this.state.update({ genLoad })),
+    current: () => this.state.genLoad,
+  });
+
+  private readonly moreData = new ServerData<PostsPage & { pageNumber: number }>({
+    show: (page, moreLoad) => this.appendPage(page, page.pageNumber, moreLoad),
+    mark: (moreLoad) =>
+      (this.state = this.state.update({
+        moreLoad,
+        loadStatus: moreLoad.status === 'loading' ? LoadStatus.loadingmore : LoadStatus.loaded,
+      })),
+    current: () => this.state.moreLoad,
+    keepsShown: () => false,
+  });
+
   constructor(private readonly read: Reader) {
     super(new PostsState());
   }
 
   /** Loads the first page. Fresh posts go in front; pages loaded before stay behind them. */
-  async getpost(): Promise<void> {
-    try {
-      const page = await this.fetchPage(`posts/${pageSize}?page=1`);
-      void this.store('posts', page.raw);
-      if (page.totalPages === undefined)
-        throw new TypeError('"total_pages" is not a whole number.');
-      this.state = this.withLatest(page.records, page.sentAt).update({
-        posts: mergeFront(page.records, this.state.posts),
-        isLoading: false,
-        totalPages: page.totalPages,
-        lastPage: Math.max(this.state.lastPage, 1),
-      });
-    } catch (failure) {
-      if (failureKind(failure) !== 'no connection') return;
-      const stored = this.readStored('posts');
-      if (!stored) return;
-      this.state = this.withStored(stored).update({
-        posts: mergeFront(stored, this.state.posts),
-        isLoading: false,
-      });
-    }
+  getpost(): Promise<void> {
+    return this.latestData.load();
   }
 
   /** Loads the general list, which replaces the one before. */
-  async generalpost(): Promise<void> {
-    try {
-      const page = await this.fetchPage(`posts/${generalSize}?page=1`);
-      void this.store('general', page.raw);
-      if (page.totalPages === undefined)
-        throw new TypeError('"total_pages" is not a whole number.');
-      this.setGen(page.records, page.sentAt);
-    } catch (failure) {
-      if (failureKind(failure) !== 'no connection') return;
-      const stored = this.readStored('general');
-      if (stored) this.setGen(stored);
-    }
+  generalpost(): Promise<void> {
+    return this.generalData.load();
   }
 
   /**
    * Loads one further page and appends the posts not shown yet. Resolves when the request has
    * ended, so that a view asks for one page at a time.
    */
-  async loadMorePosts(pageNumber: number): Promise<void> {
-    this.state = this.state.update({ loadStatus: LoadStatus.loadingmore });
-    try {
-      const page = await this.fetchPage(`posts/${pageSize}?page=${pageNumber}`);
-      const current = this.state.posts;
-      const fresh = unseen(page.records, current);
-      this.state = this.withLatest(page.records, page.sentAt).update({
-        posts: fresh.length > 0 ? [...current, ...fresh] : current,
-        isLoading: false,
-        loadStatus: LoadStatus.loaded,
-        totalPages: page.totalPages,
-        lastPage: Math.max(this.state.lastPage, pageNumber),
-      });
-    } catch {
-      this.state = this.state.update({ loadStatus: LoadStatus.loaded });
-    }
+  loadMorePosts(pageNumber: number): Promise<void> {
+    return this.moreData.load(async () => ({
+      ...(await this.fetchPage(`posts/${pageSize}?page=${pageNumber}`)),
+      pageNumber,
+    }));
+  }
+
+  /** Asks again for the further page whose load failed. */
+  retryMorePosts(): Promise<void> {
+    return this.moreData.retry();
   }
 
   /** Topic equal ignoring case, tags containing, title equal, or body containing the query. */
@@ -150,14 +144,45 @@ export class PostsNotifier extends Notifier<PostsState> {
     return this.state.posts.filter((post) => post.topic === title);
   }
 
-  /** `sentAt` is the mark of the request the list answered; a stored list has none. */
-  private setGen(gen: Posts[], sentAt?: number): void {
+  private showLatest(page: PostsPage, postsLoad: DataLoad): void {
+    const state = this.withPage(page);
+    this.state = state.update({
+      posts: mergeFront(page.records, this.state.posts),
+      isLoading: false,
+      postsLoad,
+      totalPages: page.totalPages,
+      lastPage: postsLoad.fromStore ? undefined : Math.max(this.state.lastPage, 1),
+    });
+  }
+
+  private appendPage(page: PostsPage, pageNumber: number, moreLoad: DataLoad): void {
+    const current = this.state.posts;
+    const fresh = unseen(page.records, current);
+    this.state = this.withPage(page).update({
+      posts: fresh.length > 0 ? [...current, ...fresh] : current,
+      isLoading: false,
+      loadStatus: LoadStatus.loaded,
+      moreLoad,
+      totalPages: page.totalPages,
+      lastPage: Math.max(this.state.lastPage, pageNumber),
+    });
+  }
+
+  private setGen(page: PostsPage, genLoad: DataLoad): void {
+    const gen = page.records;
     this.genTopics = gen.map((post) => (post.topic ?? '').toLowerCase());
-    const state = sentAt === undefined ? this.withStored(gen) : this.withLatest(gen, sentAt);
+    const state = this.withPage(page);
     const searchedTooEarly = this.state.gen.length === 0 && this.state.searchQuery !== '';
-    this.state = state.update({ gen, isLoading: false });
+    this.state = state.update({ gen, isLoading: false, genLoad });
     // A query typed before the first list arrived found nothing; it is run again on the list.
     if (searchedTooEarly) this.searchPost(this.state.searchQuery);
+  }
+
+  /** Records a page's posts: as the newest copies when it came from the backend. */
+  private withPage(page: PostsPage): PostsState {
+    return page.sentAt === undefined
+      ? this.withStored(page.records)
+      : this.withLatest(page.records, page.sentAt);
   }
 
   /**
@@ -197,9 +222,17 @@ export class PostsNotifier extends Notifier<PostsState> {
     return this.state.update({ latest });
   }
 
+  /** A first page: its posts are stored as received, then it must count its pages. */
+  private async fetchFirst(path: string, key: 'posts' | 'general'): Promise<PostsPage> {
+    const page = await this.fetchPage(path);
+    void this.store(key, page.raw);
+    if (page.totalPages === undefined) throw new TypeError('"total_pages" is not a whole number.');
+    return page;
+  }
+
   private async fetchPage(path: string): Promise<PostsPage> {
     const sentAt = this.likeAnswers.mark();
-    const answer = await this.read(apiProvider).postRequest(path, this.read);
+    const answer = answered(await this.read(apiProvider).postRequest(path, this.read));
     const posts = asJsonMap(decodeJsonMap(answer.body, 'The posts answer').posts, '"posts"');
     const raw = posts.data;
     if (!Array.isArray(raw)) throw new TypeError('"posts" holds no "data" list.');
@@ -218,11 +251,11 @@ export class PostsNotifier extends Notifier<PostsState> {
     return settleWrite(write, { what: `"${key}"` }).then(() => undefined);
   }
 
-  /** The stored copy as records; an absent one is empty, an unreadable one is left alone. */
-  private readStored(key: 'posts' | 'general'): Posts[] | undefined {
+  /** The stored copy; absent when none is stored or it cannot be read. */
+  private readStored(key: 'posts' | 'general'): PostsPage | undefined {
     try {
-      const stored = this.read(storageProvider).get(key) ?? [];
-      return stored.map((post) => Posts.fromJson(post));
+      const raw = this.read(storageProvider).get(key);
+      return raw && { raw, records: raw.map((post) => Posts.fromJson(post)) };
     } catch {
       return undefined;
     }

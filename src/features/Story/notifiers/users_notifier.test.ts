@@ -56,15 +56,14 @@ describe('getUsers', () => {
     ['a user that is not an object', () => ({ json: { user: [user(1), 2] } })],
     ['"has_followed" sent as 1', () => ({ json: { user: [{ ...user(1), has_followed: 1 }] } })],
     ['a refused connection', 'refused'],
-  ])('leaves the strip loading on %s', async (_, handler) => {
+  ])('fails the strip on %s, with no user', async (_, handler) => {
     if (handler === 'refused') await backend.refuseConnections();
     else backend.script = handler;
     const holder = backend.registry().read(usersProvider);
-    const before = holder.state;
 
     await expect(holder.getUsers()).resolves.toBeUndefined();
 
-    expect(holder.state).toBe(before);
+    expect([holder.state.load.status, holder.state.users]).toEqual(['failed', []]);
     expect(holder.state.isLoading).toBe(true);
   });
 

@@ -2,6 +2,7 @@ import { Notifier, provider, type Reader } from '../../../core/registry';
 import { AnswerMarks } from '../../../core/toggles';
 import { apiProvider } from '../../../services/api/api_service';
 import { decodeJsonMap } from '../../../services/api/json_fields';
+import { answered, ServerData } from '../../../services/server_data';
 import { UsersList } from '../models/users_list';
 import { isFollowed, UsersState, type FollowOutcome } from '../states/users_state';
 
@@ -12,28 +13,36 @@ export class UsersNotifier extends Notifier<UsersState> {
   /** Each user's presses whose request has not ended, those waiting their turn included. */
   private readonly unsettled = new Map<number, number>();
 
-  constructor(private readonly read: Reader) {
-    super(new UsersState());
-  }
-
-  /** Only a 200 with a "user" list of users replaces the list; anything else changes nothing. */
-  async getUsers(): Promise<void> {
-    try {
-      const sentAt = this.followAnswers.mark();
-      const answer = await this.read(apiProvider).usersRequest(this.read);
-      if (answer.status !== 200) return;
-      const list = decodeJsonMap(answer.body, 'The users answer').user;
-      if (!Array.isArray(list)) throw new TypeError('The answer holds no "user" list.');
-      const users = list.map((user: unknown) => UsersList.fromJson(user));
-      this.state = this.state.update({
+  private readonly data = new ServerData<{ users: UsersList[]; sentAt: number }>({
+    fetch: () => this.fetchUsers(),
+    show: ({ users, sentAt }, load) =>
+      (this.state = this.state.update({
         users,
         isLoading: false,
         isFollow: reflected(this.state.users, users, this.state.isFollow),
         followed: this.answeredSince(sentAt),
-      });
-    } catch {
-      // The strip keeps what it shows.
-    }
+        load,
+      })),
+    mark: (load) => (this.state = this.state.update({ load })),
+    current: () => this.state.load,
+  });
+
+  constructor(private readonly read: Reader) {
+    super(new UsersState());
+  }
+
+  /** Only a 200 with a "user" list of users replaces the list; a failure keeps the one shown. */
+  getUsers(): Promise<void> {
+    return this.data.load();
+  }
+
+  private async fetchUsers(): Promise<{ users: UsersList[]; sentAt: number }> {
+    const sentAt = this.followAnswers.mark();
+    const answer = answered(await this.read(apiProvider).usersRequest(this.read));
+    if (answer.status !== 200) throw new TypeError(`The users answer has status ${answer.status}.`);
+    const list = decodeJsonMap(answer.body, 'The users answer').user;
+    if (!Array.isArray(list)) throw new TypeError('The answer holds no "user" list.');
+    return { users: list.map((user: unknown) => UsersList.fromJson(user)), sentAt };
   }
 
   /** Toggles the id among the follow presses. */

@@ -1,4 +1,5 @@
 import { StateRecord } from '../../../core/registry';
+import { dataLoaded, dataLoading, type DataLoad } from '../../../services/server_data';
 import { LoadStatus } from '../data/load_status';
 import type { Posts } from '../models/posts';
 
@@ -7,8 +8,14 @@ interface PostsFields {
   posts: readonly Posts[];
   /** The general list, up to 1000 posts. */
   gen: readonly Posts[];
-  /** True until the first list (from the backend or the stored copy) arrived. */
+  /** True until the first list of either `posts` or `gen` arrived; lists watch their own load. */
   isLoading: boolean;
+  /** The load of the first page of `posts`. */
+  postsLoad: DataLoad;
+  /** The load of `gen`. */
+  genLoad: DataLoad;
+  /** The load of the last further page asked for: failed shows a retry at the list's end. */
+  moreLoad: DataLoad;
   /**
    * Ids whose like was pressed and succeeded with an answer that did not say how the post stands,
    * and that no reloaded post reflects yet.
@@ -37,6 +44,9 @@ export class PostsState extends StateRecord<PostsFields> {
       posts: [],
       gen: [],
       isLoading: true,
+      postsLoad: dataLoading,
+      genLoad: dataLoading,
+      moreLoad: dataLoaded,
       tapLiked: [],
       isLiked: false,
       loadStatus: LoadStatus.idle,

@@ -1,4 +1,5 @@
 import { StateRecord } from '../../../core/registry';
+import { dataLoading, type DataLoad } from '../../../services/server_data';
 import type { Posts } from '../models/posts';
 
 interface UserPostFields {
@@ -6,12 +7,14 @@ interface UserPostFields {
   data: readonly Posts[];
   /** True until a list (from the backend or the stored copy) was applied in this run. */
   isLoading: boolean;
+  /** Where the load of `data` stands. */
+  load: DataLoad;
 }
 
 export interface UserPostState extends Readonly<UserPostFields> {}
 
 export class UserPostState extends StateRecord<UserPostFields> {
-  constructor(fields: UserPostFields = { data: [], isLoading: true }) {
+  constructor(fields: UserPostFields = { data: [], isLoading: true, load: dataLoading }) {
     super(fields);
   }
 

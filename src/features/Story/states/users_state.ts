@@ -1,9 +1,12 @@
 import { StateRecord } from '../../../core/registry';
+import { dataLoading, type DataLoad } from '../../../services/server_data';
 import type { UsersList } from '../models/users_list';
 
 interface UsersFields {
   /** True until the list of users has been loaded. */
   isLoading: boolean;
+  /** Where the load of `users` stands. */
+  load: DataLoad;
   /** The users to show, in the backend's order. */
   users: readonly UsersList[];
   /** Ids whose follow was pressed and not yet reflected by a reloaded list or an answer. */
@@ -23,6 +26,7 @@ export class UsersState extends StateRecord<UsersFields> {
   constructor(
     fields: UsersFields = {
       isLoading: true,
+      load: dataLoading,
       users: [],
       isFollow: [],
       followed: new Map(),

@@ -1,4 +1,6 @@
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+
+import { storageProvider } from '../../../../services/database_service';
 
 import { testBackend } from '../../../../testing/backend';
 import { renderScreen } from '../../../../testing/render';
@@ -84,6 +86,49 @@ describe.each(tabs)('$name tab', ({ name, View, own, other, highlight, otherHigh
     expect(view.queryByTestId(`${name}.list`)).toBeNull();
   });
 
+  it.each<[string, (view: ReturnType<typeof renderScreen>) => void]>([
+    ['"Try again"', (view) => fireEvent.press(view.getByRole('button', { name: 'Try again' }))],
+    [
+      'pull-to-refresh',
+      (view) => view.getByTestId(`${name}.failure`).props.refreshControl.props.onRefresh(),
+    ],
+  ])('a failed first load says so, and %s shows the posts', async (_, retry) => {
+    serve();
+    const served = backend.script;
+    backend.script = (request, response) =>
+      request.url.endsWith('page=1') ? { status: 500, body: 'down' } : served(request, response);
+    const view = renderScreen(View, { registry: backend.registry(), route: '/storyHome' });
+
+    const failure = within(await view.findByTestId(`${name}.failure`));
+    expect(failure.getByRole('alert').props.children).toBe('Could not load this list.');
+    expect(view.queryByTestId('feed.skeleton')).toBeNull();
+    backend.script = served;
+    act(() => retry(view));
+
+    await view.findAllByTestId(new RegExp(`^${name}\\.post\\.`));
+    expect(shownPosts(view, name)).toHaveLength(10);
+    expect(view.queryByTestId(`${name}.failure`)).toBeNull();
+  });
+
+  it('shows the stored copy under its line when the backend fails', async () => {
+    await backend
+      .registry()
+      .read(storageProvider)
+      .put('posts', [postJson(41), postJson(42)]);
+    backend.script = () => ({ status: 503, body: 'down' });
+    const view = renderScreen(View, { registry: backend.registry(), route: '/storyHome' });
+
+    await waitFor(() => expect(shownPosts(view, name)).toEqual([41, 42]));
+    expect(view.getByTestId(`${name}.savedEarlier`).props.children).toBe(
+      'Showing what was saved earlier.',
+    );
+    // The people strip keeps no copy: it says it failed, and tries again when asked.
+    const people = within(await view.findByTestId('people.failure'));
+    backend.script = storyScript({ pages: [], users: [userJson(5)] });
+    fireEvent.press(people.getByRole('button', { name: 'Try again' }));
+    expect(await view.findByTestId('people.strip')).toBeTruthy();
+  });
+
   it("filters by its own chip and highlight, leaving the other tab's alone", async () => {
     serve();
     await backend.stores.opened.topicBox.put(3, topic(3, 'Horror'));
@@ -162,6 +207,29 @@ describe('paging', () => {
     await waitFor(() => expect(holder.state.posts).toHaveLength(20));
 
     expect(pagesAsked()).toEqual(['posts/10?page=1', 'posts/10?page=2', 'posts/10?page=2']);
+  });
+
+  it('shows "Try again" at the end for a page that did not load, which asks it again', async () => {
+    serve({ pages: [page(1), page(2)] });
+    const served = backend.script;
+    let down = true;
+    backend.script = (request, response) =>
+      request.url.endsWith('page=2') && down
+        ? { status: 500, body: 'down' }
+        : served(request, response);
+    const view = await mount(PopularView);
+
+    fireEvent(view.getByTestId('popular.list'), 'endReached');
+    const retry = await view.findByTestId('popular.retryMore');
+    expect(retry.props.accessibilityRole).toBe('button');
+    expect(retry.props.accessibilityLabel).toBe('Try again');
+    const asked = pagesAsked().length;
+    down = false;
+    fireEvent.press(retry);
+
+    await waitFor(() => expect(view.registry.read(postsProvider).state.posts).toHaveLength(20));
+    await waitFor(() => expect(view.queryByTestId('popular.retryMore')).toBeNull());
+    expect(pagesAsked().slice(asked)).toEqual(['posts/10?page=2']);
   });
 
   it('stops at total_pages, and a re-created tab goes on from the last page loaded', async () => {

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { ListFailure, RetryButton, SavedEarlierLine } from '../../../../controls/list_states';
 import { useRead, useWatch, shallowEqual } from '../../../../core/registry_react';
 import { brandBlue } from '../../../../core/themes/app_theme';
 import { useAppTheme } from '../../../../core/themes/theme_context';
@@ -53,14 +54,15 @@ export function FeedView({ kind }: { kind: FeedKind }) {
   const posts = useRead(postsProvider);
   const users = useRead(usersProvider);
   const { height } = useWindowDimensions();
-  const { isLoading, items, loadingMore } = useWatch(
+  const { load, items, loadingMore, moreFailed } = useWatch(
     postsProvider,
     (s) => {
       const filtered = kind.filtered(s);
       return {
-        isLoading: s.isLoading,
+        load: s.postsLoad,
         items: filtered.length > 0 ? filtered : s.posts,
         loadingMore: s.loadStatus === LoadStatus.loadingmore,
+        moreFailed: s.moreLoad.status === 'failed',
       };
     },
     shallowEqual,
@@ -71,7 +73,7 @@ export function FeedView({ kind }: { kind: FeedKind }) {
     void users.getUsers();
   }, [posts, users]);
 
-  const onEndReached = usePaging();
+  const { onEndReached, retryPage } = usePaging();
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -106,9 +108,12 @@ export function FeedView({ kind }: { kind: FeedKind }) {
             {texts.basedOnInterests}
           </Text>
         </View>
+        {load.fromStore ? <SavedEarlierLine testID={`${kind.name}.savedEarlier`} /> : null}
         <View style={{ height: Math.round(height * listHeightShare) }}>
-          {isLoading ? (
+          {load.status === 'loading' ? (
             <PostPlaceholders />
+          ) : load.status === 'failed' ? (
+            <ListFailure testID={`${kind.name}.failure`} onRetry={onRefresh} refreshable fill />
           ) : (
             <FlashList
               testID={`${kind.name}.list`}
@@ -133,6 +138,9 @@ export function FeedView({ kind }: { kind: FeedKind }) {
             accessibilityLabel={texts.loadingMore}
           />
         ) : null}
+        {moreFailed && !loadingMore ? (
+          <RetryButton testID={`${kind.name}.retryMore`} onRetry={retryPage} />
+        ) : null}
         <PeopleStrip bounces={kind.peopleBounce} />
       </View>
     </ScrollView>
@@ -142,24 +150,35 @@ export function FeedView({ kind }: { kind: FeedKind }) {
 /**
  * Asks for the next page when the list reaches its end: one request of this view at a time,
  * never past the last page the backend counts, and after any page loaded meanwhile elsewhere.
- * A page that did not load is asked for again at the next end.
+ * A page that did not load is asked for again at the next end, or by `retryPage`.
  */
-function usePaging(): () => void {
+function usePaging(): { onEndReached: () => void; retryPage: () => void } {
   const posts = useRead(postsProvider);
   const counter = useRef(1);
   const asking = useRef(false);
-  return useCallback(() => {
+  const ask = useCallback(
+    (next: number, request: () => Promise<void>) => {
+      counter.current = next;
+      asking.current = true;
+      void request().then(() => {
+        asking.current = false;
+        if (posts.state.lastPage < next) counter.current = next - 1;
+      });
+    },
+    [posts],
+  );
+  const onEndReached = useCallback(() => {
     if (asking.current) return;
     const { lastPage, totalPages } = posts.state;
     const next = Math.max(counter.current, lastPage) + 1;
     if (next > totalPages) return;
-    counter.current = next;
-    asking.current = true;
-    void posts.loadMorePosts(next).then(() => {
-      asking.current = false;
-      if (posts.state.lastPage < next) counter.current = next - 1;
-    });
-  }, [posts]);
+    ask(next, () => posts.loadMorePosts(next));
+  }, [posts, ask]);
+  const retryPage = useCallback(() => {
+    if (asking.current) return;
+    ask(counter.current + 1, () => posts.retryMorePosts());
+  }, [posts, ask]);
+  return { onEndReached, retryPage };
 }
 
 function ChipRow({ Chip }: { Chip: FeedKind['Chip'] }) {

@@ -27,6 +27,44 @@ describe('GeneralPosts', () => {
     expect(view.queryByTestId('general.list')).toBeNull();
   });
 
+  it('says when the list could not load, in Spanish, and "Reintentar" shows it', async () => {
+    backend.script = () => ({ status: 500, json: { message: 'Server Error' } });
+    const view = renderScreen(GeneralPosts, {
+      registry: backend.registry(),
+      route: '/storyHome',
+      language: 'es',
+    });
+
+    const failure = within(await view.findByTestId('general.failure'));
+    expect(failure.getByRole('alert').props.children).toBe('No se pudo cargar esta lista.');
+    expect(view.queryByTestId('feed.skeleton')).toBeNull();
+    backend.script = storyScript({ pages: [], general });
+    fireEvent.press(failure.getByRole('button', { name: 'Reintentar' }));
+
+    await waitFor(() => expect(rows(view)).toHaveLength(3));
+    expect(view.queryByTestId('general.failure')).toBeNull();
+  });
+
+  it('a time-out shows the stored list under its line, in French', async () => {
+    await backend
+      .registry()
+      .read(storageProvider)
+      .put('general', [postJson(9)]);
+    backend.timeOutAfter(100);
+    backend.script = () => undefined; // never answers
+    const view = renderScreen(GeneralPosts, {
+      registry: backend.registry(),
+      route: '/storyHome',
+      language: 'fr',
+    });
+
+    expect(await view.findByTestId('general.savedEarlier')).toBeTruthy();
+    await waitFor(() => expect(rows(view)).toEqual(['general.post.9']));
+    expect(view.getByTestId('general.savedEarlier').props.children).toBe(
+      'Affichage des données enregistrées précédemment.',
+    );
+  });
+
   it.each<[string | undefined, LanguageCode, string]>([
     ['ada lovelace', 'en', 'Welcome back Ada'],
     ['grace', 'en', 'Welcome back Grace'],

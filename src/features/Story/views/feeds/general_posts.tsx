@@ -2,6 +2,7 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { ListFailure, SavedEarlierLine } from '../../../../controls/list_states';
 import { shallowEqual, useRead, useWatch } from '../../../../core/registry_react';
 import { useAppTheme } from '../../../../core/themes/theme_context';
 import { capitalize } from '../../../../core/utilities/capitalize';
@@ -33,9 +34,9 @@ export function GeneralPosts() {
   const storage = useRead(storageProvider);
   const [name] = useState(() => greetingName(storage.get('name')));
   const { height } = useWindowDimensions();
-  const { isLoading, gen } = useWatch(
+  const { load, gen } = useWatch(
     postsProvider,
-    (s) => ({ isLoading: s.isLoading, gen: s.gen }),
+    (s) => ({ load: s.genLoad, gen: s.gen }),
     shallowEqual,
   );
 
@@ -68,9 +69,12 @@ export function GeneralPosts() {
         <ContinueReading />
         {/* Never taller than the window, even in a host that lets the tab grow: the list must
             stay its own scroller to draw only the rows in view. */}
+        {load.fromStore ? <SavedEarlierLine testID="general.savedEarlier" /> : null}
         <View style={[styles.list, { maxHeight: height }]}>
-          {isLoading ? (
+          {load.status === 'loading' ? (
             <PostPlaceholders />
+          ) : load.status === 'failed' ? (
+            <ListFailure testID="general.failure" onRetry={() => posts.generalpost()} fill />
           ) : (
             <FlashList
               testID="general.list"

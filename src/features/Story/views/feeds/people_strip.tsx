@@ -2,7 +2,8 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../../controls/images';
 import { SkeletonSheen } from '../../../../controls/skeleton';
-import { shallowEqual, useWatch } from '../../../../core/registry_react';
+import { ListFailure } from '../../../../controls/list_states';
+import { shallowEqual, useRead, useWatch } from '../../../../core/registry_react';
 import { useAppTheme } from '../../../../core/themes/theme_context';
 import { useTexts } from '../../../../l10n/localizations_context';
 import { usersProvider } from '../../notifiers/users_notifier';
@@ -16,9 +17,10 @@ const slots = Array.from({ length: placeholderCount }, (_, i) => i);
 export function PeopleStrip({ bounces }: { bounces: boolean }) {
   const { textTheme } = useAppTheme();
   const texts = useTexts().feeds;
-  const { isLoading, users } = useWatch(
+  const holder = useRead(usersProvider);
+  const { status, users } = useWatch(
     usersProvider,
-    (s) => ({ isLoading: s.isLoading, users: s.users }),
+    (s) => ({ status: s.load.status, users: s.users }),
     shallowEqual,
   );
   const edges = bounces ? {} : { bounces: false, overScrollMode: 'never' as const };
@@ -31,7 +33,9 @@ export function PeopleStrip({ bounces }: { bounces: boolean }) {
         </Text>
         <Image source={images.ios_right} style={styles.arrow} accessible={false} />
       </View>
-      {isLoading ? (
+      {status === 'failed' ? (
+        <ListFailure testID="people.failure" onRetry={() => holder.getUsers()} />
+      ) : status === 'loading' ? (
         <View
           accessible
           accessibilityRole="progressbar"

@@ -1,6 +1,9 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { useWatch } from '../../../../core/registry_react';
+import { ListFailure, SavedEarlierLine } from '../../../../controls/list_states';
+import { useRead, useWatch } from '../../../../core/registry_react';
+import { brandBlue } from '../../../../core/themes/app_theme';
+import { useTexts } from '../../../../l10n/localizations_context';
 import type { FollowerList, FollowingList } from '../../models/follow_lists';
 import { followersProvider } from '../../notifiers/follow_user_notifier';
 import { ListItemCell } from '../feeds/list_cells';
@@ -8,9 +11,29 @@ import { FollowRow } from './follow_row';
 
 type Entry = FollowingList | FollowerList;
 
-/** One follow list, scrolling in its page; an empty list shows nothing. */
+/**
+ * One follow list, scrolling in its page: a spinner while the first load is under way, the
+ * failure if it could not load, else the list; an empty list shows nothing.
+ */
 function FollowList({ users, prefix }: { users: readonly Entry[]; prefix: string }) {
-  return (
+  const holder = useRead(followersProvider);
+  const load = useWatch(followersProvider, (s) => s.load);
+  const texts = useTexts().feeds;
+  if (load.status === 'failed') {
+    return <ListFailure testID={`${prefix}.failure`} onRetry={() => holder.followUser()} />;
+  }
+  if (load.status === 'loading') {
+    return (
+      <ActivityIndicator
+        testID={`${prefix}.loading`}
+        color={brandBlue}
+        style={styles.spinner}
+        accessibilityRole="progressbar"
+        accessibilityLabel={texts.loading}
+      />
+    );
+  }
+  const list = (
     <FlatList
       testID={`${prefix}.list`}
       data={users}
@@ -29,6 +52,13 @@ function FollowList({ users, prefix }: { users: readonly Entry[]; prefix: string
       contentContainerStyle={styles.list}
     />
   );
+  if (!load.fromStore) return list;
+  return (
+    <View style={styles.page}>
+      <SavedEarlierLine testID={`${prefix}.savedEarlier`} />
+      {list}
+    </View>
+  );
 }
 
 /** The users the signed-in user follows. */
@@ -43,4 +73,8 @@ export function FollowersTab() {
   return <FollowList users={users} prefix="followers" />;
 }
 
-const styles = StyleSheet.create({ list: { paddingVertical: 8 } });
+const styles = StyleSheet.create({
+  list: { paddingVertical: 8 },
+  page: { flex: 1 },
+  spinner: { marginVertical: 24 },
+});

@@ -5,6 +5,7 @@ import type { LanguageCode } from '../../../../l10n/app_localizations';
 import { testBackend } from '../../../../testing/backend';
 import type { ScriptedHandler } from '../../../../testing/scripted_server';
 import { renderScreen } from '../../../../testing/render';
+import { followersProvider } from '../../notifiers/follow_user_notifier';
 import { FollowUnfollowView } from './follow_unfollow_view';
 
 const backend = testBackend();
@@ -56,6 +57,7 @@ describe('FollowUnfollowView', () => {
       expect(followers).not.toBeSelected();
       expect(colourOf(within(following).getByText(tab))).toBe('#205EFF');
       expect(colourOf(within(followers).getByText(heading))).toBe('#616161');
+      await view.findByTestId('following.list');
     },
   );
 
@@ -78,15 +80,45 @@ describe('FollowUnfollowView', () => {
     expect(view.getByTestId('follow.tab.following')).not.toBeSelected();
   });
 
-  it('shows nothing for empty lists, offline with nothing stored', async () => {
-    await backend.refuseConnections();
+  it('shows nothing for empty lists', async () => {
+    backend.script = followDetails([], []);
     const view = open();
 
     await view.findByTestId('following.list');
     fireEvent.press(view.getByTestId('follow.tab.followers'));
     await view.findByTestId('followers.list');
     expect(rowIds(view, 'followers')).toEqual([]);
+  });
+
+  it.each<[LanguageCode, string, string]>([
+    ['en', 'Could not load this list.', 'Try again'],
+    ['fr', 'Impossible de charger cette liste.', 'Réessayer'],
+    ['es', 'No se pudo cargar esta lista.', 'Reintentar'],
+  ])('in "%s", a failed load says %j and %j shows the lists', async (language, failed, retry) => {
+    backend.script = () => ({ status: 502, body: 'Bad Gateway' });
+    const view = open(language);
+
+    const following = within(await view.findByTestId('following.failure'));
+    expect(following.getByRole('alert').props.children).toBe(failed);
+    backend.script = followDetails([bayo], [ada]);
+    fireEvent.press(following.getByRole('button', { name: retry }));
+
+    await waitFor(() => expect(rowIds(view, 'following')).toEqual([4]));
+    expect(view.queryByTestId('following.failure')).toBeNull();
+    expect(view.queryByTestId('following.savedEarlier')).toBeNull();
     expect(view.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('offline, shows the stored lists under the line that says so', async () => {
+    backend.script = followDetails([bayo], [ada]);
+    await backend.registry().read(followersProvider).followUser();
+    await backend.refuseConnections();
+    const view = open();
+
+    await waitFor(() => expect(rowIds(view, 'following')).toEqual([4]));
+    expect(view.getByTestId('following.savedEarlier').props.children).toBe(
+      'Showing what was saved earlier.',
+    );
   });
 
   it('closes with the back arrow, to the story home when nothing is beneath', async () => {

@@ -171,7 +171,9 @@ describe('ReadVertical on the device', () => {
       registry,
     });
     expect(view.getByRole('header', { name: 'On the train' })).toBeTruthy();
-    await waitFor(() => expect(view.registry.read(postsProvider).state.isLoading).toBe(false));
+    await waitFor(() =>
+      expect(view.registry.read(postsProvider).state.postsLoad.status).toBe('failed'),
+    );
     expect(view.currentRoute()).toBe('ReadVertical');
     expect(view.getByText('It was late.')).toBeTruthy();
   });

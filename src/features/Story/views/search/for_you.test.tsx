@@ -5,7 +5,6 @@ import { storageProvider } from '../../../../services/database_service';
 import { recordingContext, testBackend } from '../../../../testing/backend';
 import { renderScreen } from '../../../../testing/render';
 import { ForYouModel } from '../../models/for_you_model';
-import { forYouProvider } from '../../notifiers/for_you_notifier';
 import { ForYou } from './for_you';
 import { openArticle } from './open_article';
 import { ReadForYou } from './read_for_you';
@@ -82,13 +81,17 @@ describe('ForYou', () => {
     expect(view.queryByTestId('forYou.skeleton')).toBeNull();
   });
 
-  it('keeps the placeholders when the answer is not JSON', async () => {
+  it('says when the headlines could not load, and "Try again" shows them', async () => {
     serveNews('<html>down</html>');
     const view = renderScreen(ForYou, { registry: backend.registry(), route: '/storyType' });
-    // The screen's own request and this one fail alike.
-    await view.registry.read(forYouProvider).getForYou();
-    expect(view.getAllByTestId('forYou.skeleton')).toHaveLength(5);
-    expect(tileTitles(view)).toEqual([]);
+
+    const failure = within(await view.findByTestId('forYou.failure'));
+    expect(failure.getByRole('alert').props.children).toBe('Could not load this list.');
+    expect(view.queryByTestId('forYou.skeleton')).toBeNull();
+    serveNews([article(1)]);
+    fireEvent.press(failure.getByRole('button', { name: 'Try again' }));
+
+    await waitFor(() => expect(tileTitles(view)).toEqual(['Headline 1']));
   });
 
   it.each([
@@ -145,11 +148,12 @@ describe('ReadForYou', () => {
     expect(backend.requests).toEqual([]);
   });
 
-  it.each([
-    ['no article at its place', { index: 5 }],
-    ['no place at all', undefined],
-  ])('leaves for the story home when there is %s', async (_, params) => {
-    serveNews([article(1)]);
+  it.each<[string, { index: number } | undefined, ArticleJson[] | string]>([
+    ['no article at its place', { index: 5 }, [article(1)]],
+    ['no place at all', undefined, [article(1)]],
+    ['no headline, since they could not load', { index: 0 }, '<html>down</html>'],
+  ])('leaves for the story home when there is %s', async (_, params, answer) => {
+    serveNews(answer);
     const view = renderScreen(ReadForYou, {
       registry: backend.registry(),
       route: 'ReadForYou',

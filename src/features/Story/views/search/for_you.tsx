@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { images } from '../../../../controls/images';
+import { ListFailure } from '../../../../controls/list_states';
 import { SkeletonSheen } from '../../../../controls/skeleton';
 import { useAppNavigation } from '../../../../core/navigation';
 import { shallowEqual, useRead, useWatch } from '../../../../core/registry_react';
@@ -19,7 +20,7 @@ export const placeholderCount = 5;
 
 const gap = 16;
 
-const selectFeed = (s: ForYouState) => ({ isLoading: s.isLoading, articles: s.articles });
+const selectFeed = (s: ForYouState) => ({ status: s.load.status, articles: s.articles });
 
 /**
  * The "For you" tab: a sideways strip of news headlines (placeholders until they arrive), then
@@ -30,7 +31,7 @@ export function ForYou() {
   const texts = useTexts().search;
   const navigation = useAppNavigation();
   const forYou = useRead(forYouProvider);
-  const { isLoading, articles } = useWatch(forYouProvider, selectFeed, shallowEqual);
+  const { status, articles } = useWatch(forYouProvider, selectFeed, shallowEqual);
   const { width } = useWindowDimensions();
   const tileWidth = Math.round(Math.min(width, searchContentWidth) / 2 - searchPadding);
 
@@ -47,7 +48,9 @@ export function ForYou() {
       nestedScrollEnabled
     >
       <Text style={textTheme.displayMedium}>{texts.curatedForYou}</Text>
-      {isLoading ? (
+      {status === 'failed' ? (
+        <ListFailure testID="forYou.failure" onRetry={() => forYou.getForYou()} />
+      ) : status === 'loading' ? (
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}

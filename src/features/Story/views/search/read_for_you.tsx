@@ -43,8 +43,9 @@ export function ReadForYou() {
     void forYou.getForYou().then(() => {
       if (!shown) return;
       const found = findArticle(forYou, index);
+      // Not found, or the headlines could not load: no placeholder stays for ever.
       if (found) setArticle(found);
-      else if (!forYou.state.isLoading) leave();
+      else leave();
     });
     return () => {
       shown = false;

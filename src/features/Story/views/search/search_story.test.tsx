@@ -130,6 +130,8 @@ describe('SearchStory', () => {
     fireEvent.press(view.getByTestId('search.tab.forYou'));
     expect(await view.findAllByTestId('forYou.skeleton')).toHaveLength(5);
     expect(view.queryByTestId('featured.picture')).toBeNull();
+    // No news service answers here.
+    expect(await view.findByTestId('forYou.failure')).toBeTruthy();
   });
 });
 
