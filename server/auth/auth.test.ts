@@ -56,7 +56,7 @@ describe('sign-up', () => {
   ])('refuses %s with 422 and a message', async (_case, fields, message) => {
     const res = await server.form('/api/v1/register', fields as Record<string, string>);
     expect(res.status).toBe(422);
-    expect(res.json).toEqual({ status: false, message: expect.stringMatching(message) });
+    expect(res.json).toMatchObject({ status: false, message: expect.stringMatching(message) });
   });
 
   it('answers a JSON message for a body it cannot read', async () => {
@@ -295,7 +295,12 @@ describe('guessable passwords', () => {
       password,
     });
     expect(res.status).toBe(422);
-    expect(res.json.message).toMatch(/^This password is too easy to guess\./);
+    // The field at fault, so that the app shows the message under it.
+    expect(res.json).toEqual({
+      status: false,
+      message: expect.stringMatching(/^This password is too easy to guess\./),
+      field: 'password',
+    });
   });
 
   it('refuses one made of the name or address, and a guessable new password on reset', async () => {

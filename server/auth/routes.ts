@@ -19,9 +19,13 @@ export const GUESSABLE_PASSWORD =
 export function readNewPassword(fields: Fields, userInputs: string[]): string {
   const password = fields.exact('password', MAX_PASSWORD);
   if (password.length < MIN_PASSWORD) {
-    throw new HttpError(422, `The password must have at least ${MIN_PASSWORD} characters.`);
+    throw new HttpError(
+      422,
+      `The password must have at least ${MIN_PASSWORD} characters.`,
+      'password',
+    );
   }
-  if (isGuessable(password, userInputs)) throw new HttpError(422, GUESSABLE_PASSWORD);
+  if (isGuessable(password, userInputs)) throw new HttpError(422, GUESSABLE_PASSWORD, 'password');
   return password;
 }
 
