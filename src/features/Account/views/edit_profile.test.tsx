@@ -147,8 +147,9 @@ describe('EditProfile', () => {
     expect(screen.getByTestId('profile.currentPassword.error')).toHaveTextContent(
       'Enter your current password.',
     );
-    await waitFor(() => expect(urls()).toContain('userinfo'));
-    expect(urls().filter((url) => url === 'profile/update')).toEqual([]);
+    // A request made now arrives after any the screen made before.
+    await fetch(`${backend.url}/probe`);
+    expect(urls()).not.toContain('profile/update');
 
     fireEvent.changeText(screen.getByTestId('profile.currentPassword'), 'my-password');
     fireEvent.press(screen.getByTestId('profile.password.confirm'));

@@ -98,26 +98,29 @@ export function EditProfile() {
   };
   const sent = (key: TextKey) => untouched.current[key] ?? fields[key].text;
 
-  // A new address needs the password: the dialog asks for it before anything is sent.
   const [askingPassword, setAskingPassword] = useState(false);
-  const save = (currentPassword?: string) => {
-    void holder.editProfile(
-      sent('bio'),
-      context,
-      dob.text,
-      sent('email'),
-      picture?.file,
-      sent('name'),
-      genderText(gender ?? Gender.female),
-      currentPassword,
-    );
-    holder.updateChecked();
-  };
 
-  const submit = () => {
+  const submit = (currentPassword?: string) => {
     if (form.validate()) {
-      if (sameAddress(sent('email'), storage.get('email') ?? '')) save();
-      else setAskingPassword(true);
+      // A new address needs the password: the dialog asks for it before anything is sent.
+      if (
+        currentPassword === undefined &&
+        !sameAddress(sent('email'), storage.get('email') ?? '')
+      ) {
+        setAskingPassword(true);
+        return;
+      }
+      void holder.editProfile(
+        sent('bio'),
+        context,
+        dob.text,
+        sent('email'),
+        picture?.file,
+        sent('name'),
+        genderText(gender ?? Gender.female),
+        currentPassword,
+      );
+      holder.updateChecked();
     }
     void userInfo.userInfo();
   };
@@ -176,7 +179,7 @@ export function EditProfile() {
               <AppButton
                 testID="profile.save"
                 label={t.submit}
-                onPress={submit}
+                onPress={() => submit()}
                 isLoading={isLoading}
               />
             </View>
@@ -187,7 +190,7 @@ export function EditProfile() {
           <CurrentPasswordDialog
             onAnswer={(password) => {
               setAskingPassword(false);
-              if (password !== undefined) save(password);
+              if (password !== undefined) submit(password);
             }}
           />
         )}
