@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './a11y';
-import { journeyBrowser, pageErrors } from './harness';
+import { appUrl, devOutbox, journeyBrowser, pageErrors } from './harness';
 import { apiGet, apiToken, topBanner, toStoryHome } from './steps';
 
 const app = journeyBrowser();
@@ -141,6 +141,58 @@ describe('create and edit the profile', () => {
       },
     );
     assert.deepEqual(pageErrors(errors), []);
+  });
+
+  it('asks for the password before a new e-mail address, tells the old one and keeps this session', async () => {
+    const { page, errors } = await app.open();
+    const account = await toStoryHome(page, 'Femi Ade');
+    const elsewhere = await apiToken(account);
+    await toEditProfile(page);
+    await shown(page, 'profile.dob').click();
+    await page.getByTestId(`calendar.day.${tenthOf(0)}`).click();
+    await page.getByTestId('calendar.ok').click();
+    await shown(page, 'profile.gender.male').click();
+    const email = `moved.${account.email}`;
+    await shown(page, 'profile.email').fill(email);
+    await shown(page, 'profile.save').click();
+
+    const dialog = page.getByRole('dialog', { name: 'Confirm your password' });
+    await dialog.waitFor();
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+    assert.equal(await focused(), 'profile.currentPassword');
+    await checkAccessibility(page, { screen: 'current password dialog' });
+    await page.getByTestId('profile.currentPassword').fill('not-my-password');
+    await page.getByTestId('profile.password.confirm').click();
+    await page.getByTestId('snackbar').getByText('The current password is incorrect.').waitFor();
+    await shown(page, 'editProfile.view').waitFor();
+
+    await shown(page, 'profile.save').click();
+    await dialog.waitFor();
+    await page.getByTestId('profile.currentPassword').fill(account.password);
+    await page.getByTestId('profile.password.confirm').click();
+    await shown(page, 'myProfile.view').waitFor();
+
+    const token = await apiToken({ email, password: account.password });
+    assert.equal((await apiGet<UserInfo>('userinfo', token)).email, email);
+    // The other device's session ended; the old address was told.
+    const other = await fetch(`${appUrl()}/api/v1/userinfo`, {
+      headers: { Authorization: `Bearer ${elsewhere}` },
+    });
+    assert.equal(other.status, 401);
+    const notices = (await devOutbox<{ to: string; subject: string }>()).filter(
+      (mail) => mail.to === account.email,
+    );
+    assert.deepEqual(
+      notices.map((mail) => mail.subject),
+      ['Your Quillora e-mail address was changed'],
+    );
+    // The browser logs the refusal of the wrong password; nothing else may fail.
+    const refused = 'Failed to load resource: the server responded with a status of 422';
+    assert.deepEqual(
+      pageErrors(errors).filter((line) => !line.startsWith(refused)),
+      [],
+    );
   });
 
   it('keeps the form within 600 pixels on a laptop and lets nothing spill at 200 % zoom', async () => {

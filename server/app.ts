@@ -17,6 +17,7 @@ import {
 import { countersFor } from './db/counters';
 import { type Db, isShared, openDatabase } from './db/database';
 import { allowLoopbackOrigins } from './dev/cors';
+import { refuseForeignHosts } from './dev/host_check';
 import { PushHub } from './dev/push_hub';
 import { devRoutes } from './dev/routes';
 import { capConnectionsPerAddress } from './http/connections';
@@ -118,7 +119,10 @@ export async function buildServer(
       message: `Too many attempts. Please try again in ${context.after}.`,
     }),
   });
-  if (settings.dev) allowLoopbackOrigins(app);
+  if (settings.dev) {
+    refuseForeignHosts(app);
+    allowLoopbackOrigins(app);
+  }
 
   await app.register(
     async (api) => {

@@ -16,8 +16,6 @@ export interface RateLimits {
   login: Allowance;
   register: Allowance;
   codes: Allowance;
-  /** Wrong reset codes from all addresses together. */
-  wrongCodes: Allowance;
   /** Per signed-in user rather than per address; DEFAULT_USER_QUOTAS when left out. */
   publish?: Quota;
   profileUpdates?: Quota;
@@ -33,7 +31,6 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   login: { max: 20, windowMs: 60_000 },
   register: { max: 20, windowMs: 60_000 },
   codes: { max: 30, windowMs: 15 * 60_000 },
-  wrongCodes: { max: 200, windowMs: 60 * 60_000 },
 };
 
 /** How long a client may take to send a request, and to use an idle connection again. */
@@ -65,6 +62,6 @@ export interface ServerContext {
   push: PushHub;
   uploads: UploadStore;
   rateLimits: RateLimits;
-  /** Quotas and the wrong-code budget; in the database when processes share it. */
+  /** Quotas, code caps and sign-in back-offs; in the database when processes share it. */
   counters: Counters;
 }

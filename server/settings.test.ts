@@ -27,6 +27,9 @@ describe('settings from the environment', () => {
       publicOrigin: undefined,
       maxConnectionsPerAddress: DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
       trustProxy: [],
+      resetCodesPerHour: 5,
+      loginFreeFailures: 5,
+      loginMaxLockMs: 300_000,
     });
   });
 
@@ -43,6 +46,9 @@ describe('settings from the environment', () => {
       DATABASE_URL: ' postgres://quillora:pw@db.example.org:5432/stories ',
       DATABASE_POOL_SIZE: '25',
       TRUST_PROXY: '10.0.0.5, 10.1.0.0/16,::1',
+      RESET_CODES_PER_HOUR: '3',
+      LOGIN_FREE_FAILURES: '10',
+      LOGIN_MAX_LOCK_SECONDS: '60',
     };
     expect(readSettings(env, '/repo', false)).toMatchObject({
       host: '0.0.0.0',
@@ -56,6 +62,9 @@ describe('settings from the environment', () => {
       databaseUrl: 'postgres://quillora:pw@db.example.org:5432/stories',
       databasePoolSize: 25,
       trustProxy: ['10.0.0.5', '10.1.0.0/16', '::1'],
+      resetCodesPerHour: 3,
+      loginFreeFailures: 10,
+      loginMaxLockMs: 60_000,
     });
   });
 
@@ -86,6 +95,9 @@ describe('settings from the environment', () => {
     ['DATABASE_URL', '/var/q/stories.sqlite'],
     ['DATABASE_POOL_SIZE', '0'],
     ['DATABASE_POOL_SIZE', 'ten'],
+    ['RESET_CODES_PER_HOUR', '0'],
+    ['LOGIN_FREE_FAILURES', '2.5'],
+    ['LOGIN_MAX_LOCK_SECONDS', '1001'],
     ['TRUST_PROXY', 'proxy.example.org'],
     ['TRUST_PROXY', '10.0.0.0/33'],
     ['TRUST_PROXY', '10.0.0.5,'],

@@ -28,12 +28,21 @@ export interface Settings {
    * limits per client address; empty means every connection's own address is the client's.
    */
   trustProxy: string[];
+  /** Reset codes one account may be sent an hour. */
+  resetCodesPerHour: number;
+  /** Wrong passwords an account takes in an hour before each sign-in to it must wait. */
+  loginFreeFailures: number;
+  /** The longest wait the back-off imposes between sign-ins to one account. */
+  loginMaxLockMs: number;
 }
 
 export const DEFAULT_NEWS_API_KEY = 'quillora-demo';
 export const DEFAULT_TOKEN_LIFETIME_DAYS = 90;
 export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 100;
 export const DEFAULT_DATABASE_POOL_SIZE = 10;
+export const DEFAULT_RESET_CODES_PER_HOUR = 5;
+export const DEFAULT_LOGIN_FREE_FAILURES = 5;
+export const DEFAULT_LOGIN_MAX_LOCK_SECONDS = 300;
 
 const DAY_MS = 24 * 60 * 60_000;
 
@@ -97,11 +106,15 @@ function readDatabaseUrl(value: string | undefined): string | undefined {
   return text;
 }
 
+/** A whole number from 1 to 1000. */
+function readAtLeastOne(name: string, value: string | undefined, fallback: number): number {
+  const number = readWhole(name, value, fallback, 1000);
+  if (number < 1) throw new Error(`${name} must be a whole number from 1 to 1000, not "0"`);
+  return number;
+}
+
 function readPoolSize(value: string | undefined): number {
-  const size = readWhole('DATABASE_POOL_SIZE', value, DEFAULT_DATABASE_POOL_SIZE, 1000);
-  if (size < 1)
-    throw new Error('DATABASE_POOL_SIZE must be a whole number from 1 to 1000, not "0"');
-  return size;
+  return readAtLeastOne('DATABASE_POOL_SIZE', value, DEFAULT_DATABASE_POOL_SIZE);
 }
 
 /** "10.0.0.5, 10.1.0.0/16, ::1": addresses or ranges, each checked. */
@@ -142,6 +155,22 @@ export function readSettings(env: Env, root: string, devByDefault: boolean): Set
       1_000_000,
     ),
     trustProxy: readProxies(env.TRUST_PROXY),
+    resetCodesPerHour: readAtLeastOne(
+      'RESET_CODES_PER_HOUR',
+      env.RESET_CODES_PER_HOUR,
+      DEFAULT_RESET_CODES_PER_HOUR,
+    ),
+    loginFreeFailures: readAtLeastOne(
+      'LOGIN_FREE_FAILURES',
+      env.LOGIN_FREE_FAILURES,
+      DEFAULT_LOGIN_FREE_FAILURES,
+    ),
+    loginMaxLockMs:
+      readAtLeastOne(
+        'LOGIN_MAX_LOCK_SECONDS',
+        env.LOGIN_MAX_LOCK_SECONDS,
+        DEFAULT_LOGIN_MAX_LOCK_SECONDS,
+      ) * 1000,
   };
 }
 

@@ -5,7 +5,7 @@ import { signUp, startTestServer, type TestServer } from '../test_support/harnes
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ rateLimits: { register: { max: 100, windowMs: 60_000 } } });
 });
 afterAll(() => server.close());
 
@@ -14,7 +14,7 @@ describe('sign-up', () => {
     const res = await server.form('/api/v1/register', {
       name: 'Zoë Adé',
       email: 'Zoe.Ade@Example.org',
-      password: 'secret1',
+      password: 'reads-at-dawn',
     });
     expect(res.status).toBe(201);
     expect(Object.keys(res.json).sort()).toEqual([
@@ -37,7 +37,7 @@ describe('sign-up', () => {
     const res = await server.form('/api/v1/register', {
       name: 'Someone Else',
       email: first.email.toUpperCase(),
-      password: 'another1',
+      password: 'another-pass-1',
     });
     expect(res.status).toBe(409);
     expect(res.json.message).toMatch(/already exists/);
@@ -56,7 +56,7 @@ describe('sign-up', () => {
   ])('refuses %s with 422 and a message', async (_case, fields, message) => {
     const res = await server.form('/api/v1/register', fields as Record<string, string>);
     expect(res.status).toBe(422);
-    expect(res.json).toEqual({ status: false, message: expect.stringMatching(message) });
+    expect(res.json).toMatchObject({ status: false, message: expect.stringMatching(message) });
   });
 
   it('answers a JSON message for a body it cannot read', async () => {
@@ -207,4 +207,123 @@ it('counts the client behind a trusted proxy by the address the proxy forwards',
   } finally {
     await proxied.close();
   }
+});
+
+describe('e-mail addresses in either Unicode form', () => {
+  const nfc = (local: string) => `jos\u00e9.${local}@example.org`;
+  const nfd = (local: string) => `jose\u0301.${local}@example.org`;
+
+  it('name one account at sign-up, sign-in, recovery and profile update', async () => {
+    const local = String(Date.now());
+    const created = await server.form('/api/v1/register', {
+      name: 'José Díaz',
+      email: nfd(local).toUpperCase(),
+      password: 'harbour-lights-9',
+    });
+    expect(created.status).toBe(201);
+    expect(created.json.email).toBe(nfc(local));
+    const again = await server.form('/api/v1/register', {
+      name: 'Jose Diaz',
+      email: nfc(local),
+      password: 'harbour-lights-9',
+    });
+    expect(again.status).toBe(409);
+
+    const login = await server.form('/api/v1/login', {
+      email: nfd(local),
+      password: 'harbour-lights-9',
+    });
+    expect(login.status).toBe(200);
+
+    await server.form('/api/v1/forgot-password', { email: nfd(local) });
+    const mail = (await server.get('/dev/outbox')).json.pop();
+    expect(mail.to).toBe(nfc(local));
+    const reset = await server.form('/api/v1/reset-password', {
+      email: nfd(local),
+      code: mail.code,
+      password: 'lantern-on-the-quay',
+      password_confirmation: 'lantern-on-the-quay',
+    });
+    expect(reset.status).toBe(200);
+
+    const token = (
+      await server.form('/api/v1/login', { email: nfc(local), password: 'lantern-on-the-quay' })
+    ).json.token;
+    // The same address in the other form is no change: no password is asked for.
+    const kept = await server.multipart(
+      '/api/v1/profile/update',
+      { name: 'José Díaz', email: nfd(local), dob: '1980-01-02', gender: 'Male', bio: '' },
+      undefined,
+      token,
+    );
+    expect(kept.status).toBe(201);
+    expect((await server.get('/api/v1/userinfo', token)).json.email).toBe(nfc(local));
+
+    const other = await signUp(server);
+    const taken = await server.multipart(
+      '/api/v1/profile/update',
+      {
+        name: 'Someone',
+        email: nfd(local),
+        dob: '1980-01-02',
+        gender: 'Male',
+        bio: '',
+        current_password: other.password,
+      },
+      undefined,
+      other.token,
+    );
+    expect(taken.status).toBe(409);
+  });
+});
+
+describe('guessable passwords', () => {
+  const guessable = [
+    '123456',
+    'aaaaaa',
+    'password',
+    'qwerty123',
+    'Password1',
+    'iloveyou',
+    '11111111',
+  ];
+
+  it.each(guessable)('refuses %s at sign-up with 422', async (password) => {
+    const res = await server.form('/api/v1/register', {
+      name: 'Kim Lee',
+      email: `kim.${Date.now()}@example.org`,
+      password,
+    });
+    expect(res.status).toBe(422);
+    // The field at fault, so that the app shows the message under it.
+    expect(res.json).toEqual({
+      status: false,
+      message: expect.stringMatching(/^This password is too easy to guess\./),
+      field: 'password',
+    });
+  });
+
+  it('refuses one made of the name or address, and a guessable new password on reset', async () => {
+    const email = `marguerite.oyelaran.${Date.now()}@example.org`;
+    const named = await server.form('/api/v1/register', {
+      name: 'Marguerite Oyelaran',
+      email,
+      password: 'oyelaran1',
+    });
+    expect(named.status).toBe(422);
+    const account = await signUp(server);
+    await server.form('/api/v1/forgot-password', { email: account.email });
+    const { code } = (await server.get('/dev/outbox')).json.pop();
+    const reset = (password: string) =>
+      server.form('/api/v1/reset-password', {
+        email: account.email,
+        code,
+        password,
+        password_confirmation: password,
+      });
+    const weak = await reset('letmein1');
+    expect(weak.status).toBe(422);
+    expect(weak.json.message).toMatch(/too easy to guess/);
+    expect((await reset('copper-kettle-stories')).status).toBe(200);
+  });
 });

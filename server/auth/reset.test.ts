@@ -168,7 +168,7 @@ describe('password recovery', () => {
 
   it.each([
     ['a short password', 'abc', 'abc', /at least 6/],
-    ['a confirmation that differs', 'abcdef', 'abcdeg', /does not match/],
+    ['a confirmation that differs', 'quiet-harbour', 'quiet-harbor', /does not match/],
   ])('refuses %s and keeps the code usable', async (_case, password, confirmation, message) => {
     const account = await signUp(server);
     const code = await askForCode(account);
@@ -232,23 +232,40 @@ describe('limits on guessing', () => {
     }
   });
 
-  it('stops every check once wrong codes from all addresses spend the budget', async () => {
-    const limited = await startTestServer({
-      rateLimits: { wrongCodes: { max: 3, windowMs: 60_000 } },
+  it('takes the right code whatever others guessed at addresses without a live code', async () => {
+    const open = await startTestServer({
+      rateLimits: { codes: { max: 1000, windowMs: 60_000 } },
     });
     try {
-      const accounts = [await signUp(limited), await signUp(limited)];
-      const code = await askForCode(accounts[0], limited);
-      // Wrong codes spread over accounts, as a guesser with many addresses would send them.
-      const wrong = [
-        await confirm(accounts[0].email, otherThan(code), limited),
-        await confirm(accounts[1].email, '000000', limited),
-        await confirm('nobody@example.org', '000000', limited),
-      ];
-      expect(wrong.map((res) => res.status)).toEqual([422, 422, 422]);
-      const right = await confirm(accounts[0].email, code, limited);
-      expect(right.status).toBe(429);
-      expect(right.json.message).toMatch(/^Too many attempts/);
+      const account = await signUp(open);
+      const code = await askForCode(account, open);
+      // Guesses at addresses with no account, or with no live code, spend no shared budget.
+      const others = [await signUp(open), await signUp(open)].map((other) => other.email);
+      for (let i = 0; i < 210; i++) {
+        const email = i % 3 === 0 ? others[i % 2] : `nobody${i}@example.org`;
+        expect((await confirm(email, otherThan(code, i + 1), open)).status).toBe(422);
+      }
+      expect((await confirm(account.email, code, open)).status).toBe(200);
+    } finally {
+      await open.close();
+    }
+  });
+
+  it('caps the codes sent to one account an hour, and answers an unknown address alike', async () => {
+    const limited = await startTestServer({ settings: { resetCodesPerHour: 2 } });
+    try {
+      const account = await signUp(limited);
+      const ask = (email: string) => limited.form('/api/v1/forgot-password', { email });
+      for (const email of [account.email, 'nobody@example.org']) {
+        const statuses = [];
+        for (let i = 0; i < 3; i++) statuses.push((await ask(email)).status);
+        expect(statuses).toEqual([200, 200, 429]);
+      }
+      expect((await ask(account.email)).json.message).toMatch(/^Too many codes.*minutes?\.$/);
+      const mails = (await limited.get('/dev/outbox')).json;
+      expect(mails.filter((m: { to: string }) => m.to === account.email)).toHaveLength(2);
+      // Other accounts keep their own allowance.
+      expect((await ask((await signUp(limited)).email)).status).toBe(200);
     } finally {
       await limited.close();
     }

@@ -1,6 +1,5 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Transaction } from 'kysely';
-import type { Counters } from '../db/counters';
 import type { Db } from '../db/database';
 import { nowText } from '../db/database';
 import type { DB } from '../db/schema';
@@ -9,8 +8,6 @@ import { sha256 } from './tokens';
 export const CODE_LIFETIME_MS = 10 * 60_000;
 /** Wrong codes an account's code survives; the last of them voids it. */
 export const WRONG_TRIES = 5;
-/** The counter of wrong codes from all addresses. */
-const WRONG_CODES = 'wrong-codes';
 
 /** A new six-digit code for the user, replacing any earlier one. */
 export async function issueResetCode(db: Db, userId: number): Promise<string> {
@@ -85,26 +82,4 @@ export async function checkCode(
 /** Deletes the codes past their time; spent and voided ones are deleted at once. */
 export async function deleteExpiredCodes(db: Db): Promise<void> {
   await db.deleteFrom('reset_codes').where('expires_at', '<=', nowText()).execute();
-}
-
-/**
- * Wrong codes from every address together in a fixed window: past `max`, every check is refused
- * until the window ends, so that guessing from many addresses gains nothing.
- */
-export class WrongCodeBudget {
-  constructor(
-    private readonly counters: Counters,
-    private readonly max: number,
-    private readonly windowMs: number,
-  ) {}
-
-  /** Milliseconds until checks are allowed again; 0 while the budget lasts. */
-  async waitMs(): Promise<number> {
-    const window = await this.counters.read(WRONG_CODES);
-    return window && window.count >= this.max ? Math.max(0, window.endsAt - Date.now()) : 0;
-  }
-
-  async spendOne(): Promise<void> {
-    await this.counters.hit(WRONG_CODES, this.windowMs);
-  }
 }

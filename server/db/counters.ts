@@ -13,6 +13,8 @@ export interface Counters {
   hit(key: string, windowMs: number): Promise<CountWindow>;
   /** The live window of the key, if any. */
   read(key: string): Promise<CountWindow | undefined>;
+  /** Takes back one hit of the live window, if it has any. */
+  undo(key: string): Promise<void>;
 }
 
 /** Counters of one process. */
@@ -36,6 +38,11 @@ export class MemoryCounters implements Counters {
   async read(key: string): Promise<CountWindow | undefined> {
     const window = this.windows.get(key);
     return window && window.endsAt > this.now() ? { ...window } : undefined;
+  }
+
+  async undo(key: string): Promise<void> {
+    const window = this.windows.get(key);
+    if (window && window.endsAt > this.now() && window.count > 0) window.count -= 1;
   }
 
   private forgetEnded(now: number): void {
@@ -84,6 +91,16 @@ export class DatabaseCounters implements Counters {
       .where('window_ends', '>', Date.now())
       .executeTakeFirst();
     return row && { count: Number(row.hits), endsAt: Number(row.window_ends) };
+  }
+
+  async undo(key: string): Promise<void> {
+    await this.db
+      .updateTable('rate_counters')
+      .set((eb) => ({ hits: eb('hits', '-', 1) }))
+      .where('key', '=', key)
+      .where('window_ends', '>', Date.now())
+      .where('hits', '>', 0)
+      .execute();
   }
 }
 

@@ -51,4 +51,51 @@ describe('a database left by an older backend', () => {
       await db.destroy();
     }
   });
+
+  it('rewrites addresses stored in another Unicode form, unless that leaves two alike', async () => {
+    const other = { ...settings, dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-nfc-')) };
+    const database2 = await freshTestDatabase();
+    other.databaseUrl = database2?.url;
+    try {
+      const old = connectDatabase(other);
+      try {
+        await migrate(old, '0004_rate_counters');
+        const at = new Date().toISOString();
+        const user = (email: string) => ({
+          name: 'Old Reader',
+          email,
+          password_hash: 'h',
+          bio: '',
+          created_at: at,
+          updated_at: at,
+        });
+        await old
+          .insertInto('users')
+          .values([
+            user('jose\u0301@example.org'),
+            user('rene\u0301@example.org'),
+            user('ren\u00e9@example.org'),
+            user('plain@example.org'),
+          ])
+          .execute();
+      } finally {
+        await old.destroy();
+      }
+      const db = await openDatabase(other);
+      try {
+        const rows = await db.selectFrom('users').select('email').orderBy('id').execute();
+        expect(rows.map((row) => row.email)).toEqual([
+          'jos\u00e9@example.org',
+          'rene\u0301@example.org',
+          'ren\u00e9@example.org',
+          'plain@example.org',
+        ]);
+      } finally {
+        await db.destroy();
+      }
+    } finally {
+      await database2?.drop();
+      fs.rmSync(other.dataDir, { recursive: true, force: true });
+    }
+  });
 });

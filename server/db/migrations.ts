@@ -182,11 +182,32 @@ const rateCounters: Migration = {
   },
 };
 
+/**
+ * Addresses are compared in NFC from now on: a stored address in another form is rewritten, unless
+ * another account already holds its NFC form, in which case both are left as they are.
+ */
+const emailsInNfc: Migration = {
+  async up(db: AnyDb) {
+    const users: { id: number; email: string }[] = await db
+      .selectFrom('users')
+      .select(['id', 'email'])
+      .execute();
+    const taken = new Set(users.map((user) => user.email));
+    for (const user of users) {
+      const nfc = user.email.normalize('NFC').toLowerCase();
+      if (nfc === user.email || taken.has(nfc)) continue;
+      await db.updateTable('users').set({ email: nfc }).where('id', '=', user.id).execute();
+      taken.add(nfc);
+    }
+  },
+};
+
 const migrations = {
   '0001_initial': initial,
   '0002_feed_state': feedState,
   '0003_sessions_and_codes': sessionsAndCodes,
   '0004_rate_counters': rateCounters,
+  '0005_emails_in_nfc': emailsInNfc,
 } satisfies Record<string, Migration>;
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -22,7 +22,8 @@ describeShared('two backend processes on one database', () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-shared-'));
     database = (await freshTestDatabase())!;
     // Both start at once on the empty database: one migrates and seeds it, the other waits.
-    const env = { DATABASE_URL: database.url };
+    // This machine stands for a proxy, so that a test can send from several client addresses.
+    const env = { DATABASE_URL: database.url, TRUST_PROXY: '127.0.0.1' };
     [one, two] = await Promise.all([
       startServerProcess(dataDir, env),
       startServerProcess(dataDir, env),
@@ -52,7 +53,7 @@ describeShared('two backend processes on one database', () => {
     const res = await form(url, 'register', {
       name: `Reader ${accounts}`,
       email,
-      password: 'pw-123456',
+      password: 'shared-reading-7',
     });
     expect(res.status).toBe(201);
     return { token: res.json.token as string, email };
@@ -143,11 +144,28 @@ describeShared('two backend processes on one database', () => {
     }
   });
 
+  it("counts an account's failed sign-ins across both", async () => {
+    const account = await signUp(one.url);
+    const logIn = (url: string, password: string, client: string) =>
+      fetch(`${url}/api/v1/login`, {
+        method: 'POST',
+        headers: { 'X-Forwarded-For': client },
+        body: new URLSearchParams({ email: account.email, password }),
+      }).then((res) => res.status);
+    const statuses = [];
+    for (let i = 0; i < 8; i++) {
+      statuses.push(await logIn(i % 2 === 0 ? one.url : two.url, `guess-${i}`, `203.0.113.${i}`));
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 401, 429, 429]);
+    expect(await logIn(two.url, 'shared-reading-7', '198.51.100.1')).toBe(429);
+  });
+
   it('counts the sign-in limit across both', async () => {
     const tries = await Promise.all(
       Array.from({ length: 20 }, (_, n) =>
+        // Another address each time, so that no account's back-off answers first.
         form(n % 2 === 0 ? one.url : two.url, 'login', {
-          email: 'nobody@example.org',
+          email: `nobody${n}@example.org`,
           password: 'wrong-pass',
         }),
       ),

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { unprocessable } from '../http/errors';
+import { HttpError, unprocessable } from '../http/errors';
 
 function optionalText(body: Record<string, unknown>, key: string): string | undefined {
   const value = body[key];
@@ -19,6 +19,11 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/dev/outbox', async () => ctx.outbox.list());
 
   app.post('/dev/push', async (request) => {
+    // A cross-site form can post URL-encoded, multipart or plain text, but never JSON.
+    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') {
+      throw new HttpError(415, 'Send the message as JSON (Content-Type: application/json).');
+    }
     const body = request.body;
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       throw unprocessable('Send a JSON object with "title", "body" and "data".');

@@ -5,6 +5,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** The field at fault, for a screen that shows the message under it. */
+    readonly field?: string,
   ) {
     super(message);
   }
@@ -18,7 +20,10 @@ export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ status: false, message: readableMessage(error, status) });
+      const field = error instanceof HttpError ? error.field : undefined;
+      return reply
+        .code(status)
+        .send({ status: false, message: readableMessage(error, status), ...(field && { field }) });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ status: false, message: 'Something went wrong on the server.' });

@@ -3,7 +3,15 @@ import { unprocessable } from './errors';
 /** The largest id a row can have: ids are 32-bit integers on PostgreSQL. */
 export const MAX_ID = 2_147_483_647;
 
-/** Reads the text fields of a form or JSON body, refusing anything but single texts. */
+/** Long texts, which may hold tabs and line breaks; no other field may hold a control character. */
+const LONG_TEXTS = new Set(['body', 'bio']);
+const CONTROLS = /[\u0000-\u001f]/;
+const CONTROLS_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
+
+/**
+ * Reads the text fields of a form or JSON body, refusing anything but single texts, and texts
+ * that hold C0 control characters (NUL among them, which PostgreSQL cannot store).
+ */
 export class Fields {
   private readonly values: Record<string, unknown>;
 
@@ -18,6 +26,9 @@ export class Fields {
     if (value === undefined || value === null) return undefined;
     if (typeof value === 'number' && Number.isFinite(value)) return String(value);
     if (typeof value !== 'string') throw unprocessable(`The ${label(name)} field must be a text.`);
+    if ((LONG_TEXTS.has(name) ? CONTROLS_BUT_LINES : CONTROLS).test(value)) {
+      throw unprocessable(`The ${label(name)} field may not hold control characters.`);
+    }
     return value;
   }
 
@@ -56,9 +67,16 @@ function label(name: string): string {
   return name.replace(/_/g, ' ');
 }
 
-/** E-mail addresses are compared in lower case. */
+/**
+ * E-mail addresses are compared in NFC, then in lower case, so that "é" typed as one character
+ * or as "e" and an accent names one address.
+ */
+export function normalizeEmail(email: string): string {
+  return email.normalize('NFC').toLowerCase();
+}
+
 export function readEmail(fields: Fields, name = 'email'): string {
-  const email = fields.required(name, 254).toLowerCase();
+  const email = normalizeEmail(fields.required(name, 254));
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
     throw unprocessable('The email must be a valid e-mail address.');
   }

@@ -103,14 +103,21 @@ describe('links in answers', () => {
     ].filter((link) => link !== '');
   };
 
+  // Outside development mode, which answers only loopback names.
   it('start with the listening address, whatever Host the client sends', async () => {
-    const found = await links(server, 'evil.example');
-    expect(found.length).toBeGreaterThan(5);
-    for (const link of found) expect(link.startsWith(`${server.origin}/`)).toBe(true);
+    const production = await startTestServer({ dev: false });
+    try {
+      const found = await links(production, 'evil.example');
+      expect(found.length).toBeGreaterThan(5);
+      for (const link of found) expect(link.startsWith(`${production.origin}/`)).toBe(true);
+    } finally {
+      await production.close();
+    }
   });
 
   it('start with PUBLIC_ORIGIN when it is set', async () => {
     const configured = await startTestServer({
+      dev: false,
       settings: { publicOrigin: 'https://stories.example.org' },
     });
     try {

@@ -6,7 +6,8 @@ export interface Quota {
   windowMs: number;
 }
 
-function waitText(ms: number): string {
+/** "40 seconds", "1 minute", "12 minutes": the wait a refusal names. */
+export function waitText(ms: number): string {
   const minutes = Math.ceil(ms / 60_000);
   if (ms < 60_000) return `${Math.max(1, Math.ceil(ms / 1000))} seconds`;
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;

@@ -163,7 +163,7 @@ describe('user info and profile update', () => {
     const other = await signUp(server);
     const res = await server.multipart(
       '/api/v1/profile/update',
-      profile({ email: other.email }),
+      profile({ email: other.email, current_password: me.password }),
       undefined,
       me.token,
     );

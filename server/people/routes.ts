@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireUser } from '../auth/guard';
+import { checkEmailChange, finishEmailChange } from '../auth/email_change';
+import { bearerToken, requireUser } from '../auth/guard';
 import { feedChanged } from '../content/feed_state';
 import { DEFAULT_USER_QUOTAS, type ServerContext } from '../context';
 import { type Db, isUniqueViolation, nowText } from '../db/database';
@@ -172,6 +173,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (gender === undefined) throw unprocessable('The gender must be Male or Female.');
     const bio = (fields.optional('bio') ?? '').trim();
     if (bio.length > 1000) throw unprocessable('The bio may have at most 1000 characters.');
+    const emailChange = await checkEmailChange(ctx, viewer, email, fields);
     const taken = await db
       .selectFrom('users')
       .select('id')
@@ -208,6 +210,8 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw error;
     }
     if (picture) await uploads.commit(picture);
+    if (emailChange)
+      await finishEmailChange(ctx, viewer, emailChange, email, bearerToken(request)!);
     // The feeds show writers' names.
     await feedChanged(db);
     if (picture && before.profile_image) await uploads.remove(before.profile_image);

@@ -79,6 +79,10 @@ export interface AppTextFieldProps {
   enabled?: boolean;
   initialValue?: string;
   testID?: string;
+  /** A message from elsewhere (the backend's refusal), shown while the validator has none. */
+  errorText?: string | null;
+  /** Takes the focus when it appears. */
+  autoFocus?: boolean;
 }
 
 /** The form field: one line over an underline, its validator's message below it. */
@@ -96,6 +100,8 @@ export function AppTextField({
   enabled = true,
   initialValue,
   testID,
+  errorText = null,
+  autoFocus = false,
 }: AppTextFieldProps) {
   const theme = useAppTheme();
   const form = useEnclosingForm();
@@ -106,7 +112,8 @@ export function AppTextField({
     () => text.text,
   );
   const [focused, setFocused] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [ownError, setError] = useState<string | null>(null);
+  const error = ownError ?? errorText;
   const input = useRef<TextInput>(null);
   const errorID = `${useId()}-error`;
 
@@ -128,6 +135,11 @@ export function AppTextField({
     focus: () => input.current?.focus(),
   }));
   useEffect(() => form?.register(field), [form, field]);
+  useEffect(() => {
+    if (errorText !== null && Platform.OS !== 'web') {
+      AccessibilityInfo.announceForAccessibility(errorText);
+    }
+  }, [errorText]);
 
   const onChangeText = (next: string) => {
     latest.current.text.text = next;
@@ -157,6 +169,7 @@ export function AppTextField({
           returnKeyType={textInputAction}
           submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
           onSubmitEditing={textInputAction === 'next' ? () => form?.focusNext(field) : undefined}
+          autoFocus={autoFocus}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           {...keyboards[keyboardType]}

@@ -1,4 +1,4 @@
-import { useCallback, useId, useSyncExternalStore } from 'react';
+import { useCallback, useId, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Listenable } from '../core/registry';
@@ -55,10 +55,12 @@ export interface ConfirmDialogProps {
   texts: ConfirmDialogTexts;
   onAnswer: (answer: ConfirmDialogAnswer) => void;
   lang?: string;
+  /** Drawn between the question and the buttons, such as a field the answer needs. */
+  children?: ReactNode;
 }
 
 /** A small modal alert on the page colour: title, question, then Cancel and the confirm button. */
-export function ConfirmDialog({ testID, texts, onAnswer, lang }: ConfirmDialogProps) {
+export function ConfirmDialog({ testID, texts, onAnswer, lang, children }: ConfirmDialogProps) {
   const theme = useAppTheme();
   const titleId = useId();
   const contentId = useId();
@@ -98,6 +100,7 @@ export function ConfirmDialog({ testID, texts, onAnswer, lang }: ConfirmDialogPr
           <Text nativeID={contentId} style={textTheme.bodyLarge}>
             {texts.content}
           </Text>
+          {children}
           <View style={styles.actions}>
             <DialogButton
               testID={`${testID}.cancel`}

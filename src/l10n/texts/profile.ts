@@ -32,6 +32,12 @@ export const en = {
   nextMonth: 'Next month',
   ok: 'OK',
   cancel: 'Cancel',
+  /** The dialog that asks for the password before a new e-mail address is sent. */
+  passwordTitle: 'Confirm your password',
+  passwordContent: 'To change your e-mail address, enter your current password.',
+  passwordLabel: 'Current password',
+  passwordMissing: 'Enter your current password.',
+  passwordConfirm: 'Confirm',
 };
 
 export type ProfileTexts = typeof en;
@@ -68,6 +74,11 @@ export const fr: ProfileTexts = {
   nextMonth: 'Mois suivant',
   ok: 'OK',
   cancel: 'Annuler',
+  passwordTitle: 'Confirmez votre mot de passe',
+  passwordContent: "Pour changer d'adresse e-mail, saisissez votre mot de passe actuel.",
+  passwordLabel: 'Mot de passe actuel',
+  passwordMissing: 'Saisissez votre mot de passe actuel.',
+  passwordConfirm: 'Confirmer',
 };
 
 export const es: ProfileTexts = {
@@ -100,4 +111,9 @@ export const es: ProfileTexts = {
   nextMonth: 'Mes siguiente',
   ok: 'Aceptar',
   cancel: 'Cancelar',
+  passwordTitle: 'Confirma tu contraseña',
+  passwordContent: 'Para cambiar tu correo electrónico, introduce tu contraseña actual.',
+  passwordLabel: 'Contraseña actual',
+  passwordMissing: 'Introduce tu contraseña actual.',
+  passwordConfirm: 'Confirmar',
 };

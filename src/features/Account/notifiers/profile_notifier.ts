@@ -32,7 +32,10 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     return this.send({ name, email, dob, gender, bio }, picture, context);
   }
 
-  /** The same exchange as `updateProfile`, from the edit screen. */
+  /**
+   * The same exchange as `updateProfile`, from the edit screen; a new e-mail address goes with
+   * the account's `currentPassword`.
+   */
   editProfile(
     bio: string,
     context: ScreenContext,
@@ -41,8 +44,11 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     picture: LocalFile | undefined,
     name: string,
     gender: string,
+    currentPassword?: string,
   ): Promise<void> {
-    return this.send({ name, email, dob, gender, bio }, picture, context);
+    const fields: Fields = { name, email, dob, gender, bio };
+    if (currentPassword !== undefined) fields.current_password = currentPassword;
+    return this.send(fields, picture, context);
   }
 
   /** Flips the busy flag; screens call it right after starting a request. */

@@ -187,6 +187,8 @@ describe('EditProfile', () => {
     await chooseFirstDay();
     fireEvent.changeText(screen.getByTestId('profile.email'), 'taken@quillora.app');
     fireEvent.press(screen.getByTestId('profile.save'));
+    fireEvent.changeText(await screen.findByTestId('profile.currentPassword'), 'my-password');
+    fireEvent.press(screen.getByTestId('profile.password.confirm'));
 
     expect(await screen.findByTestId('snackbar')).toHaveTextContent(
       'Another account already uses this e-mail address.',
@@ -194,6 +196,61 @@ describe('EditProfile', () => {
     expect(await screen.findByText('Submit')).toBeTruthy();
     expect(view.currentRoute()).toBe('/editProfile');
     expect(value('profile.email')).toBe('taken@quillora.app');
+  });
+
+  it('asks for the password only when the e-mail changed, and sends it with the new address', async () => {
+    backend.script = profileAnswers({});
+    const view = await openScreen({ name: 'ada obi', email: 'ada@quillora.app', bio: 'Hi' });
+    await chooseFirstDay();
+    fireEvent.changeText(screen.getByTestId('profile.email'), 'Ada.Obi@Quillora.app');
+    fireEvent.press(screen.getByTestId('profile.save'));
+    expect(await screen.findByTestId('profile.password.dialog')).toHaveTextContent(
+      /^Confirm your passwordTo change your e-mail address, enter your current password\./,
+    );
+
+    // Backing out sends nothing; an empty password is refused in the dialog.
+    fireEvent.press(screen.getByTestId('profile.password.cancel'));
+    expect(screen.queryByTestId('profile.password.dialog')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile.save'));
+    fireEvent.press(await screen.findByTestId('profile.password.confirm'));
+    expect(screen.getByTestId('profile.currentPassword.error')).toHaveTextContent(
+      'Enter your current password.',
+    );
+    // A request made now arrives after any the screen made before.
+    await fetch(`${backend.url}/probe`);
+    expect(urls()).not.toContain('profile/update');
+
+    fireEvent.changeText(screen.getByTestId('profile.currentPassword'), 'my-password');
+    fireEvent.press(screen.getByTestId('profile.password.confirm'));
+    await waitFor(() => expect(view.currentRoute()).toBe('/myProfile'));
+    const sent = backend.requests.find((r) => r.url === '/api/v1/profile/update')!;
+    expect(multipartParts(sent)).toEqual(
+      expect.arrayContaining([
+        ['email', 'Ada.Obi@Quillora.app'],
+        ['current_password', 'my-password'],
+      ]),
+    );
+  });
+
+  it('saves an address changed only in case without asking', async () => {
+    backend.script = profileAnswers({});
+    const view = await openScreen({ name: 'ada obi', email: 'ada@quillora.app', bio: 'Hi' }, 'fr');
+    await chooseFirstDay();
+    fireEvent.changeText(screen.getByTestId('profile.email'), 'ADA@quillora.app');
+    fireEvent.press(screen.getByTestId('profile.save'));
+    await waitFor(() => expect(view.currentRoute()).toBe('/myProfile'));
+    expect(screen.queryByTestId('profile.password.dialog')).toBeNull();
+  });
+
+  it('asks in the language in force', async () => {
+    await openScreen({ name: 'ada obi', email: 'ada@quillora.app', bio: 'Hi' }, 'fr');
+    await chooseFirstDay();
+    fireEvent.changeText(screen.getByTestId('profile.email'), 'autre@quillora.app');
+    fireEvent.press(screen.getByTestId('profile.save'));
+    expect(await screen.findByTestId('profile.password.dialog')).toHaveTextContent(
+      "Confirmez votre mot de passePour changer d'adresse e-mail, saisissez votre mot de passe " +
+        'actuel.Mot de passe actuelAnnulerConfirmer',
+    );
   });
 
   it('refuses an e-mail that fails the rule, in the language in force', async () => {

@@ -2,7 +2,7 @@
  * Test ids: editProfile.view, profile.back, profile.photo.<picked|stored|avatar>, profile.picture
  * (Upload Image), profile.name, profile.gender.male, profile.gender.female, profile.dob,
  * profile.email, profile.bio (messages: <id>.error), profile.save (Submit); the date picker's
- * calendar.*.
+ * calendar.*; the current-password dialog's profile.password.* and profile.currentPassword.
  */
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -24,6 +24,7 @@ import { Gender, genderText } from '../../Story/data/gender';
 import { profileUpdateProvider } from '../notifiers/profile_notifier';
 import { userInfoProvider } from '../notifiers/user_info_notifier';
 import type { ProfileState } from '../states/profile_state';
+import { CurrentPasswordDialog } from './current_password_dialog';
 import { useDateOfBirth } from './date_of_birth';
 import { DobField, GenderChoice, ProfileTextField } from './profile_fields';
 import { ProfilePicture, UploadImageLink, usePickedPicture } from './profile_picture';
@@ -31,6 +32,10 @@ import { useProfileScreenContext } from './profile_screen_context';
 import { ProfileTopBar } from './profile_top_bar';
 
 const selectLoading = (state: ProfileState) => state.isLoading;
+
+/** Addresses as the backend compares them: NFC, then lower case. */
+const sameAddress = (a: string, b: string) =>
+  a.trim().normalize('NFC').toLowerCase() === b.trim().normalize('NFC').toLowerCase();
 
 type TextKey = 'name' | 'email' | 'bio';
 
@@ -105,8 +110,18 @@ export function EditProfile() {
   };
   const sent = (key: TextKey) => untouched.current[key] ?? fields[key].text;
 
-  const submit = () => {
+  const [askingPassword, setAskingPassword] = useState(false);
+
+  const submit = (currentPassword?: string) => {
     if (form.validate()) {
+      // A new address needs the password: the dialog asks for it before anything is sent.
+      if (
+        currentPassword === undefined &&
+        !sameAddress(sent('email'), storage.get('email') ?? '')
+      ) {
+        setAskingPassword(true);
+        return;
+      }
       void holder.editProfile(
         sent('bio'),
         context,
@@ -115,6 +130,7 @@ export function EditProfile() {
         picture?.file,
         sent('name'),
         genderText(gender ?? Gender.female),
+        currentPassword,
       );
       holder.updateChecked();
     }
@@ -178,13 +194,21 @@ export function EditProfile() {
               <AppButton
                 testID="profile.save"
                 label={t.submit}
-                onPress={submit}
+                onPress={() => submit()}
                 isLoading={isLoading}
               />
             </View>
           </View>
         </ScrollView>
         {dob.dialog}
+        {askingPassword && (
+          <CurrentPasswordDialog
+            onAnswer={(password) => {
+              setAskingPassword(false);
+              if (password !== undefined) submit(password);
+            }}
+          />
+        )}
       </SafeAreaView>
     </Statusbar>
   );

@@ -15,6 +15,16 @@ export function answerMessage(message: unknown): string {
   return message;
 }
 
+/**
+ * The "message" of an answer that refused the new password (422 with "field": "password"), which
+ * its screen shows under the password field; undefined for any other answer.
+ */
+export function passwordRefusal(answer: Answer): string | undefined {
+  if (answer.status !== 422) return undefined;
+  const body = decodeAnswer(answer.body);
+  return body.field === 'password' ? answerMessage(body.message) : undefined;
+}
+
 /** A refused answer's "message", as an error banner. */
 export function showRefusal(read: Reader, body: string): void {
   showErrorBanner(read, answerMessage(decodeAnswer(body).message));

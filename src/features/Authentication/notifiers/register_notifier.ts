@@ -5,7 +5,7 @@ import { storageProvider } from '../../../services/database_service';
 import { showSuccessBanner } from '../../../services/top_banner';
 import { registerModelFromJson } from '../model/register_model';
 import { RegisterState } from '../states/register_state';
-import { answerMessage, reportingFailures, showRefusal } from './auth_answer';
+import { answerMessage, passwordRefusal, reportingFailures, showRefusal } from './auth_answer';
 import { storeSignIn } from './sign_in_store';
 
 /** Creates an account, stores its sign-in and leads on to interest selection. */
@@ -16,6 +16,7 @@ export class RegisterNotifier extends Notifier<RegisterState> {
 
   /** Completes when the sign-up is over; every outcome is shown as a top banner. */
   signUp(context: ScreenContext, email: string, fullName: string, password: string): Promise<void> {
+    this.state = this.state.update({ passwordError: null });
     return reportingFailures(
       this.read,
       async () => {
@@ -24,8 +25,12 @@ export class RegisterNotifier extends Notifier<RegisterState> {
           email,
           password,
         });
-        if (answer.status !== 200 && answer.status !== 201)
-          return showRefusal(this.read, answer.body);
+        if (answer.status !== 200 && answer.status !== 201) {
+          const refused = passwordRefusal(answer);
+          if (refused !== undefined) this.state = this.state.update({ passwordError: refused });
+          else showRefusal(this.read, answer.body);
+          return;
+        }
         const model = registerModelFromJson(answer.body);
         await this.read(storageProvider).put('email', model.email);
         await storeSignIn(this.read, model);

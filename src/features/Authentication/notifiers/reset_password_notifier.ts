@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../core/screen_context';
 import { apiProvider } from '../../../services/api/api_service';
 import { storageProvider } from '../../../services/database_service';
 import { ResetState } from '../states/reset_password_state';
-import { reportingFailures, showAnswer } from './auth_answer';
+import { passwordRefusal, reportingFailures, showAnswer } from './auth_answer';
 
 export class ResetNotifier extends Notifier<ResetState> {
   constructor(private readonly read: Reader) {
@@ -20,13 +20,16 @@ export class ResetNotifier extends Notifier<ResetState> {
     code: string,
     password: string,
   ): Promise<void> {
+    this.state = this.state.update({ passwordError: null });
     return reportingFailures(this.read, async () => {
       const email = this.read(storageProvider).get('ResetPasswordEmail') ?? '';
       const answer = await this.read(apiProvider).resetPasswordRequest(
         { password, password_confirmation: retyped, code, email },
         this.read,
       );
-      showAnswer(this.read, answer, [200], () => context.navigation.replace('/Login'));
+      const refused = passwordRefusal(answer);
+      if (refused !== undefined) this.state = this.state.update({ passwordError: refused });
+      else showAnswer(this.read, answer, [200], () => context.navigation.replace('/Login'));
     });
   }
 

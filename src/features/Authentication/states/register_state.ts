@@ -9,6 +9,8 @@ interface RegisterFields {
   retypeObscure: boolean;
   /** A sign-up request is running; the button shows a spinner. */
   isLoading: boolean;
+  /** The backend's refusal of the password, shown under its field. */
+  passwordError: string | null;
 }
 
 export interface RegisterState extends Readonly<RegisterFields> {}
@@ -19,6 +21,7 @@ export class RegisterState extends StateRecord<RegisterFields> {
       passwordObscure: true,
       retypeObscure: true,
       isLoading: false,
+      passwordError: null,
     },
   ) {
     super(fields);

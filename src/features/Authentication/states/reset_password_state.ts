@@ -5,11 +5,15 @@ interface ResetFields {
   passwordObscure: boolean;
   /** The re-typed field hides its text. */
   retypeObscure: boolean;
+  /** The backend's refusal of the new password, shown under its field. */
+  passwordError: string | null;
 }
 
 export interface ResetState extends Readonly<ResetFields> {}
 export class ResetState extends StateRecord<ResetFields> {
-  constructor(fields: ResetFields = { passwordObscure: true, retypeObscure: true }) {
+  constructor(
+    fields: ResetFields = { passwordObscure: true, retypeObscure: true, passwordError: null },
+  ) {
     super(fields);
   }
   protected copy(fields: ResetFields) {

@@ -20,6 +20,8 @@ export interface PasswordFieldProps {
   eyeTestID: string;
   textInputAction: 'next' | 'done';
   validator?: AppTextFieldProps['validator'];
+  /** The backend's refusal of the password, shown while the validator has no message. */
+  errorText?: string | null;
 }
 
 /**

@@ -56,6 +56,15 @@ describe('RegisterView', () => {
     expect(view.queryByTestId('register.email.error')).toBeNull();
   });
 
+  it('shows the refusal of a guessable password under its field', async () => {
+    const refusal = 'This password is too easy to guess. Choose a longer one.';
+    backend.script = () => ({ status: 422, json: { message: refusal, field: 'password' } });
+    const view = await fillAndSubmit({ ...valid, password: 'password', retype: 'password' }, 'en');
+    expect(await view.findByTestId('register.password.error')).toHaveTextContent(refusal);
+    expect(view.queryByTestId('register.signUp.loading')).toBeNull();
+    expect(view.currentRoute()).toBe('/SignUp');
+  });
+
   it('flips each password field with its own eye button', async () => {
     const view = renderScreen(RegisterView, { registry: backend.registry(), route: '/SignUp' });
     const hidden = (id: string) => view.getByTestId(id).props.secureTextEntry;

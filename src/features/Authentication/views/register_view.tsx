@@ -90,6 +90,7 @@ export function RegisterView() {
             controller={password}
             textInputAction="next"
             validator={(text) => validatePassword(text, allTexts)}
+            errorText={state.passwordError}
             obscure={state.passwordObscure}
             onToggle={() => notifier.passwordVisibility()}
             eyeTestID="register.eye"

@@ -89,6 +89,21 @@ describe('ResetPassWordView', () => {
     ]);
   });
 
+  it('shows the refusal of a guessable password under its field, and stays', async () => {
+    const refusal = 'This password is too easy to guess. Choose a longer one.';
+    backend.script = () => ({ status: 422, json: { message: refusal, field: 'password' } });
+    const view = await renderReset('042917');
+    fill(view, 'password', 'password');
+    expect(await view.findByTestId('resetPassword.password.error')).toHaveTextContent(refusal);
+    expect(view.getByTestId('resetPassword.password').props['aria-invalid']).toBe(true);
+    expect(view.currentRoute()).toBe('/resetPassword');
+    // A wrong code is no fault of the field: it stays a banner, and the field's message goes.
+    backend.script = () => ({ status: 422, json: { message: 'The code is wrong.' } });
+    fill(view, 'copper-kettle-9', 'copper-kettle-9');
+    expect(await view.findByText('The code is wrong.')).toBeTruthy();
+    expect(view.queryByTestId('resetPassword.password.error')).toBeNull();
+  });
+
   it('sends nothing without a stored code', async () => {
     const view = await renderReset(undefined);
     fill(view, 'new secret', 'new secret');

@@ -29,7 +29,7 @@ export function ResetPassWordView() {
   const context = useScreenContext();
   const storage = useRead(storageProvider);
   const holder = useRead(resetPasswordProvider);
-  const { passwordObscure, retypeObscure } = useWatch(resetPasswordProvider);
+  const { passwordObscure, retypeObscure, passwordError } = useWatch(resetPasswordProvider);
   const form = useForm();
   const password = useTextEditingController();
   const retyped = useTextEditingController();
@@ -64,6 +64,7 @@ export function ResetPassWordView() {
               controller={password}
               textInputAction="next"
               validator={(text) => validatePassword(text, texts)}
+              errorText={passwordError}
               obscure={passwordObscure}
               onToggle={() => holder.passwordVisisbility()}
               eyeTestID="resetPassword.passwordEye"
