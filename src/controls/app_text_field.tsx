@@ -67,6 +67,8 @@ export interface AppTextFieldProps {
   keyboardType?: KeyboardKind;
   /** "next" moves the focus to the form's next field; "done" closes the keyboard. */
   textInputAction?: 'next' | 'done';
+  /** Runs on the keyboard's action (Enter on the web) instead: the last field presses the screen's button. */
+  onSubmit?: () => void;
   /** Gives the message to show below the field, or nothing when the text is valid. */
   validator?: (text: string) => string | null | undefined;
   /** Hides the text; screens flip it from their holder, the field never does. */
@@ -88,6 +90,7 @@ export function AppTextField({
   onChanged,
   keyboardType = 'text',
   textInputAction = 'done',
+  onSubmit,
   validator,
   obscureText = false,
   controller,
@@ -156,7 +159,9 @@ export function AppTextField({
           placeholderTextColor={withAlpha(color, 0.5)}
           returnKeyType={textInputAction}
           submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
-          onSubmitEditing={textInputAction === 'next' ? () => form?.focusNext(field) : undefined}
+          onSubmitEditing={
+            onSubmit ?? (textInputAction === 'next' ? () => form?.focusNext(field) : undefined)
+          }
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           {...keyboards[keyboardType]}

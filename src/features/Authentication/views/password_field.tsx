@@ -19,6 +19,8 @@ export interface PasswordFieldProps {
   onToggle: () => void;
   eyeTestID: string;
   textInputAction: 'next' | 'done';
+  /** The keyboard's action (Enter on the web) in the screen's last field. */
+  onSubmit?: () => void;
   validator?: AppTextFieldProps['validator'];
 }
 
