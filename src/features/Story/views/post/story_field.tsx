@@ -13,6 +13,7 @@ import { withAlpha } from '../../../../controls/colors';
 import { useEnclosingForm, type FormField } from '../../../../controls/form';
 import type { TextEditingController } from '../../../../controls/text_editing_controller';
 import { mulish } from '../../../../core/themes/app_theme';
+import { cssSupports } from '../../../../core/utilities/css_supports';
 import { useAppTheme } from '../../../../core/themes/theme_context';
 
 export interface StoryFieldProps {
@@ -37,11 +38,7 @@ const paddingVertical = 10;
  * Whether the browser sizes a text area to its text itself. Native multi-line inputs grow with
  * their text; elsewhere the field follows the height the text area reports.
  */
-const sizesToText =
-  Platform.OS !== 'web' ||
-  !!(
-    globalThis as { CSS?: { supports?(property: string, value: string): boolean } }
-  ).CSS?.supports?.('field-sizing', 'content');
+const sizesToText = Platform.OS !== 'web' || cssSupports('field-sizing', 'content');
 
 /**
  * A field of the story form: its text over an underline, its validator's message below it, and

@@ -6,6 +6,7 @@ import {
   type TextTheme,
   type ThemeData,
 } from '../../../../core/themes/app_theme';
+import { cssSupports } from '../../../../core/utilities/css_supports';
 import {
   lineSpacings,
   textSizes,
@@ -60,15 +61,6 @@ export interface BodyAlignment {
 
 const alignedLeft: BodyAlignment = { style: { textAlign: 'left' }, props: {} };
 
-/** Whether the browser breaks words at their hyphenation points (in the page's `lang`). */
-function browserHyphenates(
-  css: { supports?(property: string, value: string): boolean } | undefined,
-): boolean {
-  return (
-    !!css?.supports && (css.supports('hyphens', 'auto') || css.supports('-webkit-hyphens', 'auto'))
-  );
-}
-
 /**
  * How the body's lines end: justified only where words can be hyphenated, so that no rivers of
  * blanks open in it. The browser hyphenates in the language of the page, Android with the
@@ -76,10 +68,11 @@ function browserHyphenates(
  */
 export const bodyAlignment: BodyAlignment = Platform.select({
   android: { style: { textAlign: 'justify' }, props: { android_hyphenationFrequency: 'full' } },
-  web: browserHyphenates((globalThis as { CSS?: Parameters<typeof browserHyphenates>[0] }).CSS)
-    ? // `hyphens` reaches the page's style sheet; React Native's types do not list it.
-      { style: { textAlign: 'justify', hyphens: 'auto' } as TextStyle, props: {} }
-    : alignedLeft,
+  web:
+    cssSupports('hyphens', 'auto') || cssSupports('-webkit-hyphens', 'auto')
+      ? // `hyphens` reaches the page's style sheet; React Native's types do not list it.
+        { style: { textAlign: 'justify', hyphens: 'auto' } as TextStyle, props: {} }
+      : alignedLeft,
   default: alignedLeft,
 });
 
