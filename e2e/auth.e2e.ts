@@ -4,13 +4,12 @@ import type { Page } from 'playwright-core';
 
 import { accessibilityAudit } from './a11y';
 import { arrivesOn, tabStops } from './a11y_steps';
-import { existingAccount, journeyBrowser, pageErrors } from './harness';
+import { existingAccount, journeyBrowser, newEmail, pageErrors } from './harness';
 import {
   backgroundOf,
   fill,
   promptText,
   showsTexts,
-  signUp,
   toLogin,
   toSignUp,
   topBanner,
@@ -68,7 +67,15 @@ describe('sign-in and sign-up', () => {
     assert.equal(await page.getByTestId('register.password').getAttribute('type'), 'text');
     assert.equal(await password.getAttribute('autocomplete'), 'new-password');
 
-    await signUp(page, 'Grace Ade');
+    // Enter in the last field presses "Sign Up".
+    await fill(page, {
+      'register.fullName': 'Grace Ade',
+      'register.email': newEmail('Grace Ade'),
+      'register.password': 'quill-pass-1',
+      'register.retype': 'quill-pass-1',
+    });
+    await page.getByTestId('register.retype').press('Enter');
+    await page.getByTestId('interest.continue').waitFor();
     audit.assertClean();
 
     assert.equal(await page.getByTestId('register.signUp').count(), 0);
@@ -151,8 +158,9 @@ describe('sign-in and sign-up', () => {
     );
     assert.equal(await isTicked(page, 'login.remember'), true);
 
+    // Enter in the password presses "Sign in".
     await page.getByTestId('login.password').fill(account.password);
-    await page.getByTestId('login.signIn').click();
+    await page.getByTestId('login.password').press('Enter');
     await page.getByTestId('interest.continue').waitFor();
   });
 

@@ -47,9 +47,17 @@ describe('post a story', () => {
     await page.getByRole('dialog').waitFor(); // the list is a dialog once it has faded in
     await audit.check(page, 'the topic list');
     await chooseTopic(page, topicId);
-    await page.getByTestId('postStory.tags').pressSequentially('summer,sea,');
-    assert.equal(await page.getByTestId('postStory.tag.0').innerText(), '#summer');
-    assert.equal(await page.getByTestId('postStory.tag.1').innerText(), '#sea');
+    // A comma and Enter both add the tag; after Enter the field keeps the focus for the next.
+    await page.getByTestId('postStory.tags').pressSequentially('summer,sea');
+    await page.getByTestId('postStory.tags').press('Enter');
+    await page.keyboard.type('waves,');
+    assert.deepEqual(
+      await page
+        .locator('[data-testid^="postStory.tag."]:not([data-testid$=".remove"])')
+        .allInnerTexts(),
+      ['#summer', '#sea', '#waves'],
+    );
+    assert.equal(await page.getByTestId('postStory.tags').inputValue(), '');
     await choosePicture(page, cover);
     await audit.check(page, 'the filled editor');
 
@@ -64,7 +72,7 @@ describe('post a story', () => {
     const [post] = posts.data;
     assert.deepEqual(
       [post.title, post.body, post.tags, post.read_time],
-      ['Low tide', 'The sea went out and left the town its shells.', 'summer,sea', 3],
+      ['Low tide', 'The sea went out and left the town its shells.', 'summer,sea,waves', 3],
     );
     const stored = Buffer.from(await (await fetch(post.image_url)).arrayBuffer());
     assert.ok(stored.length <= 5 * 1024 * 1024, `stored ${stored.length} bytes`);
@@ -99,6 +107,44 @@ describe('post a story', () => {
     await checkAccessibility(page, { screen: 'the editor with its messages, dark' });
     await page.waitForTimeout(300);
     assert.deepEqual(sent, []);
+  });
+
+  it('has one header, and a story field that grows with its text from 8 lines', async () => {
+    const audit = accessibilityAudit();
+    const { page } = await app.open({ viewport: { width: 412, height: 915 } });
+    await toStoryHome(page, 'Bola Ige');
+    await toPostStory(page);
+    const editor = page.getByTestId('postStory.view');
+    assert.equal(await editor.getByTestId('appBar.postStory').count(), 0);
+    assert.deepEqual(await editor.getByRole('heading').allInnerTexts(), ['Post a Story']);
+
+    const body = page.getByTestId('postStory.body');
+    const field = () =>
+      body.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const label = el.previousElementSibling!.getBoundingClientRect();
+        const next = el.closest('form, [data-testid="postStory.view"]')!;
+        const readTime = next.querySelector('[data-testid="postStory.readTime"]')!;
+        return {
+          height: box.height,
+          clearOfLabel: box.top >= label.bottom,
+          clearOfNext: box.bottom <= readTime.getBoundingClientRect().top,
+          scrollsInside: el.scrollHeight > el.clientHeight + 1,
+        };
+      });
+    const empty = await field();
+    assert.ok(empty.height >= 8 * 22, `8 lines at least: ${empty.height}`);
+    const lines = Array.from({ length: 20 }, (_, n) => `Line ${n + 1} of the tide.`);
+    await body.fill(lines.join('\n'));
+    const full = await field();
+    assert.deepEqual(
+      { ...full, height: full.height > empty.height * 2 },
+      { height: true, clearOfLabel: true, clearOfNext: true, scrollsInside: false },
+    );
+    await body.fill('One line.');
+    assert.equal((await field()).height, empty.height);
+    await audit.check(page, 'the editor with a story typed');
+    audit.assertClean();
   });
 
   it('fits a phone at 200 % zoom and a laptop at 600 px', async () => {

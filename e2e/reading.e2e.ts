@@ -53,7 +53,105 @@ const bodyLook = (page: Page) =>
 const checked = (page: Page, name: string) =>
   page.getByRole('radio', { name, exact: true }).getAttribute('aria-checked');
 
+/**
+ * The cover's drawn width over its height beside the picture's own: the block's box is cropped
+ * by `object-fit`, so the drawn size follows from the fit and the picture's natural size.
+ */
+const coverRatios = (page: Page) =>
+  page
+    .getByTestId('reader.picture')
+    .locator('img')
+    .evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const box = img.getBoundingClientRect();
+      const fit = getComputedStyle(img).objectFit;
+      const scales = [box.width / img.naturalWidth, box.height / img.naturalHeight];
+      const scale = fit === 'cover' ? Math.max(...scales) : Math.min(...scales);
+      const drawn =
+        fit === 'fill'
+          ? box.width / box.height
+          : (img.naturalWidth * scale) / (img.naturalHeight * scale);
+      return {
+        drawn,
+        picture: img.naturalWidth / img.naturalHeight,
+        block: box.width / box.height,
+      };
+    });
+
 describe('reading', () => {
+  it('draws the cover in its own proportions on a phone and a laptop, and hyphenates the justified text', async () => {
+    const audit = accessibilityAudit();
+    const { page } = await app.open({ viewport: { width: 412, height: 915 } });
+    const { post, ids } = await longestStory();
+    await toStoryHome(page, 'Chidi Obi');
+    await openFromPopular(page, post, ids);
+    await audit.check(page, 'the reader on a phone');
+    const blocks: number[] = [];
+    for (const width of [412, 1280]) {
+      await page.setViewportSize({ width, height: width === 412 ? 915 : 800 });
+      const { drawn, picture, block } = await coverRatios(page);
+      assert.ok(
+        Math.abs(drawn / picture - 1) < 0.02,
+        `${width} px: drawn ${drawn}, picture ${picture}`,
+      );
+      blocks.push(block);
+    }
+    assert.ok(blocks[1] > blocks[0], 'a wider block on the laptop, cropping the picture more');
+    await audit.check(page, 'the reader on a laptop');
+
+    const text = await page.getByTestId('reader.content').evaluate((el) => ({
+      align: getComputedStyle(el).textAlign,
+      hyphens: getComputedStyle(el).hyphens,
+      lang: el.closest('[lang]')?.getAttribute('lang'),
+    }));
+    assert.deepEqual(text, { align: 'justify', hyphens: 'auto', lang: 'en' });
+    audit.assertClean();
+  });
+
+  it('a page "Same as app" follows dark mode; Light holds in the dark only when chosen there', async () => {
+    const audit = accessibilityAudit();
+    const { page } = await app.open();
+    const { post, ids } = await longestStory();
+    await toStoryHome(page, 'Amaka Eze');
+    await openFromPopular(page, post, ids);
+    const light = { fontSize: '16px', color: 'rgb(0, 0, 0)', background: 'rgb(255, 255, 255)' };
+    const dark = { fontSize: '16px', color: 'rgb(255, 255, 255)', background: 'rgb(18, 18, 18)' };
+    const darkMode = async (on: boolean, look: typeof light) => {
+      await page.emulateMedia({ colorScheme: on ? 'dark' : 'light' });
+      await until(
+        async () => JSON.stringify(await bodyLook(page)) === JSON.stringify(look),
+        () => `the page to look ${JSON.stringify(look)} with dark mode ${on ? 'on' : 'off'}`,
+      );
+    };
+
+    await page.getByRole('button', { name: 'Aa, reading settings' }).click();
+    const options = await page
+      .getByTestId('readerSettings.page')
+      .getByRole('radio')
+      .allInnerTexts();
+    assert.deepEqual(options, ['Same as app', 'Light', 'Dark', 'Sepia']);
+    assert.equal(await checked(page, 'Same as app'), 'true');
+    await darkMode(true, dark);
+    assert.equal(await checked(page, 'Same as app'), 'true');
+    await audit.check(page, 'the reader following the dark app, its settings open');
+
+    // Light chosen in a light app follows the app into the dark.
+    await darkMode(false, light);
+    await page.getByRole('radio', { name: 'Light', exact: true }).click();
+    assert.equal(await checked(page, 'Light'), 'true');
+    await darkMode(true, dark);
+    assert.equal(await checked(page, 'Same as app'), 'true');
+
+    // Chosen in the dark app, it holds there.
+    await page.getByRole('radio', { name: 'Light', exact: true }).click();
+    await darkMode(true, light);
+    await darkMode(false, light);
+    await darkMode(true, light);
+    assert.equal(await checked(page, 'Light'), 'true');
+    await audit.check(page, 'a light page in the dark app');
+    audit.assertClean();
+  });
+
   it('a story left halfway opens offline after a reload from "Continue reading", at the same place', async () => {
     const audit = accessibilityAudit();
     const opened = await app.open();

@@ -57,8 +57,9 @@ describe('password recovery', () => {
     await toForgotPassword(page);
     const audit = accessibilityAudit();
     await arrivesOn(page, audit, forgotScreen);
+    // Enter in each screen's last field presses its button.
     await page.getByTestId('forgotPassword.email').fill(account.email);
-    await page.getByTestId('forgotPassword.submit').click();
+    await page.getByTestId('forgotPassword.email').press('Enter');
 
     await page.getByTestId('otp.box.1').waitFor();
     await arrivesOn(page, audit, codeScreen);
@@ -77,13 +78,13 @@ describe('password recovery', () => {
     for (let n = 1; n <= 6; n += 1) {
       assert.equal((await page.getByTestId(`otp.box.${n}`).inputValue()).length, 1, `box ${n}`);
     }
-    await page.getByTestId('otp.submit').click();
+    await page.getByTestId('otp.box.6').press('Enter');
 
     await page.getByTestId('resetPassword.password').waitFor();
     await arrivesOn(page, audit, newPasswordScreen);
     await page.getByTestId('resetPassword.password').fill('new-pass-2');
     await page.getByTestId('resetPassword.retype').fill('new-pass-2');
-    await page.getByTestId('resetPassword.submit').click();
+    await page.getByTestId('resetPassword.retype').press('Enter');
     await page.getByTestId('resetPassword.submit').waitFor({ state: 'detached' });
 
     assert.equal(await logIn(page, account.email, account.password), 401);

@@ -67,6 +67,8 @@ export interface AppTextFieldProps {
   keyboardType?: KeyboardKind;
   /** "next" moves the focus to the form's next field; "done" closes the keyboard. */
   textInputAction?: 'next' | 'done';
+  /** Runs on the keyboard's action (Enter on the web) instead: the last field presses the screen's button. */
+  onSubmit?: () => void;
   /** Gives the message to show below the field, or nothing when the text is valid. */
   validator?: (text: string) => string | null | undefined;
   /** Hides the text; screens flip it from their holder, the field never does. */
@@ -92,6 +94,7 @@ export function AppTextField({
   onChanged,
   keyboardType = 'text',
   textInputAction = 'done',
+  onSubmit,
   validator,
   obscureText = false,
   controller,
@@ -168,7 +171,9 @@ export function AppTextField({
           placeholderTextColor={withAlpha(color, 0.5)}
           returnKeyType={textInputAction}
           submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
-          onSubmitEditing={textInputAction === 'next' ? () => form?.focusNext(field) : undefined}
+          onSubmitEditing={
+            onSubmit ?? (textInputAction === 'next' ? () => form?.focusNext(field) : undefined)
+          }
           autoFocus={autoFocus}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

@@ -10,7 +10,7 @@ export const en = {
   face: 'Typeface',
   faces: { sans: 'Sans serif', serif: 'Serif' },
   page: 'Page',
-  pages: { light: 'Light', dark: 'Dark', sepia: 'Sepia' },
+  pages: { app: 'Same as app', light: 'Light', dark: 'Dark', sepia: 'Sepia' },
   continueReading: 'Continue reading',
   /** No-break space (\u00A0) between the number and the percent sign. */
   percentRead: (percent: number) => `${percent}\u00A0% read`,
@@ -28,7 +28,7 @@ export const fr: ReaderTexts = {
   face: 'Police',
   faces: { sans: 'Sans empattement', serif: 'Avec empattement' },
   page: 'Page',
-  pages: { light: 'Clair', dark: 'Sombre', sepia: 'Sépia' },
+  pages: { app: "Comme l'application", light: 'Clair', dark: 'Sombre', sepia: 'Sépia' },
   continueReading: 'Continuer la lecture',
   /** No-break space (\u00A0) between the number and the percent sign. */
   percentRead: (percent: number) => `${percent}\u00A0% lu`,
@@ -44,7 +44,7 @@ export const es: ReaderTexts = {
   face: 'Tipo de letra',
   faces: { sans: 'Sin serifa', serif: 'Con serifa' },
   page: 'Página',
-  pages: { light: 'Claro', dark: 'Oscuro', sepia: 'Sepia' },
+  pages: { app: 'Igual que la aplicación', light: 'Claro', dark: 'Oscuro', sepia: 'Sepia' },
   continueReading: 'Seguir leyendo',
   /** No-break space (\u00A0) between the number and the percent sign. */
   percentRead: (percent: number) => `${percent}\u00A0% leído`,

@@ -7,6 +7,8 @@ export interface EmailFieldProps {
   testID: string;
   controller: TextEditingController;
   textInputAction: 'next' | 'done';
+  /** The keyboard's action (Enter on the web) in the screen's last field. */
+  onSubmit?: () => void;
   /** The field's accessible name. */
   label: string;
 }

@@ -64,6 +64,7 @@ export function ForgetPassword() {
               label={t.emailLabel}
               controller={email}
               textInputAction="done"
+              onSubmit={resetPassword}
             />
             <Spacing height={32} />
             <AppButton

@@ -67,6 +67,14 @@ describe('LogInView', () => {
     );
   });
 
+  it("signs in from the password's keyboard action, as from the button", async () => {
+    const view = renderScreen(LogInView, { registry: backend.registry(), route: '/Login' });
+    fireEvent.changeText(await view.findByTestId('login.email'), 'ada@quillora.app');
+    fireEvent.changeText(view.getByTestId('login.password'), 'pw123456');
+    fireEvent(view.getByTestId('login.password'), 'submitEditing');
+    expect(await view.findByTestId('login.signIn.loading')).toBeTruthy();
+  });
+
   it('keeps an earlier remembered sign-in when signing in unticked', async () => {
     const earlier = new LoginModel({ email: 'old@quillora.app', password: 'old-pass' });
     await backend.stores.opened.loginBox.put('user', earlier);

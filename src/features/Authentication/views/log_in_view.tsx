@@ -88,6 +88,7 @@ export function LogInView() {
             autofill="current-password"
             controller={password}
             textInputAction="done"
+            onSubmit={() => void signIn()}
             obscure={state.passwordObscure}
             onToggle={() => notifier.passwordVisibility()}
             eyeTestID="login.eye"

@@ -111,6 +111,8 @@ export function OtpView() {
                 autoComplete="one-time-code"
                 textContentType="oneTimeCode"
                 onChangeText={(text) => changed(index, text)}
+                // Enter in any box sends the code: a pasted code sits whole in the first.
+                onSubmitEditing={() => void submit()}
                 autoFocus={index === 0}
                 {...(index === 0 ? { 'aria-describedby': `${headingId} ${sentToId}` } : {})}
                 secureTextEntry

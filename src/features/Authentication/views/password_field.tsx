@@ -19,6 +19,8 @@ export interface PasswordFieldProps {
   onToggle: () => void;
   eyeTestID: string;
   textInputAction: 'next' | 'done';
+  /** The keyboard's action (Enter on the web) in the screen's last field. */
+  onSubmit?: () => void;
   validator?: AppTextFieldProps['validator'];
   /** The backend's refusal of the password, shown while the validator has no message. */
   errorText?: string | null;

@@ -103,6 +103,7 @@ export function RegisterView() {
             autofill="new-password"
             controller={retype}
             textInputAction="next"
+            onSubmit={signUp}
             validator={validateRetype}
             obscure={state.retypeObscure}
             onToggle={() => notifier.retypeVisisbility()}

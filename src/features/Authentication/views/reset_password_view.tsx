@@ -77,6 +77,7 @@ export function ResetPassWordView() {
               autofill="new-password"
               controller={retyped}
               textInputAction="done"
+              onSubmit={submit}
               validator={validateRetyped}
               obscure={retypeObscure}
               onToggle={() => holder.retypeVisisbility()}

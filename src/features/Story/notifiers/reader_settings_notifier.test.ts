@@ -22,7 +22,7 @@ describe('ReaderSettingsNotifier', () => {
     expect(fields(settings.state)).toEqual({ ...defaultReaderSettings, page: undefined });
 
     settings.choose({ size: 4 });
-    settings.choose({ page: 'sepia' });
+    settings.choosePage('sepia', 'light');
     settings.choose({ face: 'serif', spacing: 0 });
     expect(fields(settings.state)).toEqual({ size: 4, spacing: 0, face: 'serif', page: 'sepia' });
 
@@ -38,5 +38,34 @@ describe('ReaderSettingsNotifier', () => {
     await stores.registry().read(storageProvider).put('readerSettings', stored);
     const settings = stores.registry().read(readerSettingsProvider);
     expect(fields(settings.state)).toEqual({ ...defaultReaderSettings, page: undefined });
+  });
+
+  it.each`
+    how                              | stored                 | inLight      | inDark
+    ${'Light chosen in a light app'} | ${['light', 'light']}  | ${'light'}   | ${undefined}
+    ${'Light chosen in a dark app'}  | ${['light', 'dark']}   | ${'light'}   | ${'light'}
+    ${'Dark chosen in a light app'}  | ${['dark', 'light']}   | ${'dark'}    | ${'dark'}
+    ${'Same as app'}                 | ${[undefined, 'dark']} | ${undefined} | ${undefined}
+  `(
+    'a page of $how is in force after a restart',
+    async ({ stored: [page, app], inLight, inDark }) => {
+      stores.registry().read(readerSettingsProvider).choosePage(page, app);
+      await stores.restart();
+      const again = stores.registry().read(readerSettingsProvider).state;
+      expect([again.pageIn('light'), again.pageIn('dark')]).toEqual([inLight, inDark]);
+    },
+  );
+
+  it.each([
+    ['light', 'light'],
+    ['dark', 'dark'],
+    ['sepia', 'sepia'],
+  ])('keeps a %s page stored without its theme in both themes', async (page, inForce) => {
+    await stores
+      .registry()
+      .read(storageProvider)
+      .put('readerSettings', { ...defaultReaderSettings, page });
+    const settings = stores.registry().read(readerSettingsProvider).state;
+    expect([settings.pageIn('light'), settings.pageIn('dark')]).toEqual([inForce, inForce]);
   });
 });

@@ -9,6 +9,9 @@ export const pages = ['light', 'dark', 'sepia'] as const;
 
 export type ReaderFace = (typeof faces)[number];
 export type ReaderPage = (typeof pages)[number];
+/** The app's theme, light or dark. */
+export type AppBrightness = 'light' | 'dark';
+const brightnesses = ['light', 'dark'] as const;
 
 interface ReaderSettingsFields {
   /** Index into `textSizes`. */
@@ -18,11 +21,22 @@ interface ReaderSettingsFields {
   face: ReaderFace;
   /** The page's colours; absent follows the app's light or dark theme. */
   page?: ReaderPage;
+  /**
+   * The app's theme when the page was chosen. A Light page chosen in a light app follows the app
+   * into the dark; absent (a choice stored before this was kept), the page holds in both.
+   */
+  pickedIn?: AppBrightness;
 }
 
 export const defaultReaderSettings: ReaderSettingsFields = { size: 2, spacing: 1, face: 'sans' };
 
 export interface ReaderSettingsState extends Readonly<ReaderSettingsFields> {}
+
+/** A page and the theme it was chosen in, or neither. */
+function pageFields(page: ReaderPage | undefined, pickedIn: AppBrightness | undefined) {
+  if (!page) return {};
+  return pickedIn ? { page, pickedIn } : { page };
+}
 
 /** How the readers lay out a story's text. */
 export class ReaderSettingsState extends StateRecord<ReaderSettingsFields> {
@@ -47,12 +61,25 @@ export class ReaderSettingsState extends StateRecord<ReaderSettingsFields> {
       size: step(map.size, textSizes.length, defaultReaderSettings.size),
       spacing: step(map.spacing, lineSpacings.length, defaultReaderSettings.spacing),
       face: one(map.face, faces) ?? defaultReaderSettings.face,
-      page: one(map.page, pages),
+      ...pageFields(one(map.page, pages), one(map.pickedIn, brightnesses)),
     });
   }
 
+  /** The same settings with the page chosen, or following the app when `page` is absent. */
+  withPage(page: ReaderPage | undefined, pickedIn: AppBrightness): ReaderSettingsState {
+    const { size, spacing, face } = this;
+    return new ReaderSettingsState({ size, spacing, face, ...pageFields(page, pickedIn) });
+  }
+
+  /** The page in force in an app of this theme; absent, the page is the app's. */
+  pageIn(app: AppBrightness): ReaderPage | undefined {
+    return this.page === 'light' && this.pickedIn === 'light' && app === 'dark'
+      ? undefined
+      : this.page;
+  }
+
   toJson(): Record<string, unknown> {
-    const { size, spacing, face, page } = this;
-    return page ? { size, spacing, face, page } : { size, spacing, face };
+    const { size, spacing, face, page, pickedIn } = this;
+    return { size, spacing, face, ...pageFields(page, pickedIn) };
   }
 }

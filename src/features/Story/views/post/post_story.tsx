@@ -31,7 +31,6 @@ import { snackbarService } from '../../../../services/snackbar_services';
 import { draftProvider } from '../../notifiers/draft_notifier';
 import { postStoryProvider } from '../../notifiers/post_story_notifier';
 import { topicsProvider } from '../../notifiers/topics_notifier';
-import { AppBarStory } from '../app_bar_story';
 import { useStoryScreenContext } from '../story_screen_context';
 import { DraftLine } from './draft_line';
 import { FeaturedImageArea } from './featured_image_area';
@@ -137,21 +136,23 @@ export function PostStory() {
         edges={['top', 'bottom', 'left', 'right']}
         style={[styles.page, { backgroundColor: theme.pageBackground }]}
       >
-        <AppBarStory />
+        {/* The editor's one header: back, and the page's name. */}
+        <View style={[styles.bar, { backgroundColor: theme.appBarBackground }]}>
+          <View style={styles.barRow}>
+            <Pressable
+              testID="postStory.back"
+              accessibilityRole="button"
+              accessibilityLabel={texts.back}
+              onPress={() => context.navigation.goBack()}
+              style={styles.back}
+            >
+              <Icon name="back" color={theme.colorScheme.onBackground} />
+            </Pressable>
+            <Heading style={[theme.textTheme.titleMedium, styles.heading]}>{texts.title}</Heading>
+          </View>
+        </View>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
-            <View style={styles.headingRow}>
-              <Pressable
-                testID="postStory.back"
-                accessibilityRole="button"
-                accessibilityLabel={texts.back}
-                onPress={() => context.navigation.goBack()}
-                style={styles.back}
-              >
-                <Icon name="back" color={theme.colorScheme.onBackground} />
-              </Pressable>
-              <Heading style={[theme.textTheme.titleMedium, styles.heading]}>{texts.title}</Heading>
-            </View>
             <DraftLine onDiscard={() => void discard()} />
             <Form form={form}>
               <StoryField
@@ -209,7 +210,15 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 600, alignSelf: 'center', gap: 16 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: -10 },
+  bar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 14 },
+  barRow: {
+    width: '100%',
+    maxWidth: 620,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   heading: { flexShrink: 1 },
   halves: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 40, rowGap: 8 },

@@ -7,12 +7,13 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { withAlpha } from '../../../../controls/colors';
 import { useEnclosingForm, type FormField } from '../../../../controls/form';
 import type { TextEditingController } from '../../../../controls/text_editing_controller';
 import { mulish } from '../../../../core/themes/app_theme';
+import { cssSupports } from '../../../../core/utilities/css_supports';
 import { useAppTheme } from '../../../../core/themes/theme_context';
 
 export interface StoryFieldProps {
@@ -21,7 +22,7 @@ export interface StoryFieldProps {
   /** The field's hint, which is also its name; it moves above the text once there is some. */
   hint: string;
   validator: (text: string) => string | null | undefined;
-  /** Shows this many lines and scrolls beyond them. */
+  /** Shows this many lines at least, and grows with the text beyond them. */
   lines?: number;
   keyboardType?: TextInputProps['keyboardType'];
   /** The keyboard's action moves on to the form's next field. */
@@ -31,6 +32,13 @@ export interface StoryFieldProps {
 }
 
 const lineHeight = 22;
+const paddingVertical = 10;
+
+/**
+ * Whether the browser sizes a text area to its text itself. Native multi-line inputs grow with
+ * their text; elsewhere the field follows the height the text area reports.
+ */
+const sizesToText = Platform.OS !== 'web' || cssSupports('field-sizing', 'content');
 
 /**
  * A field of the story form: its text over an underline, its validator's message below it, and
@@ -55,6 +63,7 @@ export function StoryField({
   );
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
+  const [textHeight, setTextHeight] = useState(0);
   const input = useRef<TextInput>(null);
   const errorId = `${useId()}-error`;
 
@@ -76,6 +85,7 @@ export function StoryField({
 
   const color = theme.colorScheme.onBackground;
   const multiline = lines > 1;
+  const minHeight = lines * lineHeight + 2 * paddingVertical;
   return (
     <View style={styles.field}>
       <View style={styles.floating}>
@@ -98,7 +108,11 @@ export function StoryField({
         placeholderTextColor={withAlpha(color, 0.6)}
         keyboardType={keyboardType}
         multiline={multiline}
-        numberOfLines={multiline ? lines : undefined}
+        onContentSizeChange={
+          multiline && !sizesToText
+            ? (event) => setTextHeight(event.nativeEvent.contentSize.height)
+            : undefined
+        }
         returnKeyType={next ? 'next' : 'done'}
         submitBehavior={multiline ? 'newline' : next ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={next}
@@ -107,7 +121,10 @@ export function StoryField({
         style={[
           styles.input,
           { color, borderBottomColor: color, borderBottomWidth: focused ? 2 : 1 },
-          multiline && { height: lines * lineHeight + 20, textAlignVertical: 'top' },
+          multiline && [
+            { minHeight, textAlignVertical: 'top' },
+            sizesToText ? growsOnWeb : { height: Math.max(minHeight, textHeight) },
+          ],
         ]}
       />
       {error !== null && (
@@ -123,10 +140,13 @@ export function StoryField({
   );
 }
 
+// The text area's height follows its text; React Native's types do not list the property.
+const growsOnWeb = Platform.OS === 'web' ? ({ fieldSizing: 'content' } as object) : {};
+
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
   floating: { minHeight: 18, justifyContent: 'flex-end' },
   floatingText: { ...mulish(500), fontSize: 12 },
-  input: { ...mulish(400), fontSize: 16, lineHeight, minHeight: 48, paddingVertical: 10 },
+  input: { ...mulish(400), fontSize: 16, lineHeight, minHeight: 48, paddingVertical },
   error: { ...mulish(400), fontSize: 12, marginTop: 6 },
 });

@@ -86,7 +86,10 @@ export function TagField({ entry, onChange, inputRef }: TagFieldProps) {
           value={entry.input}
           onChangeText={(text) => onChange(typeTagText(entry, text))}
           onSubmitEditing={() => onChange(submitTagText(entry))}
+          // Enter adds the tag as a comma does, and the field keeps the focus for the next one:
+          // the web's input knows only the older prop.
           submitBehavior="submit"
+          blurOnSubmit={false}
           returnKeyType="done"
           autoCapitalize="none"
           autoCorrect={false}

@@ -59,9 +59,10 @@ describe('ReadVertical', () => {
 
     expect(view.getByRole('header', { name: 'Dusk' }).props.testID).toBe('reader.title');
     expect(view.getByTestId('reader.author')).toHaveTextContent('Ada lovelace');
-    expect(view.getByText('It was late.').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ textAlign: 'justify' })]),
-    );
+    // The platform text of iOS cannot hyphenate: justified lines would open rivers.
+    expect(StyleSheet.flatten(view.getByText('It was late.').props.style)).toMatchObject({
+      textAlign: 'left',
+    });
     expect(view.getByLabelText('Dusk')).toBeTruthy();
     expect(view.getByRole('button', { name: 'Like' })).toBeTruthy();
     expect(heart(view)).toEqual({ liked: false, likes: 42 });
@@ -207,9 +208,16 @@ describe('the Aa settings', () => {
     expect(size.getByRole('radio', { name: 'Medium' }).props.accessibilityState).toMatchObject({
       checked: true,
     });
-    expect(view.getByRole('radio', { name: 'Light' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    const page = within(view.getByTestId('readerSettings.page'));
+    expect(page.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
+      'Same as app',
+      'Light',
+      'Dark',
+      'Sepia',
+    ]);
+    expect(page.getByRole('radio', { name: 'Same as app' }).props.accessibilityState).toMatchObject(
+      { checked: true },
+    );
 
     fireEvent.press(size.getByRole('radio', { name: 'Largest' }));
     fireEvent.press(view.getByRole('radio', { name: 'Loose' }));
@@ -232,6 +240,7 @@ describe('the Aa settings', () => {
         spacing: 2,
         face: 'serif',
         page: 'sepia',
+        pickedIn: 'light',
       }),
     );
 
@@ -240,7 +249,7 @@ describe('the Aa settings', () => {
     expect(aa.props.accessibilityState).toMatchObject({ expanded: false });
   });
 
-  it('follows the dark theme until a page is chosen', async () => {
+  it('follows the dark theme until a page is chosen in it', async () => {
     backend.script = storyScript({ pages: [[story(24)]] });
     const post = Posts.fromJson(story(24));
     openReader(recordingContext().navigation, post);
@@ -251,9 +260,9 @@ describe('the Aa settings', () => {
       dark: true,
     });
     fireEvent.press(view.getByRole('button', { name: 'Aa, reading settings' }));
-    expect(view.getByRole('radio', { name: 'Dark' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(view.getByRole('radio', { name: 'Same as app' }).props.accessibilityState).toMatchObject(
+      { checked: true },
+    );
     expect(flat(view.getByText('It was late.')).color).toBe('#FFFFFF');
     fireEvent.press(view.getByRole('radio', { name: 'Light' }));
     expect(flat(view.getByText('It was late.')).color).toBe('#000000');

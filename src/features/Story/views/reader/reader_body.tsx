@@ -11,7 +11,7 @@ import { useAppTheme } from '../../../../core/themes/theme_context';
 import { capitalize } from '../../../../core/utilities/capitalize';
 import { readerSettingsProvider } from '../../notifiers/reader_settings_notifier';
 import { badgeBackground } from '../feeds/story_colors';
-import { readerText } from './reader_look';
+import { bodyAlignment, readerText } from './reader_look';
 
 export interface ReaderBodyProps {
   /** Test ids start with it: `<testID>.title`, `.author`, `.content`. */
@@ -36,7 +36,14 @@ export function ReaderBody({ testID, picture, title, author, text, children }: R
   return (
     <>
       <View style={styles.picture}>
-        <NetImage uri={picture} alt={title} contentFit="fill" style={StyleSheet.absoluteFill} />
+        {/* Cropped to fill the block: a picture is never drawn out of its proportions. */}
+        <NetImage
+          testID={`${testID}.picture`}
+          uri={picture}
+          alt={title}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+        />
         <View style={[styles.badge, styles.piconBadge]}>
           <Image source={images.picon} style={styles.picon} accessible={false} />
         </View>
@@ -52,7 +59,11 @@ export function ReaderBody({ testID, picture, title, author, text, children }: R
         {title}
       </Heading>
       {children}
-      <Text testID={`${testID}.content`} style={[look.body, styles.body]}>
+      <Text
+        testID={`${testID}.content`}
+        style={[look.body, styles.body, bodyAlignment.style]}
+        {...bodyAlignment.props}
+      >
         {text}
       </Text>
     </>
@@ -99,6 +110,6 @@ const styles = StyleSheet.create({
   authorBadge: { bottom: 12, maxWidth: '70%' },
   author: { ...mulish(700), color: brandBlue, fontSize: textSize(14) },
   title: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  body: { paddingHorizontal: 16, textAlign: 'justify' },
+  body: { paddingHorizontal: 16 },
   placeholder: { gap: 12, padding: 16 },
 });

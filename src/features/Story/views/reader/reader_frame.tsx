@@ -19,7 +19,7 @@ import { mulish, textSize } from '../../../../core/themes/app_theme';
 import { ThemeScope, useAppTheme } from '../../../../core/themes/theme_context';
 import { useTexts } from '../../../../l10n/localizations_context';
 import { readerSettingsProvider } from '../../notifiers/reader_settings_notifier';
-import { readerTheme } from './reader_look';
+import { brightness, readerTheme } from './reader_look';
 import { ReaderSettingsPanel } from './reader_settings_panel';
 
 export type ReaderScrollProps = Pick<
@@ -45,7 +45,7 @@ export interface ReaderFrameProps {
 export function ReaderFrame({ testID, title, onBack, scroll, children }: ReaderFrameProps) {
   useScreenTitle(title);
   const app = useAppTheme();
-  const page = useWatch(readerSettingsProvider, (s) => s.page);
+  const page = useWatch(readerSettingsProvider, (s) => s.pageIn(brightness(app)));
   const theme = readerTheme(page, app);
   const [open, setOpen] = useState(false);
   const aa = useRef<View>(null);
@@ -81,7 +81,7 @@ export function ReaderFrame({ testID, title, onBack, scroll, children }: ReaderF
               />
             }
           />
-          {open ? <ReaderSettingsPanel /> : null}
+          {open ? <ReaderSettingsPanel app={brightness(app)} /> : null}
           <ScrollView
             testID={`${testID}.scroll`}
             scrollEventThrottle={100}

@@ -1,4 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, type TextProps, type TextStyle } from 'react-native';
 
 import {
   AppTheme,
@@ -6,9 +6,11 @@ import {
   type TextTheme,
   type ThemeData,
 } from '../../../../core/themes/app_theme';
+import { cssSupports } from '../../../../core/utilities/css_supports';
 import {
   lineSpacings,
   textSizes,
+  type AppBrightness,
   type ReaderPage,
   type ReaderSettingsState,
 } from '../../states/reader_settings_state';
@@ -52,6 +54,28 @@ function sepiaTheme(): ThemeData {
   });
 }
 
+export interface BodyAlignment {
+  style: TextStyle;
+  props: Pick<TextProps, 'android_hyphenationFrequency'>;
+}
+
+const alignedLeft: BodyAlignment = { style: { textAlign: 'left' }, props: {} };
+
+/**
+ * How the body's lines end: justified only where words can be hyphenated, so that no rivers of
+ * blanks open in it. The browser hyphenates in the language of the page, Android with the
+ * platform's own patterns; the platform text of iOS cannot, so the text aligns left there.
+ */
+export const bodyAlignment: BodyAlignment = Platform.select({
+  android: { style: { textAlign: 'justify' }, props: { android_hyphenationFrequency: 'full' } },
+  web:
+    cssSupports('hyphens', 'auto') || cssSupports('-webkit-hyphens', 'auto')
+      ? // `hyphens` reaches the page's style sheet; React Native's types do not list it.
+        { style: { textAlign: 'justify', hyphens: 'auto' } as TextStyle, props: {} }
+      : alignedLeft,
+  default: alignedLeft,
+});
+
 let sepiaData: ThemeData | undefined;
 
 /** The theme of the reading page: the chosen page, or the app's theme when none was chosen. */
@@ -68,10 +92,8 @@ export function readerTheme(page: ReaderPage | undefined, app: ThemeData): Theme
   }
 }
 
-/** The page checked in the settings: the chosen one, else the app theme's. */
-export function pageShown(page: ReaderPage | undefined, app: ThemeData): ReaderPage {
-  return page ?? (app.dark ? 'dark' : 'light');
-}
+/** The app's theme as the reader settings know it. */
+export const brightness = (app: ThemeData): AppBrightness => (app.dark ? 'dark' : 'light');
 
 export interface ReaderText {
   title: TextStyle;

@@ -14,8 +14,14 @@ import { mulish } from '../../../../core/themes/app_theme';
 import { useAppTheme } from '../../../../core/themes/theme_context';
 import { useTexts } from '../../../../l10n/localizations_context';
 import { readerSettingsProvider } from '../../notifiers/reader_settings_notifier';
-import { faces, pages, textSizes, lineSpacings } from '../../states/reader_settings_state';
-import { pageShown, serifFamily } from './reader_look';
+import {
+  faces,
+  pages,
+  textSizes,
+  lineSpacings,
+  type AppBrightness,
+} from '../../states/reader_settings_state';
+import { serifFamily } from './reader_look';
 
 interface Option<T> {
   value: T;
@@ -141,8 +147,14 @@ function ChoiceGroup<T>({
   );
 }
 
-/** The reader's settings: text size, line spacing, face and page colours, applied at once. */
-export function ReaderSettingsPanel() {
+/** The page option that follows the app's theme. */
+const sameAsApp = 'app' as const;
+
+/**
+ * The reader's settings: text size, line spacing, face and page colours, applied at once. `app`
+ * is the app's theme, which the panel's own (the page's) may differ from.
+ */
+export function ReaderSettingsPanel({ app }: { app: AppBrightness }) {
   const theme = useAppTheme();
   const texts = useTexts().reader;
   const settings = useWatch(readerSettingsProvider);
@@ -192,9 +204,9 @@ export function ReaderSettingsPanel() {
         <ChoiceGroup
           testID="readerSettings.page"
           label={texts.page}
-          options={pages.map((page) => ({ value: page, label: texts.pages[page] }))}
-          selected={pageShown(settings.page, theme)}
-          onChoose={(page) => notifier.choose({ page })}
+          options={[sameAsApp, ...pages].map((page) => ({ value: page, label: texts.pages[page] }))}
+          selected={settings.pageIn(app) ?? sameAsApp}
+          onChoose={(page) => notifier.choosePage(page === sameAsApp ? undefined : page, app)}
         />
       </ScrollView>
     </View>
