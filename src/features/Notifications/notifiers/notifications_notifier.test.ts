@@ -5,6 +5,8 @@ import { storageProvider } from '../../../services/database_service';
 import { LocalPushMessaging, type LocalPushOptions } from '../../../services/platform/push_local';
 import type { RemoteMessage } from '../../../services/platform/push_messaging';
 import type { ScriptedPush } from '../../../services/platform/push_script';
+import { AppSession } from '../../../core/app_session';
+import { sessionProvider } from '../../../services/session';
 import { testBackend } from '../../../testing/backend';
 import { scriptPush } from '../../../testing/push';
 import { Notice } from '../model/notice';
@@ -144,6 +146,21 @@ describe('NotificationsNotifier', () => {
     push.deliverOpened({ data: { title: 'No notification' } });
     expect(holder.state.noticeCount).toBe(1);
     expect(holder.state.lastNotice?.notificationTitle).toBe('Tapped');
+  });
+
+  it("lets go of the push client when its session ends: the next user's app alone takes messages in", async () => {
+    const first = backend.registry();
+    const session = new AppSession(first);
+    const holder = holderOver({}, first);
+    await openScreen(holder);
+    await first.read(sessionProvider).end({ route: '/getstartedview' });
+    const next = session.value.registry.read(notificationProvider);
+    await openScreen(next);
+
+    push.deliver(message('For the next user'));
+    push.deliverOpened(message('Tapped by the next user'));
+    expect(holder.state.noticeCount).toBe(0);
+    expect(next.state.noticeCount).toBe(2);
   });
 
   it('takes in the launching message once, however often the screen opens', async () => {

@@ -30,6 +30,8 @@ export class NotificationsNotifier extends Notifier<NotificationState> {
   private openedAttached = false;
   /** The launching message is the same on every ask: it is taken in once. */
   private launchSeen = false;
+  /** Detaches what this holder attached to the push client, which outlives the session. */
+  private readonly detach: (() => void)[] = [];
 
   private readonly push: PushService;
 
@@ -56,7 +58,7 @@ export class NotificationsNotifier extends Notifier<NotificationState> {
       messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler(this.push));
       if (this.foregroundAttached) return;
       this.foregroundAttached = true;
-      messaging.onMessage((message) => this.takeIn(message));
+      this.detach.push(messaging.onMessage((message) => this.takeIn(message)));
     } catch (error) {
       this.reportFailure('Registering for push messages', error);
     }
@@ -70,7 +72,7 @@ export class NotificationsNotifier extends Notifier<NotificationState> {
       const messaging = (this.messaging ??= this.push.messaging.messaging());
       if (this.openedAttached) return;
       this.openedAttached = true;
-      messaging.onNotificationOpenedApp((message) => this.takeIn(message));
+      this.detach.push(messaging.onNotificationOpenedApp((message) => this.takeIn(message)));
     } catch (error) {
       this.reportFailure('Listening for tapped notifications', error);
     }
@@ -97,6 +99,11 @@ export class NotificationsNotifier extends Notifier<NotificationState> {
     } catch (error) {
       this.reportFailure('Storing the notifications switch', error);
     }
+  }
+
+  /** The session ended: the messages that arrive from now on are the next session's. */
+  dispose(): void {
+    for (const detach of this.detach.splice(0)) detach();
   }
 
   private takeIn(message: RemoteMessage): void {
