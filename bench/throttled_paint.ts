@@ -3,8 +3,11 @@
  * picture) with 150 ms of latency, 1.6 Mbit/s down and the CPU four times slower (through the
  * DevTools protocol), against a bare Expo page exported, finished and served the same way; the
  * moment the app's own first frame (its launch screen) is drawn, against the same bare page;
- * and the bytes a cold load moves until the first screen is up, against the same load with
- * compression refused.
+ * cold, the first screen (the splash) and the first click answered (Get Started pressed as soon
+ * as the onboarding pages are drawn, until the get-started screen is there, less the splash's
+ * own two seconds), each against the bare page's largest contentful paint, with the scripts the
+ * first screen fetched against the bare page's; and the bytes a cold load moves until the first
+ * screen is up, against the same load with compression refused.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
