@@ -1,3 +1,6 @@
+// First, so that what it starts overlaps the evaluation of everything below.
+import './src/early_start';
+
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 

@@ -3,8 +3,11 @@
  * picture) with 150 ms of latency, 1.6 Mbit/s down and the CPU four times slower (through the
  * DevTools protocol), against a bare Expo page exported, finished and served the same way; the
  * moment the app's own first frame (its launch screen) is drawn, against the same bare page;
- * and the bytes a cold load moves until the first screen is up, against the same load with
- * compression refused.
+ * cold, the first screen (the splash) and the first click answered (Get Started pressed as soon
+ * as the onboarding pages are drawn, until the get-started screen is there, less the splash's
+ * own two seconds), each against the bare page's largest contentful paint, with the scripts the
+ * first screen fetched against the bare page's; and the bytes a cold load moves until the first
+ * screen is up, against the same load with compression refused.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +20,7 @@ import { finishWebExport } from '../scripts/web_export';
 import { buildServer } from '../server/app';
 import { readSettings } from '../server/settings';
 import { exportBarePage } from './first_paint';
+import { splashDelay } from '../src/features/start_up/views/splash_delay';
 import type { Line } from './feed_pages';
 
 const rounds = 5;
@@ -53,41 +57,86 @@ async function freshPage(
 interface SlowLoad {
   /** First contentful paint, in ms. */
   paint: number;
-  /** When the app's launch screen was added to the page, in ms; undefined for the bare page. */
-  drawn: number | undefined;
+  /** The bare page's largest contentful paint, in ms; undefined for the app. */
+  largest?: number;
+  /** When the app's launch screen was added to the page, in ms. */
+  drawn?: number;
+  /** When the app's first screen (the splash) was added to the page, in ms. */
+  screen?: number;
+  /**
+   * When the app answered its first click (the onboarding's Get Started, pressed as soon as it is
+   * drawn) with the next screen, in ms, less the splash's own two seconds.
+   */
+  click?: number;
+  /** The decoded bytes of the scripts fetched before the first screen (the bare page: its LCP). */
+  scriptBytes: number;
 }
 
-/** One cold load on the slow profile. */
+/** Marks, in page time, when the screens the figures wait for are first in the page. */
+function markScreens() {
+  const marks: Record<string, number> = {};
+  (window as { screenMarks?: Record<string, number> }).screenMarks = marks;
+  const watched: Record<string, string> = {
+    launch: '[data-testid="launch"], [data-testid="splash"]',
+    splash: '[data-testid="splash"]',
+    getStarted: '[data-testid="getStarted.signUp"]',
+  };
+  new MutationObserver(() => {
+    for (const [name, selector] of Object.entries(watched)) {
+      if (marks[name] === undefined && document.querySelector(selector)) {
+        marks[name] = performance.now();
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) marks.largest = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/** The decoded bytes of the scripts the page had asked for by `until` (page time). */
+function scriptBytesBy(until: number): number {
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.startTime <= until && /\.js(\?|$)/.test(entry.name))
+    .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0);
+}
+
+/** One cold load on the slow profile; the app's goes on to its first click. */
 async function slowLoad(browser: Browser, url: string, isApp: boolean): Promise<SlowLoad> {
   const { context, page, cdp } = await freshPage(browser);
   try {
     await cdp.send('Network.emulateNetworkConditions', slowPhone);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript(() => {
-      new MutationObserver((_changes, observer) => {
-        if (document.querySelector('[data-testid="launch"], [data-testid="splash"]')) {
-          (window as { drawnAt?: number }).drawnAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await page.addInitScript(markScreens);
     await page.goto(url, { waitUntil: 'commit' });
+    const wait = { timeout: timeoutMs, polling: 50 };
+    const mark = async (name: string) =>
+      (await (
+        await page.waitForFunction(
+          (which) => (window as { screenMarks?: Record<string, number> }).screenMarks?.[which],
+          name,
+          wait,
+        )
+      ).jsonValue()) as number;
     const entry = await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       undefined,
-      { timeout: timeoutMs, polling: 50 },
+      wait,
     );
     const paint = (await entry.jsonValue()) as number;
-    if (!isApp) return { paint, drawn: undefined };
-    const drawn = await page.waitForFunction(
-      () => (window as { drawnAt?: number }).drawnAt,
-      undefined,
-      {
-        timeout: timeoutMs,
-        polling: 50,
-      },
-    );
-    return { paint, drawn: (await drawn.jsonValue()) as number };
+    if (!isApp) {
+      // The largest paint is settled once the page has loaded and drawn nothing more.
+      await page.waitForLoadState('load');
+      await page.waitForTimeout(quietMs);
+      const largest = await mark('largest');
+      return { paint, largest, scriptBytes: await page.evaluate(scriptBytesBy, largest) };
+    }
+    const drawn = await mark('launch');
+    const screen = await mark('splash');
+    const scriptBytes = await page.evaluate(scriptBytesBy, screen);
+    await page.getByTestId('onboarding.getStarted').click({ timeout: timeoutMs });
+    const click = (await mark('getStarted')) - splashDelay;
+    return { paint, drawn, screen, click, scriptBytes };
   } finally {
     await context.close();
   }
@@ -165,6 +214,29 @@ export async function servedAppFigures(line: Line, folder: () => string) {
       'ms',
       `${bareBaseline} (its first contentful paint)`,
       barePaint,
+    );
+    const bareLargest = median(bareLoads.map((load) => load.largest!));
+    const largestBaseline = `${bareBaseline} (its largest contentful paint)`;
+    line(
+      'slow_phone_first_screen',
+      median(appLoads.map((load) => load.screen!)),
+      'ms',
+      largestBaseline,
+      bareLargest,
+    );
+    line(
+      'slow_phone_first_click',
+      median(appLoads.map((load) => load.click!)),
+      'ms',
+      largestBaseline,
+      bareLargest,
+    );
+    line(
+      'first_screen_js_bytes',
+      median(appLoads.map((load) => load.scriptBytes)),
+      'bytes',
+      `${bareBaseline} (its scripts, decoded)`,
+      median(bareLoads.map((load) => load.scriptBytes)),
     );
     line(
       'cold_load_bytes',

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Route } from 'playwright-core';
 
-import { appUrl, journeyBrowser } from './harness';
+import { appUrl, journeyBrowser, pageErrors } from './harness';
 
 const app = journeyBrowser();
 
@@ -57,4 +58,25 @@ describe('start-up', () => {
       assert.deepEqual(opened.errors, []);
     });
   }
+
+  it('draws the splash, the onboarding pages and get started while the later screens are on the way', async () => {
+    const { page, context, errors } = await app.open();
+    const held: Route[] = [];
+    let holding = true;
+    // Routing also turns the browser's cache off: the chunk is asked for again.
+    await context.route('**/later_screens-*.js', (route) =>
+      holding ? void held.push(route) : void route.continue(),
+    );
+    await page.goto(appUrl());
+    await page.getByTestId('splash').waitFor();
+    await page.getByTestId('onboarding.getStarted').click();
+    await page.getByTestId('getStarted.signUp').click();
+    // Asked for behind the first screen, and not needed by any of the three.
+    assert.equal(held.length, 1);
+
+    holding = false;
+    await Promise.all(held.map((route) => route.continue()));
+    await page.getByTestId('register.fullName').waitFor();
+    assert.deepEqual(pageErrors(errors), []);
+  });
 });

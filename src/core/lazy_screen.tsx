@@ -35,6 +35,14 @@ export function lazyScreen(load: () => Promise<ComponentType>): () => ComponentT
   };
 }
 
+/** What the screens after the first ones export. */
+type LaterScreens = typeof import('./later_screens');
+
+/** A screen of `later_screens`: on the web the chunk of every screen after the first ones. */
+export function laterScreen(pick: (screens: LaterScreens) => ComponentType): () => ComponentType {
+  return lazyScreen(() => import('./later_screens').then(pick));
+}
+
 /**
  * Fetches every screen in the background once the first one is drawn, so that a screen first
  * opened after the connection dropped is already there.

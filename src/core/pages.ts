@@ -1,15 +1,11 @@
 import type { PageName } from './route_names';
-import { lazyScreen } from './lazy_screen';
+import { laterScreen } from './lazy_screen';
 import type { ScreenBuilder } from './routes';
 
 /** The pages opened directly (`Navigator.open`), beside the route table. */
 export const pages: Readonly<Record<PageName, ScreenBuilder>> = Object.freeze({
-  ReadVertical: lazyScreen(() =>
-    import('../features/Story/views/reader/read_vertical').then((m) => m.ReadVertical),
-  ),
-  ReadForYou: lazyScreen(() =>
-    import('../features/Story/views/search/read_for_you').then((m) => m.ReadForYou),
-  ),
+  ReadVertical: laterScreen((m) => m.ReadVertical),
+  ReadForYou: laterScreen((m) => m.ReadForYou),
 });
 
 /** Their addresses on the web. */

@@ -259,6 +259,14 @@ function workerFiles(): Promise<WorkerBoxFiles | undefined> {
   return starting;
 }
 
+/**
+ * Starts the worker ahead of `appBoxFiles`, which then takes it: its script is a round trip
+ * away, which this lets overlap the evaluation of the app's code.
+ */
+export function startBoxFiles(): void {
+  if (typeof navigator.storage?.getDirectory === 'function') void workerFiles();
+}
+
 export async function appBoxFiles(): Promise<BoxFiles> {
   if (!navigator.storage?.getDirectory) {
     throw new Error(

@@ -4,7 +4,8 @@ import { storageProvider } from '../../../services/database_service';
 import { logServiceProvider } from '../../../services/logout_local_services';
 import { testBackend } from '../../../testing/backend';
 import { renderScreen } from '../../../testing/render';
-import { splashDelay, SplashView } from './splash_view';
+import { splashDelay } from './splash_delay';
+import { SplashView } from './splash_view';
 
 jest.useFakeTimers();
 

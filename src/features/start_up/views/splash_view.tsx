@@ -10,9 +10,7 @@ import { useTexts } from '../../../l10n/localizations_context';
 import { userInfoProvider } from '../../Account/notifiers/user_info_notifier';
 import { storageProvider } from '../../../services/database_service';
 import { logServiceProvider } from '../../../services/logout_local_services';
-
-/** How long the splash picture stays before the launch routing. */
-export const splashDelay = 2000;
+import { splashDelay } from './splash_delay';
 
 export function SplashView() {
   const theme = useAppTheme();
