@@ -1,5 +1,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import { publishedAt } from '../news/routes';
+import { startTestServer } from '../test_support/harness';
+import { DEMO_EMAIL, readDemoAccount } from './demo_account';
 import { drawAvatar, drawCover } from './pictures';
 import { Random } from './random';
 import { composeBody, composeTitle, indefinite } from './stories';
@@ -22,7 +24,7 @@ describe('demo titles and stories', () => {
     ['map', 'a'],
     ['unicorn', 'a'],
     ['one-way ticket', 'a'],
-  ])('says "%s" after "%s"', (word, article) => {
+  ])('"%s" takes "%s"', (word, article) => {
     expect(indefinite(word)).toBe(article);
   });
 
@@ -74,5 +76,29 @@ describe('demo headlines', () => {
     expect(Math.max(...dates)).toBeLessThan(seeded);
     expect(Math.min(...dates)).toBeGreaterThanOrEqual(seeded - 21 * 86_400_000);
     expect(seeded - Math.min(...dates)).toBeGreaterThan(14 * 86_400_000);
+  });
+});
+
+describe('the demo account', () => {
+  it('is made in development mode only, with a password of its own for each data folder', async () => {
+    const [one, two, production] = await Promise.all([
+      startTestServer({ demoAccount: true }),
+      startTestServer({ demoAccount: true }),
+      startTestServer({ demoAccount: true, dev: false }),
+    ]);
+    try {
+      const [first, second] = [one, two].map((server) => readDemoAccount(server.dataDir));
+      expect(first?.email).toBe(DEMO_EMAIL);
+      expect(first?.password).toMatch(/^[\w-]{12}$/);
+      expect(second?.password).not.toBe(first?.password);
+      const login = await one.form('/api/v1/login', { ...first });
+      expect(login.json).toMatchObject({ status: true, email: DEMO_EMAIL });
+
+      expect(readDemoAccount(production.dataDir)).toBeUndefined();
+      const refused = await production.form('/api/v1/login', { ...first });
+      expect(refused.status).toBe(401);
+    } finally {
+      await Promise.all([one, two, production].map((server) => server.close()));
+    }
   });
 });
