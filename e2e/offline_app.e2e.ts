@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+
+import { finishWebExport } from '../scripts/web_export';
+import { buildServer } from '../server/app';
+import { readSettings } from '../server/settings';
+import { launchChromium } from './chromium';
 
 import { accessibilityAudit } from './a11y';
 import { appUrl, journeyBrowser, pageErrors } from './harness';
@@ -27,6 +36,21 @@ const cachedPaths = (page: Page) =>
     }
     return paths;
   });
+
+/** True once the page's service worker is active (false while the page is between loads). */
+const workerActive = (page: Page) =>
+  page
+    .evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === 'activated';
+    })
+    .catch(() => false);
+
+/** The export a page was loaded from: the mark a test export puts in its page, "1" without one. */
+const exportOf = (page: Page) =>
+  page
+    .evaluate(() => document.querySelector('meta[name="export"]')?.getAttribute('content') ?? '1')
+    .catch(() => undefined);
 
 describe('the installable web app', () => {
   it('opens with no network: the launch routing, a kept story from "Continue reading" and the draft', async () => {
@@ -67,11 +91,7 @@ describe('the installable web app', () => {
 
     // The worker has precached the export by the time it is active.
     await until(
-      () =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return registration?.active?.state === 'activated';
-        }),
+      () => workerActive(page),
       () => 'the service worker to be active',
     );
     const cached = await cachedPaths(page);
@@ -113,5 +133,70 @@ describe('the installable web app', () => {
       [],
     );
     audit.assertClean();
+  });
+
+  it('takes a new export at the launch after it was found, whole', async () => {
+    // A server of its own, over a copy of the export that is then replaced.
+    const root = join(__dirname, '..');
+    const web = mkdtempSync(join(tmpdir(), 'quillora-export-'));
+    const data = mkdtempSync(join(tmpdir(), 'quillora-data-'));
+    cpSync(join(root, 'dist'), web, { recursive: true });
+    const settings = { ...readSettings({}, data, true), port: 0, dataDir: data, webDir: web };
+    const { app: server } = await buildServer(settings, { seed: { users: 6, posts: 30 } });
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+    const browser = await launchChromium();
+    try {
+      const context = await browser.newContext({ serviceWorkers: 'allow', locale: 'en-US' });
+      const page = await context.newPage();
+      await page.goto(origin);
+      await page.getByTestId('onboarding.getStarted').waitFor();
+      await until(
+        () => workerActive(page),
+        () => 'the service worker to be active',
+      );
+
+      const pagePath = join(web, 'index.html');
+      const next = readFileSync(pagePath, 'utf8').replace(
+        '</head>',
+        '<meta name="export" content="2"></head>',
+      );
+      writeFileSync(pagePath, next);
+      await finishWebExport(web, root);
+
+      // This launch still runs the export the worker keeps, and finds the new one.
+      await page.reload();
+      await page.getByTestId('onboarding.getStarted').waitFor();
+      assert.equal(await exportOf(page), '1');
+      await until(
+        () =>
+          page
+            .evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)
+            .catch(() => false),
+        () => 'the new export’s worker to be installed',
+        20_000,
+      );
+
+      // The next launch takes it over before the app loads, and runs it alone.
+      await page.reload();
+      await until(
+        async () => (await exportOf(page)) === '2',
+        () => 'the new export',
+      );
+      await page.getByTestId('onboarding.getStarted').waitFor();
+      const scripts = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((name) => name.endsWith('.js')),
+      );
+      const listed = [...next.matchAll(/src="([^"]+\.js)"/g)].map(([, src]) => src);
+      for (const src of listed) assert.ok(scripts.includes(src), `${src} is loaded`);
+    } finally {
+      await browser.close();
+      await server.close();
+      rmSync(web, { recursive: true, force: true });
+      rmSync(data, { recursive: true, force: true });
+    }
   });
 });
