@@ -24,8 +24,14 @@ export function needsFinishing(dir: string, appRoot: string): boolean {
 
 if (require.main === module) {
   const dir = path.resolve(process.argv[2] ?? 'dist');
-  void finishWebExport(dir, process.cwd()).then(({ plain, brotli }) => {
-    const kB = (bytes: number) => `${Math.round(bytes / 1024)} kB`;
-    console.log(`Finished ${dir}: ${kB(plain)} as files, ${kB(brotli)} with brotli`);
-  });
+  finishWebExport(dir, process.cwd()).then(
+    ({ plain, brotli }) => {
+      const kB = (bytes: number) => `${Math.round(bytes / 1024)} kB`;
+      console.log(`Finished ${dir}: ${kB(plain)} as files, ${kB(brotli)} with brotli`);
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }
