@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../../../controls/icons';
 import { NetImage } from '../../../../controls/net_image';
 import { shallowEqual, useWatch } from '../../../../core/registry_react';
-import { brandBlue, brandInk, mulish } from '../../../../core/themes/app_theme';
+import { brandBlue, mulish } from '../../../../core/themes/app_theme';
 import { useAppTheme } from '../../../../core/themes/theme_context';
 import type { Posts } from '../../models/posts';
 import { postsProvider } from '../../notifiers/posts_notifier';
@@ -72,7 +72,7 @@ export function VerticalTile({ post, onPress, testID }: VerticalTileProps) {
           </View>
           {author ? (
             <View style={styles.badge}>
-              <Text style={[styles.author, { color: brandInk(theme) }]} numberOfLines={1}>
+              <Text style={styles.author} numberOfLines={1}>
                 {author}
               </Text>
             </View>
