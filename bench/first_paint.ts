@@ -128,7 +128,7 @@ function median(values: number[]): number {
 
 /** Median FCP of the app and of the bare page, loaded alternately after one warm-up each. */
 export async function measureFirstPaint(repo: string): Promise<FirstPaint> {
-  ensureWebBuild(repo);
+  await ensureWebBuild(repo);
   const scratch = mkdtempSync(join(tmpdir(), 'quillora-bare-'));
   const servers: Server[] = [];
   let browser: Browser | undefined;

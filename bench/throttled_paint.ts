@@ -176,12 +176,12 @@ function median(values: number[]): number {
 /** Prints the slow-phone first paint against the bare page, and the cold load's bytes. */
 export async function servedAppFigures(line: Line, folder: () => string) {
   const repo = join(__dirname, '..');
-  ensureWebBuild(repo);
+  await ensureWebBuild(repo);
   const scratch = mkdtempSync(join(tmpdir(), 'quillora-bare-'));
   const closing: (() => Promise<unknown>)[] = [];
   let browser: Browser | undefined;
   try {
-    finishWebExport(exportBarePage(repo, scratch), scratch);
+    await finishWebExport(exportBarePage(repo, scratch), scratch);
     const app = await serve(repo, folder());
     closing.push(app.close);
     const bare = await serve(scratch, folder());

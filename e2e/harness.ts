@@ -26,6 +26,11 @@ export interface OpenOptions {
   locale?: string;
   /** The device appearance ("light" by default). */
   colorScheme?: 'light' | 'dark';
+  /**
+   * Whether the app's service worker may run ("block" by default, so that routes set on the
+   * context see every request the page makes).
+   */
+  serviceWorkers?: 'allow' | 'block';
   /** The window's size (a phone's by default). */
   viewport?: { width: number; height: number };
   /** The browser's default font size in px, as its text-size setting sets it (16 by default). */
@@ -63,6 +68,7 @@ export function journeyBrowser() {
         viewport: options.viewport ?? phone,
         locale: options.locale ?? 'en-US',
         colorScheme: options.colorScheme ?? 'light',
+        serviceWorkers: options.serviceWorkers ?? 'block',
       });
       contexts.push(context);
       const errors: string[] = [];

@@ -36,7 +36,7 @@ function runJourneys(files: string[], env: NodeJS.ProcessEnv): Promise<number> {
 
 async function main(): Promise<number> {
   chromiumPath();
-  ensureWebBuild(root);
+  await ensureWebBuild(root);
   const dataDir = mkdtempSync(join(tmpdir(), 'quillora-e2e-'));
   const backend = await startBackend(root, dataDir);
   console.log(`Backend at ${backend.url}, data in ${dataDir}`);

@@ -5,10 +5,10 @@ import { webBuildIsStale } from '../scripts/start';
 import { finishWebExport, needsFinishing } from '../scripts/web_export';
 
 /** Exports and finishes the web app into dist/ unless it is newer than every source. */
-export function ensureWebBuild(root: string): void {
+export async function ensureWebBuild(root: string): Promise<void> {
   const dist = join(root, 'dist');
   if (!webBuildIsStale(root, dist)) {
-    if (needsFinishing(dist, root)) finishWebExport(dist, root);
+    if (needsFinishing(dist, root)) await finishWebExport(dist, root);
     return;
   }
   console.log('Exporting the web app into dist/ …');
@@ -18,5 +18,5 @@ export function ensureWebBuild(root: string): void {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web export failed; see its output above.');
-  finishWebExport(dist, root);
+  await finishWebExport(dist, root);
 }

@@ -45,7 +45,7 @@ export function webBuildIsStale(root: string, webDir: string): boolean {
  * Exports the web app to a scratch folder, finishes it (splash in the page, compressed copies),
  * and swaps it in only when the export succeeded.
  */
-function buildWeb(root: string, webDir: string): boolean {
+async function buildWeb(root: string, webDir: string): Promise<boolean> {
   const next = path.join(root, '.expo', 'web-export');
   fs.rmSync(next, { recursive: true, force: true });
   console.log('Building the web app…');
@@ -58,7 +58,7 @@ function buildWeb(root: string, webDir: string): boolean {
     fs.rmSync(next, { recursive: true, force: true });
     return false;
   }
-  finishWebExport(next, root);
+  await finishWebExport(next, root);
   fs.rmSync(webDir, { recursive: true, force: true });
   fs.renameSync(next, webDir);
   return true;
@@ -68,14 +68,14 @@ async function main(): Promise<void> {
   const root = path.resolve(__dirname, '..');
   process.chdir(root);
   const webDir = path.join(root, 'dist');
-  if (webBuildIsStale(root, webDir) && !buildWeb(root, webDir)) {
+  if (webBuildIsStale(root, webDir) && !(await buildWeb(root, webDir))) {
     if (!fs.existsSync(path.join(webDir, 'index.html'))) {
       console.error('The web app could not be built; see the messages above.');
       process.exit(1);
     }
     console.warn('The web app could not be rebuilt; serving the previous build.');
   }
-  if (needsFinishing(webDir, root)) finishWebExport(webDir, root);
+  if (needsFinishing(webDir, root)) await finishWebExport(webDir, root);
   await startServer(true);
 }
 

@@ -27,6 +27,7 @@ import { sharedRateLimitStore } from './http/shared_rate_limit';
 import { type Mail, Outbox } from './mail/outbox';
 import { newsRoutes } from './news/routes';
 import { peopleRoutes } from './people/routes';
+import { makeDemoAccount } from './seed/demo_account';
 import { DEFAULT_SEED, type SeedOptions, seedDemoData } from './seed/seed';
 import { checkSettings, type Settings } from './settings';
 import { socialRoutes } from './social/routes';
@@ -44,6 +45,8 @@ export interface ServerOptions {
   /** Wraps the opened database, as a test does to give it the pauses of a networked driver. */
   wrapDatabase?: (db: Db) => Db;
   seed?: SeedOptions;
+  /** In development mode, seeding a fresh database also makes the demo account to sign in with. */
+  demoAccount?: boolean;
   /** Where development mode prints each mail sent. */
   printMail?: (mail: Mail) => void;
 }
@@ -76,6 +79,7 @@ export async function buildServer(
   // Other processes on the database share the folder: an upload outlives no request.
   await uploads.init(isShared(db) ? 2 * timeOuts.requestMs : 0);
   const seeded = await seedDemoData(db, uploads, options.seed ?? DEFAULT_SEED);
+  if (seeded && settings.dev && options.demoAccount) await makeDemoAccount(db, settings.dataDir);
   const print = settings.dev ? options.printMail : undefined;
   const ctx: ServerContext = {
     db,

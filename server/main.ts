@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { readDemoAccount } from './seed/demo_account';
 import { readSettings } from './settings';
 
 /** `npm run server`: the backend alone; development mode only when QUILLORA_DEV asks for it. */
@@ -7,6 +8,7 @@ export async function startServer(devByDefault: boolean): Promise<string> {
   const started = Date.now();
   const { app, seeded } = await buildServer(settings, {
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
+    demoAccount: true,
     printMail: (mail) =>
       console.log(`\n--- mail to ${mail.to}: ${mail.subject}\n${mail.text}--- end of mail\n`),
   });
@@ -18,6 +20,10 @@ export async function startServer(devByDefault: boolean): Promise<string> {
   const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
   const url = `http://${host}:${info.port}/`;
   console.log(`Quillora is running at ${url}${settings.dev ? ' (development mode)' : ''}`);
+  const demo = settings.dev ? readDemoAccount(settings.dataDir) : undefined;
+  if (demo) console.log(`Demo account: ${demo.email}, password ${demo.password}`);
+  if (settings.dev)
+    console.log(`Mails (reset codes) are printed here and listed at ${url}dev/outbox`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void app.close().then(() => process.exit(0)));
   }

@@ -6,6 +6,7 @@
 import { Registry } from './core/registry';
 import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options';
 import { openStores, provideStores, type OpenStoresOptions } from './open_stores';
+import { startOfflineShell } from './services/platform/offline_shell';
 import { pushProvider } from './services/platform/push_service';
 
 export interface StartUpStep {
@@ -36,6 +37,8 @@ export interface StartUpSettings {
 export function startUpSteps(settings: StartUpSettings = {}): StartUpStep[] {
   const pushOptions = settings.pushOptions ?? (() => DefaultFirebaseOptions.currentPlatform);
   return [
+    // On the web, the worker that keeps the app's files; an update waiting for this launch.
+    { name: 'Starting the offline shell', run: () => startOfflineShell() },
     // The push service, with the settings of the running platform.
     {
       name: 'Starting push messaging',

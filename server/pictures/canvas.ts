@@ -1,4 +1,3 @@
-import { GLYPHS, GLYPH_HEIGHT, GLYPH_WIDTH } from './font';
 import { encodePng } from './png';
 
 export type Rgb = readonly [number, number, number];
@@ -67,30 +66,6 @@ export class Canvas {
       for (let y = Math.max(0, Math.floor(heightAt(x))); y < this.height; y++)
         this.plot(x, y, colour, alpha);
     }
-  }
-
-  /** Capital letters in the block font, centred on (cx, cy), `scale` pixels per dot. */
-  text(label: string, cx: number, cy: number, scale: number, colour: Rgb): void {
-    const letters = [...label.toUpperCase()];
-    const advance = (GLYPH_WIDTH + 1) * scale;
-    const left = cx - (letters.length * advance - scale) / 2;
-    const top = cy - (GLYPH_HEIGHT * scale) / 2;
-    letters.forEach((letter, n) => {
-      const rows = GLYPHS[letter] ?? GLYPHS['?'];
-      rows.forEach((row, gy) => {
-        for (let gx = 0; gx < GLYPH_WIDTH; gx++) {
-          if (row[gx] === '#') {
-            this.rect(
-              Math.round(left + n * advance + gx * scale),
-              Math.round(top + gy * scale),
-              scale,
-              scale,
-              colour,
-            );
-          }
-        }
-      });
-    });
   }
 
   toPng(): Buffer {

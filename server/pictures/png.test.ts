@@ -46,7 +46,7 @@ describe('PNG pictures', () => {
     const canvas = new Canvas(37, 23);
     canvas.gradient([250, 10, 30], [5, 200, 255], 0.7);
     canvas.circle(18, 11, 8, [255, 255, 255], 0.5);
-    canvas.text('AZ', 18, 11, 2, [0, 0, 0]);
+    canvas.rect(3, 4, 9, 6, [0, 0, 0]);
     const png = canvas.toPng();
     expect(pictureKind(png)).toBe('png');
     expect(decode(png)).toEqual({ width: 37, height: 23, rgb: canvas.pixels });

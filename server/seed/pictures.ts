@@ -1,3 +1,4 @@
+import { Resvg } from '@resvg/resvg-js';
 import { Canvas, type Rgb, mix } from '../pictures/canvas';
 import { Random } from './random';
 
@@ -97,18 +98,32 @@ export function drawCover(n: number): Buffer {
   return canvas.toPng();
 }
 
-/** A round badge of the person's initials on a soft gradient. */
+/** The app's own face, for the initials on avatars. */
+const INITIALS_FONT = require.resolve('@expo-google-fonts/mulish/700Bold/Mulish_700Bold.ttf');
+
+const css = ([r, g, b]: Rgb) => `rgb(${Math.round(r)},${Math.round(g)},${Math.round(b)})`;
+
+/** A round badge of the person's initials, in the app's font, on a soft gradient. */
 export function drawAvatar(name: string, n: number): Buffer {
   const initials = name
     .split(/\s+/)
     .filter(Boolean)
     .slice(0, 2)
-    .map((word) => word[0])
-    .join('');
+    .map((word) => [...word][0].toUpperCase())
+    .join('')
+    .replace(/[<>&"']/g, '');
   const hue = (n * 61) % 360;
-  const canvas = new Canvas(160, 160);
-  canvas.gradient(hsl(hue, 0.5, 0.92), hsl(hue + 30, 0.5, 0.82), Math.PI / 4);
-  canvas.circle(80, 80, 72, mix(hsl(hue, 0.65, 0.45), hsl(hue + 40, 0.7, 0.4), 0.5));
-  canvas.text(initials, 80, 80, 8, WHITE);
-  return canvas.toPng();
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="${css(hsl(hue, 0.5, 0.92))}"/>` +
+    `<stop offset="1" stop-color="${css(hsl(hue + 30, 0.5, 0.82))}"/></linearGradient></defs>` +
+    `<rect width="160" height="160" fill="url(#g)"/>` +
+    `<circle cx="80" cy="80" r="72" fill="${css(mix(hsl(hue, 0.65, 0.45), hsl(hue + 40, 0.7, 0.4), 0.5))}"/>` +
+    `<text x="80" y="80" dy="0.35em" text-anchor="middle" font-family="Mulish" font-weight="700" ` +
+    `font-size="60" fill="#FFFFFF">${initials}</text></svg>`;
+  const picture = new Resvg(svg, {
+    font: { fontFiles: [INITIALS_FONT], loadSystemFonts: false, defaultFontFamily: 'Mulish' },
+  });
+  return Buffer.from(picture.render().asPng());
 }

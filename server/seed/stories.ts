@@ -15,6 +15,16 @@ import {
 const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 const titleCase = (text: string) => text.split(' ').map(capital).join(' ');
 
+/** "a" or "an", as the next word is said: an umbrella, a unicorn, an hour. */
+export function indefinite(word: string): 'a' | 'an' {
+  if (/^(hour|honest|heir)/i.test(word)) return 'an';
+  if (/^(uni|use|usu|eu|one)/i.test(word)) return 'a';
+  return /^[aeiou]/i.test(word) ? 'an' : 'a';
+}
+
+/** The phrase after its indefinite article: "an old house". */
+const withArticle = (phrase: string) => `${indefinite(phrase)} ${phrase}`;
+
 function noun(r: Random, topic: TopicWords): string {
   return r.next() < 0.5 ? r.pick(topic.nouns) : r.pick(COMMON_NOUNS);
 }
@@ -23,7 +33,7 @@ export function composeTitle(r: Random, topic: TopicWords): string {
   const templates = [
     () => `The ${capital(r.pick(ADJECTIVES))} ${titleCase(noun(r, topic))}`,
     () => `${titleCase(noun(r, topic))} at ${titleCase(r.pick(PLACES).replace(/^the /, ''))}`,
-    () => `A ${titleCase(noun(r, topic))} for ${r.pick(FIRST_NAMES)}`,
+    () => `${capital(withArticle(titleCase(noun(r, topic))))} for ${r.pick(FIRST_NAMES)}`,
     () => `When the ${titleCase(noun(r, topic))} Was ${capital(r.pick(VERBS_PAST))}`,
     () =>
       `${r.pick(FIRST_NAMES)} and the ${capital(r.pick(ADJECTIVES))} ${titleCase(noun(r, topic))}`,
@@ -48,7 +58,7 @@ function sentence(r: Random, topic: TopicWords, hero: string, friend: string): s
     () =>
       `It took ${r.int(2, 40)} ${r.pick(['days', 'years', 'minutes', 'letters', 'steps'])} before ${friend} understood.`,
     () =>
-      `Somewhere behind ${r.pick(PLACES)}, a ${r.pick(ADJECTIVES)} ${r.pick(COMMON_NOUNS)} began to sing.`,
+      `Somewhere behind ${r.pick(PLACES)}, ${withArticle(r.pick(ADJECTIVES))} ${r.pick(COMMON_NOUNS)} began to sing.`,
   ];
   return r.pick(templates)();
 }

@@ -11,9 +11,14 @@ const SERVICE_PATHS = /^\/(api|uploads|dev|v2)(\/|$)/;
 /** A name with a content hash in it: `index-<hash>.js`, `logo.<hash>.png`, `x.<hash>@2x.png`. */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
+/** The web app's service worker, at the top of the site so that it serves every page. */
+const WORKER_FILE = 'sw.js';
+/** The worker fetches the export's own files to keep them, and nothing else. */
+export const WORKER_POLICY = "default-src 'self'; frame-ancestors 'none'";
+
 /**
  * Hashed files never change under their name, so they are kept for a year; the page, its route
- * fallbacks and the other unhashed files are checked again on every use.
+ * fallbacks, the service worker and the other unhashed files are checked again on every use.
  */
 export function webCaching(filePath: string): string {
   return HASHED_NAME.test(path.basename(filePath))
@@ -42,8 +47,12 @@ export async function webRoutes(app: FastifyInstance, ctx: ServerContext): Promi
       // The export's .br and .gz copies, as the client accepts them.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, filePath) =>
-        reply.header('Cache-Control', webCaching(filePath.replace(/\.(br|gz)$/, ''))),
+      setHeaders: (reply, filePath) => {
+        const file = filePath.replace(/\.(br|gz)$/, '');
+        reply.header('Cache-Control', webCaching(file));
+        if (file === path.join(ctx.settings.webDir, WORKER_FILE))
+          reply.header('Content-Security-Policy', WORKER_POLICY);
+      },
     });
   }
 

@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 import { compressWebExport } from '../../scripts/compress_web';
 import { SAMPLE_ARTICLES } from '../news/articles';
 import { startTestServer, type TestServer } from '../test_support/harness';
+import { WORKER_POLICY } from './routes';
 
 let server: TestServer;
 let production: TestServer;
@@ -25,6 +26,8 @@ beforeAll(async () => {
   write(BUNDLE, bundleText);
   write('assets/assets/images/logo.fedcba9876543210fedcba9876543210@2x.png', randomBytes(600));
   write('favicon.ico', randomBytes(300));
+  write('sw.js', `self.addEventListener('fetch', () => {});\n${'// keep\n'.repeat(60)}`);
+  write('manifest.webmanifest', JSON.stringify({ name: 'Quillora', display: 'standalone' }));
   compressWebExport(webDir);
   server = await startTestServer({ webDir });
   production = await startTestServer({ dev: false });
@@ -183,12 +186,24 @@ describe('the web app and unknown paths', () => {
     ['a route of the app', '/storyHome', 'no-cache'],
     ['a deep link', '/some/deep/link?x=1', 'no-cache'],
     ['an unhashed file', '/favicon.ico', 'no-cache'],
+    ['the service worker', '/sw.js', 'no-cache'],
   ])('lets browsers keep %s as long as it cannot change', async (_case, pathName, caching) => {
     for (const accept of ['br', 'identity']) {
       const res = await rawGet(server, pathName, { 'Accept-Encoding': accept });
       expect(res.status).toBe(200);
       expect(res.headers['cache-control']).toBe(caching);
     }
+  });
+
+  it('lets the service worker fetch the app’s own files, and only them', async () => {
+    for (const accept of ['br', 'identity']) {
+      const worker = await rawGet(server, '/sw.js', { 'Accept-Encoding': accept });
+      expect(worker.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+      expect(worker.headers['content-security-policy']).toBe(WORKER_POLICY);
+    }
+    const manifest = await rawGet(server, '/manifest.webmanifest');
+    expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/);
+    expect(manifest.headers['content-security-policy']).toMatch(/^default-src 'none'/);
   });
 
   it('answers a JSON 404 for pages when there is no web build', async () => {

@@ -14,6 +14,21 @@ const styleOf = (element: ReturnType<typeof screen.getByText>) =>
   StyleSheet.flatten(element.props.style);
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+describe('the layer over the window', () => {
+  it('is drawn only while a bottom or a top banner shows', () => {
+    const { registry } = renderControl(<BannerHosts />);
+    expect(screen.queryByTestId('bannerHosts')).toBeNull();
+    act(() => registry.read(snackbarService).showSuccessSnackBar('saved'));
+    expect(screen.getByTestId('bannerHosts')).toBeTruthy();
+    advance(2500);
+    expect(screen.queryByTestId('bannerHosts')).toBeNull();
+    act(() => void showSimpleNotification(registry.read, 'hello', { background: '#000000' }));
+    expect(screen.getByTestId('bannerHosts')).toBeTruthy();
+    advance(10_000);
+    expect(screen.queryByTestId('bannerHosts')).toBeNull();
+  });
+});
+
 describe('bottom banners', () => {
   it('show one at a time: the second waits until the first has gone, 2.5 s later', () => {
     const { registry } = renderControl(<BannerHosts />);

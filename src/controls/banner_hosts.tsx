@@ -5,11 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRead } from '../core/registry_react';
 import { errorRed, mulish, textSize } from '../core/themes/app_theme';
 import { useAppTheme } from '../core/themes/theme_context';
-import { snackbarService, type MessengerKey, type SnackBar } from '../services/snackbar_services';
+import { snackbarService, type SnackBar } from '../services/snackbar_services';
 import {
   notificationOverlayProvider,
   topBannerSlideDuration,
-  type NotificationOverlay,
   type TopBanner,
 } from '../services/top_banner';
 import { readableTextOn } from './colors';
@@ -30,22 +29,24 @@ function useAttached<V>(source: {
 
 /**
  * The app's message area and notification overlay, drawn over every page. The app root renders
- * it once; holders reach it through `snackbarService` and `showSimpleNotification`.
+ * it once; holders reach it through `snackbarService` and `showSimpleNotification`. The layer
+ * over the window is there only while a banner shows, so that nothing covers the page otherwise.
  */
 export function BannerHosts() {
   const { messengerKey } = useRead(snackbarService);
   const overlay = useRead(notificationOverlayProvider);
+  const bar = useAttached(messengerKey);
+  const banners = useAttached(overlay);
+  if (!bar && banners.length === 0) return null;
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <SnackBarHost messengerKey={messengerKey} />
-      <TopBannerHost overlay={overlay} />
+    <View testID="bannerHosts" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {bar && <SnackBarView key={bar.id} bar={bar} />}
+      {/* Later bands are drawn after, and so over, earlier ones. */}
+      {banners.map((banner, index) => (
+        <TopBannerView key={banner.id} banner={banner} index={index} />
+      ))}
     </View>
   );
-}
-
-function SnackBarHost({ messengerKey }: { messengerKey: MessengerKey }) {
-  const bar = useAttached(messengerKey);
-  return bar && <SnackBarView key={bar.id} bar={bar} />;
 }
 
 function SnackBarView({ bar }: { bar: SnackBar }) {
@@ -74,14 +75,6 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
       </Text>
     </Animated.View>
   );
-}
-
-function TopBannerHost({ overlay }: { overlay: NotificationOverlay }) {
-  const banners = useAttached(overlay);
-  // Later bands are drawn after, and so over, earlier ones.
-  return banners.map((banner, index) => (
-    <TopBannerView key={banner.id} banner={banner} index={index} />
-  ));
 }
 
 /** Off-screen start of the slide; taller than any band. */

@@ -1,7 +1,8 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
 import type { AssetPath } from '../core/asset_paths';
-import { brandBlue, mulish, textSize } from '../core/themes/app_theme';
+import { brandBlue, brandBlueOnDark, mulish, textSize } from '../core/themes/app_theme';
+import { useAppTheme } from '../core/themes/theme_context';
 import { assetImage } from './images';
 import { raised, RaisedPressable } from './raised_pressable';
 
@@ -13,17 +14,21 @@ export interface SocialButtonProps {
   testID?: string;
 }
 
-/** A raised white button outlined in the brand blue: the sign-in mark, then the label. */
+/**
+ * A raised button outlined in the brand blue, white in the light theme and dark in the dark one:
+ * the sign-in mark, then the label.
+ */
 export function SocialButton({ label, onPress, icon, testID }: SocialButtonProps) {
+  const look = useAppTheme().dark ? dark : light;
   return (
     <RaisedPressable
       testID={testID}
       onPress={onPress}
       accessibilityLabel={label}
-      style={styles.button}
+      style={[styles.button, look.button]}
     >
       <Image source={assetImage(icon)} style={styles.icon} />
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, look.label]}>{label}</Text>
     </RaisedPressable>
   );
 }
@@ -38,10 +43,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: brandBlue,
-    backgroundColor: '#FFFFFF',
     ...raised(2, { opacity: 0.12, radius: 3, offsetY: 1 }),
   },
   icon: { width: 24, height: 24 },
-  label: { ...mulish(600), fontSize: textSize(16), color: '#000000' },
+  label: { ...mulish(600), fontSize: textSize(16) },
+});
+
+const light = StyleSheet.create({
+  button: { borderColor: brandBlue, backgroundColor: '#FFFFFF' },
+  label: { color: '#000000' },
+});
+const dark = StyleSheet.create({
+  button: { borderColor: brandBlueOnDark, backgroundColor: '#1E1E1E' },
+  label: { color: '#FFFFFF' },
 });

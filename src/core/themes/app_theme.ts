@@ -5,6 +5,22 @@ import { fontScale } from './font_scale';
 /** Brand colours that screens may name directly. */
 export const brandBlue = '#205EFF';
 export const lightBlue = '#E1EAFF';
+/** The brand blue lightened for text on the dark page: 7.2:1 on #121212, where brandBlue is 3.7:1. */
+export const brandBlueOnDark = '#7F9CFF';
+/** Brand-blue text and marks on the theme's page. */
+export const brandInk = (theme: { dark: boolean }) => (theme.dark ? brandBlueOnDark : brandBlue);
+
+/**
+ * Every switch's colours, in both themes: one "on" colour and a white thumb. Both tracks reach
+ * 3:1 against the light and the dark page, and the thumb reaches 4.5:1 on either track.
+ * `activeThumbColor` is react-native-web's thumb of the on state.
+ */
+export const switchColors = {
+  trackColor: { false: '#767676', true: brandBlue },
+  thumbColor: '#FFFFFF',
+  ios_backgroundColor: '#767676',
+  ...({ activeThumbColor: '#FFFFFF' } as object),
+};
 /** Material red 500, the colour of error banners. */
 export const errorRed = '#F44336';
 
@@ -120,12 +136,12 @@ function style(fontSize: number, weight: Weight, color: string): TextStyle {
   return { fontSize: textSize(fontSize), color, ...mulish(weight) };
 }
 
-function textTheme(scheme: ColorScheme): TextTheme {
+function textTheme(scheme: ColorScheme, accent: string): TextTheme {
   const text = scheme.onBackground;
   return {
     displayLarge: style(36, 700, text),
     displayMedium: style(18, 700, text),
-    displaySmall: style(14, 600, scheme.primary),
+    displaySmall: style(14, 600, accent),
     headlineLarge: style(32, 400, text),
     headlineMedium: style(14, 600, text),
     headlineSmall: style(16, 300, text),
@@ -134,7 +150,7 @@ function textTheme(scheme: ColorScheme): TextTheme {
     titleSmall: style(18, 400, text),
     bodyLarge: style(16, 400, text),
     bodyMedium: style(16, 700, text),
-    bodySmall: style(16, 700, scheme.primary),
+    bodySmall: style(16, 700, accent),
     labelLarge: style(14, 500, text),
     labelMedium: style(12, 500, text),
     labelSmall: style(14, 700, text),
@@ -150,7 +166,9 @@ function themeData(scheme: ColorScheme): ThemeData {
     pageBackground: scheme.onSurface,
     iconColor: scheme.onBackground,
     dividerColor: scheme.onBackground,
-    textTheme: Object.freeze(textTheme(scheme)),
+    textTheme: Object.freeze(
+      textTheme(scheme, scheme.brightness === 'light' ? brandBlueOnDark : scheme.primary),
+    ),
   });
 }
 

@@ -1,6 +1,7 @@
 import { Switch } from 'react-native';
 
 import { useRead } from '../registry_react';
+import { switchColors } from './app_theme';
 import { appThemeProvider } from './notifier/theme_notifier';
 import { useDarkModeEnabled } from './theme_in_force';
 
@@ -14,6 +15,7 @@ export function DarkModeSwitch({ accessibilityLabel }: { accessibilityLabel?: st
       testID="settings.darkMode"
       accessibilityLabel={accessibilityLabel}
       value={enabled}
+      {...switchColors}
       onValueChange={(value) => notifier.toggleTheme(value)}
     />
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
+import { AppTheme } from '../../../core/themes/app_theme';
 import { appThemeProvider } from '../../../core/themes/notifier/theme_notifier';
 import type { LanguageCode } from '../../../l10n/app_localizations';
 import { languageProvider } from '../../../l10n/language_notifier';
@@ -9,6 +10,19 @@ import { renderScreen } from '../../../testing/render';
 import { Settings } from './settings';
 
 const backend = testBackend();
+
+/** The contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((at) => {
+      const v = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high + 0.05) / (low + 0.05);
+}
 
 const flag = { en: '\u{1F1FA}\u{1F1F8}', es: '\u{1F1EA}\u{1F1F8}', fr: '\u{1F1EB}\u{1F1F7}' };
 
@@ -140,6 +154,29 @@ describe('Settings', () => {
     expect(view.getByTestId('settings.darkMode').props.value).toBe(true);
     fireEvent(view.getByTestId('settings.darkMode'), 'valueChange', false);
     expect(theme.state.themeMode).toBe('light');
+  });
+
+  it('draws both switches in one "on" colour that passes on the light and the dark page', async () => {
+    const view = await openSettings();
+    const switches = [
+      view.getByTestId('settings.darkMode'),
+      view.getByTestId('notifications.switch'),
+    ];
+    // The host switch's props: the on and off tracks, the thumb, and react-native-web's on thumb.
+    const colours = switches.map(({ props }) => ({
+      on: props.onTintColor,
+      off: props.tintColor,
+      thumb: props.thumbTintColor,
+      onThumb: props.activeThumbColor,
+    }));
+    expect(colours[1]).toEqual(colours[0]);
+    const { on, off, thumb, onThumb } = colours[0];
+    for (const page of [AppTheme.lightTheme, AppTheme.darkTheme]) {
+      expect(contrast(on, page.pageBackground)).toBeGreaterThanOrEqual(3);
+      expect(contrast(off, page.pageBackground)).toBeGreaterThanOrEqual(3);
+    }
+    expect(contrast(thumb, off)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(onThumb, on)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('refreshes the user info at each drawing, and shows what it stored at the next one', async () => {

@@ -1,7 +1,7 @@
 import { Switch } from 'react-native';
 
 import { useRead, useWatch } from '../../../core/registry_react';
-import { brandBlue } from '../../../core/themes/app_theme';
+import { switchColors } from '../../../core/themes/app_theme';
 import { useTexts } from '../../../l10n/localizations_context';
 import { notificationProvider } from '../notifiers/notifications_notifier';
 import type { NotificationState } from '../states/notification_state';
@@ -19,8 +19,7 @@ export function NotificationSwitch() {
       testID="notifications.switch"
       accessibilityLabel={texts.switchLabel}
       value={on}
-      // The track of the off state reaches 3:1 against the light and the dark page alike.
-      trackColor={{ false: '#767676', true: brandBlue }}
+      {...switchColors}
       onValueChange={(value) => void notifier.setNotificationsOn(value)}
     />
   );

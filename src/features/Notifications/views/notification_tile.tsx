@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../../controls/images';
 import { NetImage } from '../../../controls/net_image';
 import { mulish } from '../../../core/themes/app_theme';
+import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
 
 export interface NotificationTileProps {
@@ -16,9 +17,10 @@ export interface NotificationTileProps {
 /** One message: its picture, its title on one line and its body on two at most. */
 export function NotificationTile({ title, body, image, testID }: NotificationTileProps) {
   const texts = useTexts().notifications;
+  const look = useAppTheme().dark ? dark : light;
   return (
-    <View testID={testID} style={styles.tile}>
-      <View style={styles.card}>
+    <View testID={testID} style={[styles.tile, look.tile]}>
+      <View style={[styles.card, look.card]}>
         {image ? (
           <NetImage
             testID={testID && `${testID}.image`}
@@ -38,10 +40,18 @@ export function NotificationTile({ title, body, image, testID }: NotificationTil
         )}
       </View>
       <View style={styles.texts}>
-        <Text testID={testID && `${testID}.title`} style={styles.title} numberOfLines={1}>
+        <Text
+          testID={testID && `${testID}.title`}
+          style={[styles.title, look.text]}
+          numberOfLines={1}
+        >
           {title}
         </Text>
-        <Text testID={testID && `${testID}.body`} style={styles.body} numberOfLines={2}>
+        <Text
+          testID={testID && `${testID}.body`}
+          style={[styles.body, look.text]}
+          numberOfLines={2}
+        >
           {body}
         </Text>
       </View>
@@ -49,22 +59,31 @@ export function NotificationTile({ title, body, image, testID }: NotificationTil
   );
 }
 
+/** A light box with black texts, or a dark one with white texts in the dark theme. */
+const light = StyleSheet.create({
+  tile: { backgroundColor: '#F5F5F5' },
+  card: { backgroundColor: '#FFFFFF' },
+  text: { color: '#000000' },
+});
+const dark = StyleSheet.create({
+  tile: { backgroundColor: '#1E1E1E' },
+  card: { backgroundColor: '#2C2C2C' },
+  text: { color: '#FFFFFF' },
+});
+
 const styles = StyleSheet.create({
-  // The same light box and black texts in both themes.
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#F5F5F5',
   },
   card: {
     width: 56,
     height: 56,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
     elevation: 1,
     shadowColor: '#000000',
     shadowOpacity: 0.12,
@@ -73,6 +92,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   texts: { flex: 1, minWidth: 0, gap: 4, alignItems: 'flex-start' },
-  title: { color: '#000000', fontSize: 16, ...mulish(700) },
-  body: { color: '#000000', fontSize: 14, ...mulish(400) },
+  title: { fontSize: 16, ...mulish(700) },
+  body: { fontSize: 14, ...mulish(400) },
 });

@@ -5,7 +5,7 @@ import { Icon } from '../../../controls/icons';
 import { images } from '../../../controls/images';
 import { useAppNavigation } from '../../../core/navigation';
 import { useRead, useWatch } from '../../../core/registry_react';
-import { brandBlue } from '../../../core/themes/app_theme';
+import { brandBlue, brandInk } from '../../../core/themes/app_theme';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
 import { storageProvider } from '../../../services/database_service';
@@ -52,7 +52,7 @@ export function AppBarStory() {
         onPress={() => navigation.push('/postStory')}
         style={styles.post}
       >
-        <Text style={styles.postLabel} numberOfLines={1}>
+        <Text style={[styles.postLabel, { color: brandInk(theme) }]} numberOfLines={1}>
           {texts.postAStory}
         </Text>
       </Pressable>
