@@ -51,9 +51,11 @@ const contrast = (a: string, b: string) => {
 };
 
 const sizes = [
+  { width: 360, height: 640, rail: false },
   { width: 412, height: 915, rail: false },
   { width: 1280, height: 800, rail: true },
   { width: 1366, height: 640, rail: true },
+  { width: 1920, height: 1080, rail: true },
 ];
 
 describe('the story home layout', () => {
