@@ -109,7 +109,9 @@ describe('the story home layout', () => {
       await audit.check(page, `the home scrolled to its end at ${width}×${height}`);
 
       // A tapped chip never pushes the tab row under the app bar.
-      await feed.evaluate((el) => el.scrollTo({ top: 0 }));
+      await feed.evaluate((el) => {
+        el.scrollTop = 0;
+      });
       const chip = page.locator('[data-testid^="popular.chip."]').first();
       await chip.click();
       await page.locator('[data-testid^="popular.chip."][aria-pressed="true"]').waitFor();
@@ -125,7 +127,7 @@ describe('the story home layout', () => {
   }
 
   it('keeps the list virtualised and the keyboard outside it scrolls the page', async () => {
-    const { page } = await app.open({ viewport: { width: 1280, height: 800 } });
+    const { page } = await app.open({ viewport: { width: 1366, height: 640 } });
     const firstPage = await postsPage(10, 1);
     await toStoryHome(page, 'Zainab Musa');
     await waitForRows(
@@ -134,8 +136,29 @@ describe('the story home layout', () => {
       firstPage.map((post) => post.id),
     );
     const drawnForTen = (await rowIds(page, 'popular.post.')).length;
-
     const list = page.getByTestId('popular.list');
+    const feed = page.getByTestId('popular.page');
+
+    // The focus is on the screen's heading on arrival, above the page; then on a chip, in it.
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('role')),
+      'heading',
+    );
+    for (const focus of ['the heading', 'a chip']) {
+      if (focus === 'a chip') await page.locator('[data-testid^="popular.chip."]').first().focus();
+      await page.keyboard.press('PageDown');
+      await until(
+        async () => (await scrollTop(feed)) > 0,
+        () => `PageDown on ${focus} to scroll the page`,
+      );
+      assert.equal(await scrollTop(list), 0, `PageDown on ${focus} left the list alone`);
+      await page.keyboard.press('Home');
+      await until(
+        async () => (await scrollTop(feed)) === 0,
+        () => `Home on ${focus} to scroll the page back`,
+      );
+    }
+
     for (const next of [2, 3]) {
       const asked = page.waitForRequest((request) =>
         request.url().endsWith(`/posts/10?page=${next}`),
@@ -153,17 +176,6 @@ describe('the story home layout', () => {
       drawn <= 2 * drawnForTen,
       `${drawn} rows drawn, against ${drawnForTen} for ten posts`,
     );
-
-    // PageDown with the focus on a chip, outside the list.
-    const feed = page.getByTestId('popular.page');
-    const listAt = await scrollTop(list);
-    await page.locator('[data-testid^="popular.chip."]').first().focus();
-    await page.keyboard.press('PageDown');
-    await until(
-      async () => (await scrollTop(feed)) > 0,
-      () => 'the page to scroll',
-    );
-    assert.equal(await scrollTop(list), listAt, 'the list stayed where it was');
   });
 
   it('at 1280 px puts the pages in a rail and the app bar over the content column', async () => {

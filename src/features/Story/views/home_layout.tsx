@@ -1,6 +1,7 @@
-import { createContext, useContext, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, type ReactNode, type RefObject } from 'react';
 import {
   Platform,
+  type ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -71,3 +72,46 @@ export function focusMain(target: RefObject<View | null>): void {
 const styles = StyleSheet.create({
   main: { flex: 1 },
 });
+
+/** How far each key moves a page: a line, most of a screen, or to an end. */
+function keyStep(key: string, page: number): number | undefined {
+  const steps: Record<string, number> = {
+    ArrowDown: 40,
+    ArrowUp: -40,
+    PageDown: page * 0.9,
+    PageUp: -page * 0.9,
+    End: Infinity,
+    Home: -Infinity,
+  };
+  return steps[key];
+}
+
+/**
+ * On the web, scrolls the tab's page by the keyboard while the focus sits in `main` above it (on
+ * the heading, the tab row, or `main` itself after the skip link), where the browser would
+ * scroll nothing. Inside the page the browser scrolls it, or the list holding the focus.
+ */
+export function usePageKeys(page: RefObject<ScrollView | null>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      const node = page.current?.getScrollableNode() as HTMLElement | null | undefined;
+      const target = event.target as HTMLElement | null;
+      if (!node || !target || node.contains(target)) return;
+      if (!node.closest(`#${mainAnchor}`)?.contains(target)) return;
+      if (target.closest('input, textarea, select, [contenteditable="true"]')) return;
+      const step = keyStep(event.key, node.clientHeight);
+      if (step === undefined) return;
+      event.preventDefault();
+      // Set directly: the scroller's own `scrollTo` takes a native view's arguments.
+      node.scrollTop = Number.isFinite(step)
+        ? node.scrollTop + step
+        : step > 0
+          ? node.scrollHeight
+          : 0;
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [page]);
+}

@@ -21,6 +21,7 @@ import { postsProvider } from '../../notifiers/posts_notifier';
 import { usersProvider } from '../../notifiers/users_notifier';
 import type { PostsState } from '../../states/posts_state';
 import { openReader } from '../reader/open_reader';
+import { usePageKeys } from '../home_layout';
 import { useStoryScreenContext } from '../story_screen_context';
 import { ListItemCell, postKey } from './list_cells';
 import { PeopleStrip } from './people_strip';
@@ -74,6 +75,8 @@ export function FeedView({ kind }: { kind: FeedKind }) {
     void users.getUsers();
   }, [posts, users]);
 
+  const pageRef = useRef<ScrollView>(null);
+  usePageKeys(pageRef);
   const { onEndReached, retryPage } = usePaging();
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(async () => {
@@ -95,6 +98,7 @@ export function FeedView({ kind }: { kind: FeedKind }) {
 
   return (
     <ScrollView
+      ref={pageRef}
       testID={`${kind.name}.page`}
       style={[styles.scroller, { backgroundColor: theme.pageBackground }]}
       contentContainerStyle={styles.page}
