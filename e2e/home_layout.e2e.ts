@@ -236,19 +236,20 @@ describe('the story home layout', () => {
     audit.assertClean();
   });
 
-  it('at 412 px keeps the bottom bar, named Pages', async () => {
-    const { page } = await app.open({ viewport: { width: 412, height: 915 } });
+  it('at 412 px keeps the bottom bar, named Pages in the language in force', async () => {
+    const { page } = await app.open({ viewport: { width: 412, height: 915 }, locale: 'es-ES' });
     await toStoryHome(page, 'Ada Eze');
-    const bar = await box(page.getByRole('navigation', { name: 'Pages' }));
+    const bar = await box(page.getByRole('navigation', { name: 'Páginas' }));
     assert.equal(bar.x, 0);
     assert.equal(Math.round(bar.width), 412);
     assert.equal(Math.round(bar.y + bar.height), 915);
-    const tabs = page.getByRole('navigation', { name: 'Pages' }).getByRole('tab');
-    assert.deepEqual(await tabs.allInnerTexts(), ['Home', 'Search', 'Notifications', 'Profile']);
+    const tabs = page.getByRole('navigation', { name: 'Páginas' }).getByRole('tab');
+    assert.deepEqual(await tabs.allInnerTexts(), ['Casa', 'Búsqueda', 'Notificaciones', 'Perfil']);
     const boxes = await Promise.all((await tabs.all()).map(box));
     for (let i = 1; i < boxes.length; i++) assert.equal(boxes[i].y, boxes[0].y);
     assert.equal(await page.getByRole('banner').count(), 1);
     assert.equal(await page.getByRole('main').count(), 1);
+    assert.equal(await page.getByRole('link', { name: 'Saltar al contenido' }).count(), 1);
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {
