@@ -141,7 +141,10 @@ describe('following and my profile', () => {
     assert.equal(await page.getByTestId('myProfile.following').textContent(), 'Suivant 0');
     const profile = await margins(page, 'myProfile.tabs');
     assert.ok(profile.width <= 600, `my profile is ${profile.width} wide`);
-    assert.ok(Math.abs(profile.left - profile.right) <= 2, JSON.stringify(profile));
+    // Centred in the room beside the rail of the home's pages.
+    const rail = (await page.getByRole('navigation', { name: 'Pages' }).boundingBox())!;
+    const left = profile.left - rail.x - rail.width;
+    assert.ok(Math.abs(left - profile.right) <= 2, JSON.stringify({ ...profile, left }));
     await audit.check(page, 'my profile, dark');
     await page.setViewportSize(zoomed);
     assert.equal(await overflowsSideways(page), false, 'my profile at 200 %');

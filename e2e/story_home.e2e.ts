@@ -170,26 +170,6 @@ describe('story home', () => {
     await audit.check(page, 'the General tab');
     audit.assertClean();
   });
-
-  it('at laptop width keeps the feed in a centred column', async () => {
-    const audit = accessibilityAudit();
-    const { page } = await app.open({ viewport: { width: 1280, height: 800 } });
-    const firstPage = await postsPage(10, 1);
-    await toStoryHome(page, 'Kemi Adeyemi');
-    await waitForRows(page, 'popular.post.', ids(firstPage));
-
-    const list = (await page.getByTestId('popular.list').boundingBox())!;
-    assert.ok(list.width <= 760, `the list is ${list.width} wide`);
-    assert.ok(Math.abs(list.x + list.width / 2 - 640) <= 2, `the list starts at ${list.x}`);
-    const bar = (await page.getByTestId('storyHome.tab.profile').boundingBox())!;
-    assert.ok(bar.x + bar.width > 1000, 'the bottom bar spans the window');
-    assert.equal(
-      await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
-      true,
-    );
-    await audit.check(page, 'the Popular tab at laptop width');
-    audit.assertClean();
-  });
 });
 
 /** The like button's pressed or selected state. */

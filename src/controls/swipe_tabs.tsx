@@ -34,6 +34,10 @@ export interface SwipeTabsProps {
   trailing?: ReactNode;
   /** The pages' area. */
   style?: StyleProp<ViewStyle>;
+  /** The whole control: tab row and pages. */
+  frameStyle?: StyleProp<ViewStyle>;
+  /** The tab row, e.g. to line it up with a content column. */
+  barStyle?: StyleProp<ViewStyle>;
   /** Names the tab list for assistive technology. */
   accessibilityLabel?: string;
   testID?: string;
@@ -49,6 +53,8 @@ export function SwipeTabs({
   labelStyle,
   trailing,
   style,
+  frameStyle,
+  barStyle,
   accessibilityLabel,
   testID,
 }: SwipeTabsProps) {
@@ -81,8 +87,8 @@ export function SwipeTabs({
   });
 
   return (
-    <View testID={testID} style={styles.frame}>
-      <View style={styles.barRow}>
+    <View testID={testID} style={[styles.frame, frameStyle]}>
+      <View style={[styles.barRow, barStyle]}>
         {layout === 'scroll' ? (
           <ScrollView
             horizontal

@@ -17,6 +17,9 @@ export const en = {
   account: 'Account',
   /** Accessible name of the tab strip of the feeds. */
   feeds: 'Story feeds',
+  /** Names the landmark of the bottom bar or the rail. */
+  pages: 'Pages',
+  skipToContent: 'Skip to content',
 };
 
 export type StoryHomeTexts = typeof en;
@@ -37,6 +40,8 @@ export const fr: StoryHomeTexts = {
   notificationsCount: (count: number) => `Notifications, ${count}`,
   account: 'Compte',
   feeds: 'Fils des histoires',
+  pages: 'Pages',
+  skipToContent: 'Aller au contenu',
 };
 
 export const es: StoryHomeTexts = {
@@ -55,4 +60,6 @@ export const es: StoryHomeTexts = {
   notificationsCount: (count: number) => `Notificaciones, ${count}`,
   account: 'Cuenta',
   feeds: 'Historias',
+  pages: 'Páginas',
+  skipToContent: 'Saltar al contenido',
 };

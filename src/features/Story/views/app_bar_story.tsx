@@ -15,6 +15,7 @@ import type { NotificationState } from '../../Notifications/states/notification_
 import { followersProvider } from '../notifiers/follow_user_notifier';
 import { AccountMenu } from './account_menu';
 import { AccountPicture } from './account_picture';
+import { useRailLayout } from './home_layout';
 
 /** Push messages taken in during this run. */
 const selectNoticeCount = (state: NotificationState) => state.noticeCount;
@@ -39,61 +40,72 @@ export function AppBarStory() {
 
   const picture = storage.get('profileImage') || undefined;
   const grey = theme.dark ? '#B0B0B0' : '#616161';
+  // Beside the rail the bar's contents line up with the content column below.
+  const wide = useRailLayout();
 
   return (
-    <View style={[styles.bar, { backgroundColor: theme.appBarBackground }]}>
-      <View style={styles.title}>
-        <Image source={images.quilloralogo} style={styles.logo} resizeMode="contain" />
-        <Image source={images.reading} style={styles.reading} resizeMode="contain" />
-      </View>
-      <Pressable
-        testID="appBar.postStory"
-        accessibilityRole="button"
-        onPress={() => navigation.push('/postStory')}
-        style={styles.post}
-      >
-        <Text style={[styles.postLabel, { color: brandInk(theme) }]} numberOfLines={1}>
-          {texts.postAStory}
-        </Text>
-      </Pressable>
-      <Pressable
-        testID="appBar.bell"
-        accessibilityRole="button"
-        accessibilityLabel={texts.notificationsCount(noticeCount)}
-        onPress={() => navigation.push('/notifications')}
-        style={styles.icon}
-      >
-        <Icon name="bell" color={grey} />
-        <View style={styles.badge}>
-          <Text testID="appBar.bell.count" style={styles.badgeText}>
-            {noticeCount}
-          </Text>
+    <View
+      testID="appBar"
+      role="banner"
+      style={[styles.frame, { backgroundColor: theme.appBarBackground }]}
+    >
+      <View testID="appBar.row" style={[styles.bar, wide && styles.column]}>
+        <View style={styles.title}>
+          <Image source={images.quilloralogo} style={styles.logo} resizeMode="contain" />
+          <Image source={images.reading} style={styles.reading} resizeMode="contain" />
         </View>
-      </Pressable>
-      <Pressable
-        testID="appBar.account"
-        accessibilityRole="button"
-        accessibilityLabel={texts.account}
-        accessibilityState={{ expanded: menuOpen }}
-        onPress={() => setMenuOpen(true)}
-        style={styles.icon}
-      >
-        <AccountPicture testID="appBar.picture" uri={picture} size={34} />
-      </Pressable>
-      <AccountMenu
-        visible={menuOpen}
-        onClose={() => setMenuOpen(false)}
-        navigation={navigation}
-        picture={picture}
-        name={storage.get('name') ?? ''}
-        email={storage.get('email') ?? ''}
-      />
+        <Pressable
+          testID="appBar.postStory"
+          accessibilityRole="button"
+          onPress={() => navigation.push('/postStory')}
+          style={styles.post}
+        >
+          <Text style={[styles.postLabel, { color: brandInk(theme) }]} numberOfLines={1}>
+            {texts.postAStory}
+          </Text>
+        </Pressable>
+        <Pressable
+          testID="appBar.bell"
+          accessibilityRole="button"
+          accessibilityLabel={texts.notificationsCount(noticeCount)}
+          onPress={() => navigation.push('/notifications')}
+          style={styles.icon}
+        >
+          <Icon name="bell" color={grey} />
+          <View style={styles.badge}>
+            <Text testID="appBar.bell.count" style={styles.badgeText}>
+              {noticeCount}
+            </Text>
+          </View>
+        </Pressable>
+        <Pressable
+          testID="appBar.account"
+          accessibilityRole="button"
+          accessibilityLabel={texts.account}
+          accessibilityState={{ expanded: menuOpen }}
+          onPress={() => setMenuOpen(true)}
+          style={styles.icon}
+        >
+          <AccountPicture testID="appBar.picture" uri={picture} size={34} />
+        </Pressable>
+        <AccountMenu
+          visible={menuOpen}
+          onClose={() => setMenuOpen(false)}
+          navigation={navigation}
+          picture={picture}
+          name={storage.get('name') ?? ''}
+          email={storage.get('email') ?? ''}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 6 },
+  frame: { height: 56, justifyContent: 'center' },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 6 },
+  // The column's 600, with the icons' inner space hanging over its right edge.
+  column: { width: '100%', maxWidth: 600, alignSelf: 'center', paddingHorizontal: 0 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 0 },
   logo: { width: 90, height: 28, flexShrink: 1 },
   reading: { width: 24, height: 24 },

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../../../controls/icons';
@@ -13,7 +13,10 @@ import { MyProfilePage } from '../../Account/views/my_profile';
 import { NotificationsPage } from '../../Notifications/views/notifications';
 import { userPostsProvider } from '../notifiers/user_post_notifier';
 import { BackPressToast } from './back_press_toast';
+import { useFocusRing } from './focus_ring';
+import { HomeMain, MainTargetProvider, useRailLayout } from './home_layout';
 import { SearchStory } from './search/search_story';
+import { SkipLink } from './skip_link';
 import { StoryTypeView } from './story_type_view';
 import { useBackPressRule } from './use_back_press_rule';
 
@@ -26,7 +29,10 @@ const pageIcons: Record<PageKey, IconName> = {
   profile: 'person',
 };
 
-/** The hub after sign-in: four pages behind a bottom bar, and a back that must be given twice. */
+/**
+ * The hub after sign-in: four pages behind a bottom bar (a rail at the left on wide windows), and
+ * a back that must be given twice.
+ */
 export function StoryHome() {
   const theme = useAppTheme();
   const texts = useTexts().storyHome;
@@ -42,6 +48,9 @@ export function StoryHome() {
 
   const grey = theme.dark ? '#B0B0B0' : '#616161';
   const selectedColor = linkColor(theme);
+  const rail = useRailLayout();
+  const main = useRef<View>(null);
+  useFocusRing('storyHome', selectedColor);
   const labels: Record<PageKey, string> = {
     home: texts.home,
     search: texts.search,
@@ -49,45 +58,67 @@ export function StoryHome() {
     profile: texts.profile,
   };
 
+  const pages = (
+    <View
+      testID={rail ? 'storyHome.rail' : 'storyHome.bar'}
+      role="navigation"
+      aria-label={texts.pages}
+      style={[rail ? styles.rail : styles.bar, { backgroundColor: theme.colorScheme.onSurface }]}
+    >
+      <View
+        accessibilityRole="tablist"
+        aria-orientation={rail ? 'vertical' : 'horizontal'}
+        style={rail ? styles.railItems : styles.barItems}
+      >
+        {(Object.keys(pageIcons) as PageKey[]).map((key) => {
+          const selected = key === page;
+          const color = selected ? selectedColor : grey;
+          return (
+            <Pressable
+              key={key}
+              testID={`storyHome.tab.${key}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => setPage(key)}
+              style={rail ? styles.railItem : styles.item}
+            >
+              <Icon name={pageIcons[key]} color={color} />
+              <Text style={[styles.label, { color }]} numberOfLines={rail ? 2 : 1}>
+                {labels[key]}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+
   return (
     <Statusbar>
       <SafeAreaView
         testID="storyHome"
         edges={['top', 'bottom', 'left', 'right']}
-        style={[styles.page, { backgroundColor: theme.pageBackground }]}
+        style={[styles.page, rail && styles.wide, { backgroundColor: theme.pageBackground }]}
       >
-        <View style={styles.body}>
-          {/* A page is built afresh each time it is shown. */}
-          {page === 'home' && <StoryTypeView />}
-          {page === 'search' && <SearchStory />}
-          {page === 'notifications' && <NotificationsPage />}
-          {page === 'profile' && <MyProfilePage />}
-        </View>
-        <View
-          accessibilityRole="tablist"
-          style={[styles.bar, { backgroundColor: theme.colorScheme.onSurface }]}
-        >
-          {(Object.keys(pageIcons) as PageKey[]).map((key) => {
-            const selected = key === page;
-            const color = selected ? selectedColor : grey;
-            return (
-              <Pressable
-                key={key}
-                testID={`storyHome.tab.${key}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                onPress={() => setPage(key)}
-                style={styles.item}
-              >
-                <Icon name={pageIcons[key]} color={color} />
-                <Text style={[styles.label, { color }]} numberOfLines={1}>
-                  {labels[key]}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <MainTargetProvider target={main}>
+          {Platform.OS === 'web' && <SkipLink target={main} color={selectedColor} />}
+          {rail && pages}
+          <View style={styles.body}>
+            {/* A page is built afresh each time it is shown; the Home page places its own
+                `main` under its app bar. */}
+            {page === 'home' ? (
+              <StoryTypeView />
+            ) : (
+              <HomeMain>
+                {page === 'search' && <SearchStory />}
+                {page === 'notifications' && <NotificationsPage />}
+                {page === 'profile' && <MyProfilePage />}
+              </HomeMain>
+            )}
+          </View>
+          {!rail && pages}
+        </MainTargetProvider>
         {toast && <BackPressToast />}
       </SafeAreaView>
     </Statusbar>
@@ -96,12 +127,33 @@ export function StoryHome() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  wide: { flexDirection: 'row' },
   body: { flex: 1 },
   bar: {
-    flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(128, 128, 128, 0.4)',
   },
+  barItems: { flexDirection: 'row' },
   item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { fontSize: 12, fontFamily: 'Mulish_600SemiBold', fontWeight: '600' },
+  rail: {
+    width: 104,
+    paddingTop: 8,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: 'rgba(128, 128, 128, 0.4)',
+  },
+  railItems: { gap: 4 },
+  railItem: {
+    minHeight: 64,
+    paddingHorizontal: 4,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  label: {
+    fontSize: 12,
+    fontFamily: 'Mulish_600SemiBold',
+    fontWeight: '600',
+    textAlign: 'center',
+  },
 });

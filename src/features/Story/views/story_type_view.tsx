@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Heading } from '../../../controls/heading';
 import { images } from '../../../controls/images';
@@ -12,12 +12,15 @@ import { AppBarStory } from './app_bar_story';
 import { GeneralPosts } from './feeds/general_posts';
 import { PopularView } from './feeds/popular_view';
 import { TrendingView } from './feeds/trending_view';
+import { HomeMain, homeColumn } from './home_layout';
 
-/** The story feeds in three swipeable tabs under the story bar. */
+/**
+ * The story feeds in three swipeable tabs under the story bar. The tab row stays put; each tab
+ * fills the rest of the window and scrolls by itself, so its end is always above the pages' bar.
+ */
 export function StoryTypeView() {
   const theme = useAppTheme();
   const texts = useTexts().storyHome;
-  const { height } = useWindowDimensions();
   const grey = theme.dark ? '#B0B0B0' : '#616161';
   const notifications = useRead(notificationProvider);
 
@@ -28,9 +31,9 @@ export function StoryTypeView() {
   return (
     <View testID="storyType" style={[styles.page, { backgroundColor: theme.pageBackground }]}>
       <AppBarStory />
-      {/* Read by assistive technology only: the tabs name the page for everyone else. */}
-      <Heading style={styles.hidden}>{texts.home}</Heading>
-      <ScrollView contentContainerStyle={styles.content}>
+      <HomeMain>
+        {/* Read by assistive technology only: the tabs name the page for everyone else. */}
+        <Heading style={styles.hidden}>{texts.home}</Heading>
         <SwipeTabs
           testID="storyType.tabs"
           accessibilityLabel={texts.feeds}
@@ -50,26 +53,30 @@ export function StoryTypeView() {
               accessible={false}
             />
           }
-          style={{ height }}
+          frameStyle={styles.fill}
+          barStyle={homeColumn}
+          style={styles.fill}
           renderScene={(key) =>
             key === 'popular' ? (
               <PopularView />
             ) : key === 'trending' ? (
               <TrendingView />
             ) : (
-              <GeneralPosts />
+              <View style={[styles.fill, styles.margins]}>
+                <GeneralPosts />
+              </View>
             )
           }
         />
-      </ScrollView>
+      </HomeMain>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // The feeds' column is 600 wide; the tabs line up with it.
-  content: { paddingHorizontal: 24, width: '100%', maxWidth: 648, alignSelf: 'center' },
+  fill: { flex: 1 },
+  margins: { paddingHorizontal: 24 },
   trailing: { width: 20, height: 20 },
   hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -21,6 +21,7 @@ import { postsProvider } from '../../notifiers/posts_notifier';
 import { usersProvider } from '../../notifiers/users_notifier';
 import type { PostsState } from '../../states/posts_state';
 import { openReader } from '../reader/open_reader';
+import { usePageKeys } from '../home_layout';
 import { useStoryScreenContext } from '../story_screen_context';
 import { ListItemCell, postKey } from './list_cells';
 import { PeopleStrip } from './people_strip';
@@ -44,8 +45,9 @@ export const listHeightShare = 0.6;
 
 /**
  * The Popular and Trending tabs: topic chips, the latest posts (paged as the list reaches its
- * end) and the people to follow. The page scrolls its fixed parts; the list is its own scroller,
- * so only its visible rows are drawn.
+ * end) and the people to follow. The page spans the tab's whole area and scrolls its fixed
+ * parts, so the wheel moves it anywhere outside the list; the list is its own scroller, so only
+ * its visible rows are drawn.
  */
 export function FeedView({ kind }: { kind: FeedKind }) {
   const theme = useAppTheme();
@@ -73,6 +75,8 @@ export function FeedView({ kind }: { kind: FeedKind }) {
     void users.getUsers();
   }, [posts, users]);
 
+  const pageRef = useRef<ScrollView>(null);
+  usePageKeys(pageRef);
   const { onEndReached, retryPage } = usePaging();
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(async () => {
@@ -94,7 +98,9 @@ export function FeedView({ kind }: { kind: FeedKind }) {
 
   return (
     <ScrollView
-      style={{ backgroundColor: theme.pageBackground }}
+      ref={pageRef}
+      testID={`${kind.name}.page`}
+      style={[styles.scroller, { backgroundColor: theme.pageBackground }]}
       contentContainerStyle={styles.page}
       nestedScrollEnabled
     >
@@ -193,7 +199,8 @@ function ChipRow({ Chip }: { Chip: FeedKind['Chip'] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { alignItems: 'center', paddingBottom: 24 },
+  scroller: { flex: 1 },
+  page: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
   column: { width: '100%', maxWidth: 600 },
   chips: { gap: 8, paddingVertical: 12 },
   heading: {
