@@ -180,31 +180,35 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!file) throw unprocessable('A featured image is required.');
     const image = await uploads.savePicture(file);
     const now = nowText();
-    const inserted = db.transaction().execute(async (trx) => {
-      const row = await trx
-        .insertInto('posts')
-        .values({
-          user_id: viewer,
-          topic_id: topicId,
-          title,
-          body,
-          image,
-          tags,
-          read_time: Number(readTime),
-          status: 1,
-          created_at: now,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await feedChanged(trx, 1);
-      return row;
-    });
-    const { id } = await inserted.catch(async (error: unknown) => {
-      await uploads.remove(image);
-      throw error;
-    });
-    await uploads.commit(image);
+    // The picture takes its name inside the transaction: a failed rename leaves no row, and a
+    // failed commit no picture.
+    const { id } = await db
+      .transaction()
+      .execute(async (trx) => {
+        const row = await trx
+          .insertInto('posts')
+          .values({
+            user_id: viewer,
+            topic_id: topicId,
+            title,
+            body,
+            image,
+            tags,
+            read_time: Number(readTime),
+            status: 1,
+            created_at: now,
+            updated_at: now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await feedChanged(trx, 1);
+        await uploads.commit(image);
+        return row;
+      })
+      .catch(async (error: unknown) => {
+        await uploads.remove(image);
+        throw error;
+      });
     const row = await selectPosts(db, viewer).where('posts.id', '=', id).executeTakeFirstOrThrow();
     return reply.code(201).send({
       status: true,

@@ -31,9 +31,9 @@ function rawGet(origin: string, pathName: string, headers: Record<string, string
   });
 }
 
-/** A PNG signature followed by a page: passes the first-bytes check. */
+/** A picture with a page after its end, which a browser sniffing the file might run. */
 const polyglot = Buffer.concat([
-  encodePng(new Uint8Array(3).fill(9), 1, 1).subarray(0, 8),
+  encodePng(new Uint8Array(3).fill(9), 1, 1),
   Buffer.from('<html><script>alert(document.cookie)</script></html>'),
 ]);
 
@@ -56,7 +56,7 @@ describe('security headers', () => {
     expect(res.headers.get('referrer-policy')).toBe('no-referrer');
   });
 
-  it('serves an upload that hides a page behind a picture header sandboxed and unsniffed', async () => {
+  it('serves an upload that came with a page behind its picture sandboxed and unsniffed', async () => {
     const account = await signUp(server);
     const update = await server.multipart(
       '/api/v1/profile/update',
