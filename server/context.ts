@@ -1,3 +1,4 @@
+import type { AnswerCacheOptions } from './content/feed_cache';
 import type { Counters } from './db/counters';
 import type { Db } from './db/database';
 import type { PushHub } from './dev/push_hub';
@@ -67,4 +68,6 @@ export interface ServerContext {
   rateLimits: RateLimits;
   /** Quotas and the wrong-code budget; in the database when processes share it. */
   counters: Counters;
+  /** Over the anonymous pages' defaults, as a test sets a shorter age. */
+  pageCache: Partial<AnswerCacheOptions>;
 }

@@ -3,6 +3,7 @@ import { optionalUser, requireUser } from '../auth/guard';
 import { DEFAULT_USER_QUOTAS, type ServerContext } from '../context';
 import { type Db, nowText } from '../db/database';
 import { toggleRow } from '../db/toggle';
+import { clientGroup } from '../http/client_group';
 import { notFound, unprocessable } from '../http/errors';
 import { Fields, limit } from '../http/fields';
 import { readMultipart } from '../http/multipart';
@@ -20,6 +21,8 @@ export { MAX_PAGE_SIZE } from './pages';
 const MAX_TAGS = 20;
 /** Characters (code points) of a story's body. */
 export const MAX_BODY_CHARACTERS = 60_000;
+/** Anonymous pages are built again after this long, for the like counts they show. */
+export const LIKE_COUNTS_MAX_AGE_MS = 3_000;
 /** A stored name that stands for every picture: the link it gets tells the links' origin. */
 const LINK_PROBE = 'probe.png';
 
@@ -94,7 +97,7 @@ export async function toggleLike(db: Db, postId: number, userId: number) {
           .where('user_id', '=', userId)
           .executeTakeFirst(),
     );
-    await feedChanged(trx);
+    // Like counts stay out of the feeds' version: cached pages catch up within their age.
     const { n } = await trx
       .selectFrom('likes')
       .select(trx.fn.countAll().as('n'))
@@ -107,7 +110,7 @@ export async function toggleLike(db: Db, postId: number, userId: number) {
 /** Topics, the feeds, the signed-in user's own posts, publishing and likes. */
 export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, uploads } = ctx;
-  const anonymousPages = new AnswerCache();
+  const anonymousPages = new AnswerCache({ maxAgeMs: LIKE_COUNTS_MAX_AGE_MS, ...ctx.pageCache });
   const publishing = new UserLimit(
     ctx.counters,
     'publish',
@@ -141,7 +144,8 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       };
       if (viewer !== undefined) return await sendStreamed(request, reply, answer());
       const key = `${size} ${page} ${link(LINK_PROBE)}`;
-      return sendShared(request, reply, await anonymousPages.get(key, version, answer));
+      const client = clientGroup(request.ip);
+      return sendShared(request, reply, await anonymousPages.get(key, version, client, answer));
     },
   );
 
