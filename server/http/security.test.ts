@@ -91,9 +91,7 @@ describe('links in answers', () => {
     const auth = { Authorization: `Bearer ${account.token}`, Host: host };
     const users = JSON.parse((await rawGet(on.origin, '/api/v1/users', auth)).body);
     const posts = JSON.parse((await rawGet(on.origin, '/api/v1/posts/3?page=1', auth)).body);
-    const news = JSON.parse(
-      (await rawGet(on.origin, '/v2/top-headlines?country=ng&apiKey=test-news-key', auth)).body,
-    );
+    const news = JSON.parse((await rawGet(on.origin, '/api/v1/news', auth)).body);
     return [
       ...users.user.map((u: { profile_image: string }) => u.profile_image),
       ...posts.posts.data.map((p: { image_url: string }) => p.image_url),
