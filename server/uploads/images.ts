@@ -45,16 +45,17 @@ export async function cleanPicture(data: Buffer, kind: PictureKind): Promise<Buf
     throw unreadable();
   }
   const frameHeight = header.pageHeight ?? header.height;
+  // Every frame of an animation is decoded: together they stay under the same budget.
+  const pixels = header.width * frameHeight * (header.pages ?? 1);
   if (
     header.width > MAX_PICTURE_SIDE ||
     frameHeight > MAX_PICTURE_SIDE ||
-    header.width * frameHeight > MAX_PICTURE_PIXELS
+    pixels > MAX_PICTURE_PIXELS
   ) {
     throw unprocessable(
       'The picture is too large: it may have at most 40 megapixels and 12,000 pixels a side.',
     );
   }
-  // Every frame of an animation together stays under the same budget.
   const image = sharp(data, { animated: true, limitInputPixels: MAX_PICTURE_PIXELS }).rotate();
   const encoded =
     kind === 'png'
