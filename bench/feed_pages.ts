@@ -239,46 +239,56 @@ async function generalListMemory(dataDir: string, line: Line): Promise<void> {
 
 /**
  * Another reader's first page (anonymous, from an address of its own) while one client floods
- * the backend from 48 connections with distinct anonymous pages of 200 to 1000 posts, against
- * the same first page alone.
+ * the backend from 48 connections with distinct pages of 200 to 1000 posts, anonymous and then
+ * signed in, against the same first page alone.
  */
 async function firstPageUnderFlood(dataDir: string, line: Line): Promise<void> {
   await prepare(dataDir, { users: 36, posts: 1200 });
   const backend = await startServer(dataDir);
   const reader = new http.Agent({ keepAlive: true, localAddress: '127.0.0.2' });
   const flooder = new http.Agent({ keepAlive: true, maxSockets: floodConnections });
-  const first = (size: number) => `${backend.url}/api/v1/posts/${size}?page=1`;
-  // First pages of sizes not asked before, so each is built: 10, 12, … alone, 11, 13, … later.
+  const first = (size: number, page = 1) => `${backend.url}/api/v1/posts/${size}?page=${page}`;
+  // First pages of sizes not asked before, so each is built: 10, 13, … alone, 11, 14, … and
+  // 12, 15, … under the floods.
   const readerTimes = async (from: number) => {
     const times: number[] = [];
     for (let i = 0; i < floodReads; i++) {
       const start = performance.now();
-      await ask(first(from + 2 * i), undefined, reader);
+      await ask(first(from + 3 * i), undefined, reader);
       times.push(performance.now() - start);
     }
     return median(times);
   };
-  try {
-    for (let i = 0; i < 20; i++) await ask(first(1), undefined, reader);
-    const alone = await readerTimes(10);
+  const underFlood = async (from: number, token?: string) => {
     let flooding = true;
     let asked = 0;
     const flood = Array.from({ length: floodConnections }, async () => {
       while (flooding) {
         // A page of a size not asked before: never one already built.
         const size = 200 + (asked++ % 801);
-        await ask(`${backend.url}/api/v1/posts/${size}?page=1`, undefined, flooder);
+        await ask(first(size), token, flooder);
       }
     });
     await new Promise((resolve) => setTimeout(resolve, 500));
-    const underFlood = await readerTimes(11);
+    const time = await readerTimes(from);
     flooding = false;
     await Promise.all(flood);
+    return time;
+  };
+  try {
+    const token = await signIn(backend.url);
+    // Warmed up on the second pages of the same sizes, the same work.
+    for (let size = 10; size < 10 + 3 * floodReads; size++)
+      await ask(first(size, 2), undefined, reader);
+    const alone = await readerTimes(10);
+    const baseline = (pages: string) =>
+      `another reader's first pages of 10 to 309 posts, anonymous, each built anew, alone (one client meanwhile asking distinct ${pages} pages of 200 to 1000 posts over ${floodConnections} connections; medians of ${floodReads})`;
+    line('first_page_under_flood', await underFlood(11), 'ms', baseline('anonymous'), alone);
     line(
-      'first_page_under_flood',
-      underFlood,
+      'first_page_under_signed_in_flood',
+      await underFlood(12, token),
       'ms',
-      `another reader's first pages of 10 to 209 posts, anonymous, each built anew, alone (one client meanwhile asking distinct anonymous pages of 200 to 1000 posts over ${floodConnections} connections; medians of ${floodReads})`,
+      baseline('signed-in'),
       alone,
     );
   } finally {

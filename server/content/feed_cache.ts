@@ -94,7 +94,7 @@ export async function buildAnswer(chunks: AsyncIterable<string>): Promise<BuiltA
  * wait, and a freed place goes to the longest waiting request whose client may take it. One
  * client asking for many pages thus waits for its own, never holding every place.
  */
-class FairGate {
+export class FairGate {
   private active = 0;
   private readonly activeByClient = new Map<string, number>();
   private readonly waiting: { client: string; go: () => void }[] = [];

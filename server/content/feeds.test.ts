@@ -239,7 +239,7 @@ describe('anonymous pages asked for by one client at a time', () => {
         .on('error', reject);
     });
 
-  it('build another client’s first page while one client asks for many long pages', async () => {
+  it('build another client’s first page while one client asks for many long ones', async () => {
     const flood = Array.from({ length: 8 }, (_, i) =>
       askFrom('127.0.0.1', `/api/v1/posts/${400 + i}?page=1`),
     );
@@ -247,6 +247,30 @@ describe('anonymous pages asked for by one client at a time', () => {
     const floodEnds = await Promise.all(flood);
     // Builds wait per client: only the long page being built when the first came can end first.
     expect(floodEnds.filter((end) => end < first).length).toBeLessThanOrEqual(1);
+  });
+
+  it('write one client’s signed-in pages one at a time, each after the one before is sent', async () => {
+    const spans = await Promise.all(
+      Array.from(
+        { length: 4 },
+        (_, i) =>
+          new Promise<{ start: number; end: number }>((resolve, reject) => {
+            const { port } = new URL(server.origin);
+            const headers = { Authorization: `Bearer ${reader.token}` };
+            const path = `/api/v1/posts/${600 + i}?page=1`;
+            http
+              .get({ host: '127.0.0.1', port, path, headers, agent: false }, (res) => {
+                const start = performance.now();
+                res.resume().on('end', () => resolve({ start, end: performance.now() }));
+              })
+              .on('error', reject);
+          }),
+      ),
+    );
+    const inOrder = spans.sort((a, b) => a.start - b.start);
+    for (let i = 1; i < inOrder.length; i++) {
+      expect(inOrder[i].start).toBeGreaterThanOrEqual(inOrder[i - 1].end);
+    }
   });
 });
 

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { finished } from 'node:stream/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { optionalUser, requireUser } from '../auth/guard';
 import { DEFAULT_USER_QUOTAS, type ServerContext } from '../context';
 import { type Db, nowText } from '../db/database';
@@ -10,7 +11,7 @@ import { readMultipart } from '../http/multipart';
 import { UserLimit } from '../http/user_limit';
 import { publicUrl } from '../uploads/store';
 import { sendShared, sendStreamed } from './answers';
-import { AnswerCache } from './feed_cache';
+import { AnswerCache, FairGate } from './feed_cache';
 import { feedChanged, readFeedState, recountPosts } from './feed_state';
 import { isPastTheEnd, MAX_PAGE_SIZE, pageAnswer, pageIds, type PageWindow } from './pages';
 import type { PictureLink } from './post_json';
@@ -118,6 +119,21 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     'You have published many stories in a short time.',
   );
   app.addHook('onReady', () => recountPosts(db));
+  // A signed-in page is written as it is read, for one reader: the pages of one user from one
+  // client are written one at a time, each until it is sent whole, so that one client's many
+  // pages leave room for others' (users behind one shared address do not wait on each other).
+  const signedInPages = new FairGate(Infinity, 1);
+  const streamInTurn = (
+    request: FastifyRequest,
+    viewer: number,
+    reply: FastifyReply,
+    send: () => Promise<unknown>,
+  ) =>
+    signedInPages.run(`${clientGroup(request.ip)} ${viewer}`, async () => {
+      await send();
+      await finished(reply.raw).catch(() => undefined);
+      return reply;
+    });
 
   app.get('/topics', async (request) => {
     await requireUser(db, request);
@@ -142,7 +158,8 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const answer = async function* () {
         yield* pageAnswer(db, window, await pageIds(db, window), viewer, link);
       };
-      if (viewer !== undefined) return await sendStreamed(request, reply, answer());
+      if (viewer !== undefined)
+        return streamInTurn(request, viewer, reply, () => sendStreamed(request, reply, answer()));
       const key = `${size} ${page} ${link(LINK_PROBE)}`;
       const client = clientGroup(request.ip);
       return sendShared(request, reply, await anonymousPages.get(key, version, client, answer));
@@ -159,8 +176,14 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .executeTakeFirstOrThrow();
     const window = { page, size: MAX_PAGE_SIZE, total: Number(n), author: viewer };
     if (isPastTheEnd(window)) return emptyPage(window);
-    const ids = await pageIds(db, window);
-    return sendStreamed(request, reply, pageAnswer(db, window, ids, viewer, pictureLink(request)));
+    return streamInTurn(request, viewer, reply, async () => {
+      const ids = await pageIds(db, window);
+      return sendStreamed(
+        request,
+        reply,
+        pageAnswer(db, window, ids, viewer, pictureLink(request)),
+      );
+    });
   });
 
   app.post('/post', async (request, reply) => {
