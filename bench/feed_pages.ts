@@ -188,13 +188,17 @@ async function deepPages(dataDir: string, line: Line): Promise<void> {
     );
     line('deep_page', deep, 'ms', 'page 1 of the same 101,000 posts, 10 a page', firstPage);
 
-    // Four clients, a bounded number of requests each, ask a middle page (the deepest walk) and
-    // one far past the end, while the first page is timed.
+    // Four clients (other users: one user's pages from one address are written one at a time), a
+    // bounded number of requests each, ask a middle page (the deepest walk) and one far past the
+    // end, while the first page is timed.
+    const others = await Promise.all(
+      Array.from({ length: deepClients }, () => signIn(backend.url)),
+    );
     let busy = true;
     const deepLoad = Array.from({ length: deepClients }, async (_, client) => {
       for (let i = 0; i < deepRequestsEach && busy; i++) {
         const path = (i + client) % 2 === 0 ? '/posts/10?page=5050' : '/posts/1?page=999999999';
-        await ask(`${backend.url}/api/v1${path}`, token);
+        await ask(`${backend.url}/api/v1${path}`, others[client]);
       }
     });
     const [underLoad] = await timed(backend.url, ['/api/v1/posts/10?page=1'], token, timedRequests);
