@@ -1,8 +1,10 @@
 /**
  * The feeds of the reference backend, run as a process of its own over data folders prepared
  * here: a deep page against the first one over 101,000 posts, the first page while four clients
- * ask deep pages against the first page alone, and the server's peak memory while 64 clients ask
- * the general list of 1000 long stories at once against its memory at rest.
+ * ask deep pages against the first page alone, another reader's first page while one client
+ * floods the backend with long anonymous pages against that page alone, and the server's peak
+ * memory while 64 clients ask the general list of 1000 long stories at once against its memory
+ * at rest.
  */
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -31,6 +33,8 @@ const longBody = 60_000;
 const parallel = 64;
 const timedRequests = 300;
 const deepClients = 4;
+const floodConnections = 48;
+const floodReads = 100;
 /** Each deep client stops at the end of the timing, or after this many requests. */
 const deepRequestsEach = 5000;
 
@@ -110,12 +114,16 @@ function resetPeak(pid: number): void {
   writeFileSync(`/proc/${pid}/clear_refs`, '5');
 }
 
+let signUps = 0;
+
 export async function signIn(url: string): Promise<string> {
+  // Distinct even when two backends on one database are signed in within one millisecond.
+  signUps += 1;
   const answer = await fetch(`${url}/api/v1/register`, {
     method: 'POST',
     body: new URLSearchParams({
       name: 'Bench Reader',
-      email: `bench.${Date.now()}@example.org`,
+      email: `bench.${Date.now()}.${signUps}@example.org`,
       password: 'bench-password',
     }),
   });
@@ -129,12 +137,12 @@ export const agent = new http.Agent({ keepAlive: true });
  * One GET as a browser sends it; resolves with the length of the answer as sent, which it does
  * not decode (the client's own work is not what is measured).
  */
-export function ask(url: string, token?: string): Promise<number> {
+export function ask(url: string, token?: string, via = agent): Promise<number> {
   const headers: Record<string, string> = { 'Accept-Encoding': 'gzip, deflate, br' };
   if (token) headers.Authorization = `Bearer ${token}`;
   return new Promise((resolve, reject) => {
     http
-      .get(url, { agent, headers }, (answer) => {
+      .get(url, { agent: via, headers }, (answer) => {
         let bytes = 0;
         answer.on('data', (chunk: Buffer) => (bytes += chunk.length));
         answer.once('end', () =>
@@ -180,13 +188,17 @@ async function deepPages(dataDir: string, line: Line): Promise<void> {
     );
     line('deep_page', deep, 'ms', 'page 1 of the same 101,000 posts, 10 a page', firstPage);
 
-    // Four clients, a bounded number of requests each, ask a middle page (the deepest walk) and
-    // one far past the end, while the first page is timed.
+    // Four clients (other users: one user's pages from one address are written one at a time), a
+    // bounded number of requests each, ask a middle page (the deepest walk) and one far past the
+    // end, while the first page is timed.
+    const others = await Promise.all(
+      Array.from({ length: deepClients }, () => signIn(backend.url)),
+    );
     let busy = true;
     const deepLoad = Array.from({ length: deepClients }, async (_, client) => {
       for (let i = 0; i < deepRequestsEach && busy; i++) {
         const path = (i + client) % 2 === 0 ? '/posts/10?page=5050' : '/posts/1?page=999999999';
-        await ask(`${backend.url}/api/v1${path}`, token);
+        await ask(`${backend.url}/api/v1${path}`, others[client]);
       }
     });
     const [underLoad] = await timed(backend.url, ['/api/v1/posts/10?page=1'], token, timedRequests);
@@ -229,10 +241,72 @@ async function generalListMemory(dataDir: string, line: Line): Promise<void> {
   }
 }
 
+/**
+ * Another reader's first page (anonymous, from an address of its own) while one client floods
+ * the backend from 48 connections with distinct pages of 200 to 1000 posts, anonymous and then
+ * signed in, against the same first page alone.
+ */
+async function firstPageUnderFlood(dataDir: string, line: Line): Promise<void> {
+  await prepare(dataDir, { users: 36, posts: 1200 });
+  const backend = await startServer(dataDir);
+  const reader = new http.Agent({ keepAlive: true, localAddress: '127.0.0.2' });
+  const flooder = new http.Agent({ keepAlive: true, maxSockets: floodConnections });
+  const first = (size: number, page = 1) => `${backend.url}/api/v1/posts/${size}?page=${page}`;
+  // First pages of sizes not asked before, so each is built: 10, 13, … alone, 11, 14, … and
+  // 12, 15, … under the floods.
+  const readerTimes = async (from: number) => {
+    const times: number[] = [];
+    for (let i = 0; i < floodReads; i++) {
+      const start = performance.now();
+      await ask(first(from + 3 * i), undefined, reader);
+      times.push(performance.now() - start);
+    }
+    return median(times);
+  };
+  const underFlood = async (from: number, token?: string) => {
+    let flooding = true;
+    let asked = 0;
+    const flood = Array.from({ length: floodConnections }, async () => {
+      while (flooding) {
+        // A page of a size not asked before: never one already built.
+        const size = 200 + (asked++ % 801);
+        await ask(first(size), token, flooder);
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const time = await readerTimes(from);
+    flooding = false;
+    await Promise.all(flood);
+    return time;
+  };
+  try {
+    const token = await signIn(backend.url);
+    // Warmed up on the second pages of the same sizes, the same work.
+    for (let size = 10; size < 10 + 3 * floodReads; size++)
+      await ask(first(size, 2), undefined, reader);
+    const alone = await readerTimes(10);
+    const baseline = (pages: string) =>
+      `another reader's first pages of 10 to 309 posts, anonymous, each built anew, alone (one client meanwhile asking distinct ${pages} pages of 200 to 1000 posts over ${floodConnections} connections; medians of ${floodReads})`;
+    line('first_page_under_flood', await underFlood(11), 'ms', baseline('anonymous'), alone);
+    line(
+      'first_page_under_signed_in_flood',
+      await underFlood(12, token),
+      'ms',
+      baseline('signed-in'),
+      alone,
+    );
+  } finally {
+    reader.destroy();
+    flooder.destroy();
+    await backend.stop();
+  }
+}
+
 /** Prints the deep page, the first page under load and the general list's memory. */
 export async function feedPageFigures(line: Line, folder: () => string) {
   try {
     await deepPages(folder(), line);
+    await firstPageUnderFlood(folder(), line);
     await generalListMemory(folder(), line);
   } finally {
     agent.destroy();

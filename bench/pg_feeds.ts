@@ -1,12 +1,13 @@
 /**
  * The reference backend over PostgreSQL: feed page 1 requests per second at 50 connections from
- * two processes on one database against one process on SQLite over the same demo data, and a
- * deep page against the first one over 101,000 posts. Over the server named by
+ * two processes on one database against one process on SQLite over the same demo data, likes per
+ * second from 50 likers on two processes against one, and a deep page against the first one over 101,000 posts. Over the server named by
  * BENCH_DATABASE_URL, or a throw-away cluster of the PostgreSQL installed here; skipped with one
  * line without either.
  */
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import http from 'node:http';
 import { join } from 'node:path';
 import pg from 'pg';
 
@@ -30,18 +31,16 @@ const rounds = 5;
 const timedRequests = 300;
 const firstPage = '/api/v1/posts/10?page=1';
 
-/**
- * Requests per second that `connections` clients, each asking again as soon as it is answered,
- * get from the backends together; the clients are spread evenly over them, as a proxy would.
- */
-async function requestsPerSecond(backends: Backend[], tokens: string[]): Promise<number> {
+/** Requests per second that `connections` clients, each asking again as soon as answered, get. */
+async function perSecond(
+  request: (client: number, n: number) => Promise<unknown>,
+): Promise<number> {
   let counting = false;
   let done = 0;
   let running = true;
-  const clients = Array.from({ length: connections }, async (_, n) => {
-    const b = n % backends.length;
-    while (running) {
-      await ask(backends[b].url + firstPage, tokens[b]);
+  const clients = Array.from({ length: connections }, async (_, client) => {
+    for (let n = 0; running; n++) {
+      await request(client, n);
       if (counting) done += 1;
     }
   });
@@ -54,6 +53,96 @@ async function requestsPerSecond(backends: Backend[], tokens: string[]): Promise
   running = false;
   await Promise.all(clients);
   return done / seconds;
+}
+
+/** Page 1 from the backends together, the clients spread evenly over them, as a proxy would. */
+const requestsPerSecond = (backends: Backend[], tokens: string[]) =>
+  perSecond((client) => {
+    const b = client % backends.length;
+    return ask(backends[b].url + firstPage, tokens[b]);
+  });
+
+/** A like (or its undoing) of a post among the first thousand, as `token`'s user. */
+function like(url: string, token: string, postId: number): Promise<void> {
+  const body = `id=${postId}`;
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${url}/api/v1/like-post`,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/x-www-form-urlencoded',
+          'Content-Length': Buffer.byteLength(body),
+        },
+      },
+      (answer) => {
+        answer.resume();
+        answer.once('end', () =>
+          answer.statusCode === 200
+            ? resolve()
+            : reject(new Error(`A like answered ${answer.statusCode}`)),
+        );
+      },
+    );
+    request.once('error', reject);
+    request.end(body);
+  });
+}
+
+/** Likes per second from one liker per token, the likers spread evenly over the backends. */
+const likesPerSecond = (backends: Backend[], tokens: string[]) =>
+  perSecond((client, n) =>
+    like(
+      backends[client % backends.length].url,
+      tokens[client],
+      1 + ((client * 97 + n * 31) % 1000),
+    ),
+  );
+
+/**
+ * `count` accounts signed up through `url`, each from an address of its own (127.0.1.x), as
+ * sign-ups are limited per address.
+ */
+async function signUpLikers(url: string, count: number): Promise<string[]> {
+  return Promise.all(
+    Array.from({ length: count }, async (_, n) => {
+      const via = new http.Agent({ localAddress: `127.0.1.${n + 1}` });
+      try {
+        const body = new URLSearchParams({
+          name: `Bench Liker ${n}`,
+          email: `liker.${n}.${Date.now()}@example.org`,
+          password: 'bench-password',
+        }).toString();
+        const text = await new Promise<string>((resolve, reject) => {
+          const request = http.request(
+            `${url}/api/v1/register`,
+            {
+              method: 'POST',
+              agent: via,
+              headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+            },
+            (answer) => {
+              let got = '';
+              answer.setEncoding('utf8');
+              answer.on('data', (part: string) => (got += part));
+              answer.once('end', () =>
+                answer.statusCode === 201
+                  ? resolve(got)
+                  : reject(new Error(`Sign-up answered ${answer.statusCode}`)),
+              );
+            },
+          );
+          request.once('error', reject);
+          request.end(body);
+        });
+        return (JSON.parse(text) as { token: string }).token;
+      } finally {
+        via.destroy();
+      }
+    }),
+  );
 }
 
 /** A fresh database on the server; its address. */
@@ -117,6 +206,20 @@ async function figures(serverUrl: string, folder: () => string, line: Line): Pro
       'requests/s',
       `one process on SQLite, the same ${connections} signed-in connections asking page 1 of 10 over the same ${deepSeed.posts} posts (medians of ${rounds} rounds in turns)`,
       median(sqliteRates),
+    );
+    const likers = await signUpLikers(postgres[0].url, connections);
+    const twoRates: number[] = [];
+    const oneRates: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      oneRates.push(await likesPerSecond(postgres.slice(0, 1), likers));
+      twoRates.push(await likesPerSecond(postgres, likers));
+    }
+    line(
+      'pg_like_throughput',
+      median(twoRates),
+      'likes/s',
+      `one process on the same PostgreSQL database, the same ${connections} signed-in likers, each liking or unliking one of 1000 posts as soon as answered (medians of ${rounds} rounds in turns)`,
+      median(oneRates),
     );
     const [first, deep] = await timed(
       postgres[0].url,

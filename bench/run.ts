@@ -7,9 +7,11 @@
  * the web app against a bare Expo page. The story figures are counts and times (lower is better),
  * each against the same measure on a small case or a plain pass in the same run, on the reference
  * backend. The served web app (bench/throttled_paint.ts) and the feeds' deep pages and memory
- * (bench/feed_pages.ts) are times, bytes and MB (lower is better) against a baseline of the same run;
- * over PostgreSQL (bench/pg_feeds.ts), page 1 is a throughput of two processes against one on
- * SQLite (higher is better) and the deep page a time against page 1.
+ * (bench/feed_pages.ts, among them another reader's first page while one client floods the
+ * backend) are times, bytes and MB (lower is better) against a baseline of the same run; over
+ * PostgreSQL (bench/pg_feeds.ts), page 1 is a throughput of two processes against one on SQLite
+ * and the likes a throughput of two processes against one (higher is better), and the deep page
+ * a time against page 1.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -80,9 +80,7 @@ describe('search and For you', () => {
     const audit = accessibilityAudit();
     const { page } = await app.open();
     await toStoryHome(page, 'Emeka Okoro');
-    const { articles } = await apiGet<{ articles: Article[] }>(
-      '/v2/top-headlines?country=ng&apiKey=quillora-demo',
-    );
+    const { articles } = await apiGet<{ articles: Article[] }>('/api/v1/news');
     const shown = articles.filter((a) => a.urlToImage !== null && a.content && a.author);
     assert.ok(
       shown.length > 0 && shown.length < articles.length,

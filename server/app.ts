@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { authRoutes } from './auth/routes';
 import { resetRoutes } from './auth/reset_routes';
 import { sweepSessions } from './auth/sweep';
+import type { AnswerCacheOptions } from './content/feed_cache';
 import { contentRoutes } from './content/routes';
 import {
   DEFAULT_RATE_LIMITS,
@@ -42,6 +43,8 @@ export interface ServerOptions {
   timeOuts?: Partial<TimeOuts>;
   /** How often expired tokens and codes are deleted (hourly by default). */
   sweepEveryMs?: number;
+  /** Over the defaults of the anonymous pages' cache. */
+  pageCache?: Partial<AnswerCacheOptions>;
   /** Wraps the opened database, as a test does to give it the pauses of a networked driver. */
   wrapDatabase?: (db: Db) => Db;
   seed?: SeedOptions;
@@ -89,6 +92,7 @@ export async function buildServer(
     uploads,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     counters: countersFor(db),
+    pageCache: options.pageCache ?? {},
   };
 
   const logger = options.logger === undefined ? false : options.logger;

@@ -1,3 +1,4 @@
+import type { AnswerCacheOptions } from './content/feed_cache';
 import type { Counters } from './db/counters';
 import type { Db } from './db/database';
 import type { PushHub } from './dev/push_hub';
@@ -64,4 +65,6 @@ export interface ServerContext {
   rateLimits: RateLimits;
   /** Quotas, code caps and sign-in back-offs; in the database when processes share it. */
   counters: Counters;
+  /** Over the anonymous pages' defaults, as a test sets a shorter age. */
+  pageCache: Partial<AnswerCacheOptions>;
 }

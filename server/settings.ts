@@ -11,8 +11,10 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** Connections to PostgreSQL each process may hold open. */
   databasePoolSize: number;
-  /** The key the demo news feed accepts. */
-  newsApiKey: string;
+  /** The news service's headlines address; undefined means the demo headlines. */
+  newsApiUrl: string | undefined;
+  /** Sent to the news service, in a header; never to the app. */
+  newsApiKey: string | undefined;
   /** Development mode: the mail outbox, the push routes and the mail printout. */
   dev: boolean;
   /** The exported web app, served when it holds an index.html. */
@@ -36,7 +38,6 @@ export interface Settings {
   loginMaxLockMs: number;
 }
 
-export const DEFAULT_NEWS_API_KEY = 'quillora-demo';
 export const DEFAULT_TOKEN_LIFETIME_DAYS = 90;
 export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 100;
 export const DEFAULT_DATABASE_POOL_SIZE = 10;
@@ -94,6 +95,25 @@ function readOrigin(value: string | undefined): string | undefined {
   return url.origin;
 }
 
+/** An http(s) address with its query, such as https://news.example/v2/top-headlines?country=ng. */
+function readNewsUrl(value: string | undefined): string | undefined {
+  if (blank(value)) return undefined;
+  const text = value!.trim();
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol)) {
+    throw new Error(
+      `NEWS_API_URL must be an http or https address such as ` +
+        `https://news.example/v2/top-headlines?country=ng`,
+    );
+  }
+  return url.toString();
+}
+
 /** A postgres:// or postgresql:// address; never repeated in a message, as it may hold a password. */
 function readDatabaseUrl(value: string | undefined): string | undefined {
   if (blank(value)) return undefined;
@@ -143,7 +163,8 @@ export function readSettings(env: Env, root: string, devByDefault: boolean): Set
     dataDir: path.resolve(root, env.DATA_DIR?.trim() || '.data'),
     databaseUrl: readDatabaseUrl(env.DATABASE_URL),
     databasePoolSize: readPoolSize(env.DATABASE_POOL_SIZE),
-    newsApiKey: env.NEWS_API_KEY?.trim() || DEFAULT_NEWS_API_KEY,
+    newsApiUrl: readNewsUrl(env.NEWS_API_URL),
+    newsApiKey: env.NEWS_API_KEY?.trim() || undefined,
     dev: !production && (readFlag(env.QUILLORA_DEV) ?? devByDefault),
     webDir: path.resolve(root, 'dist'),
     tokenLifetimeMs: readLifetime(env.TOKEN_LIFETIME_DAYS),

@@ -5,12 +5,6 @@
 
 const localBackend = 'http://127.0.0.1:8080';
 
-/**
- * Key the reference backend's demo news feed accepts unless its NEWS_API_KEY says otherwise.
- * Not a secret: it opens only the bundled sample articles.
- */
-const demoNewsKey = 'quillora-demo';
-
 export const config = {
   /**
    * Backend base address: scheme and host, no trailing slash. On the web it defaults to the
@@ -19,24 +13,6 @@ export const config = {
   get baseAddress(): string {
     return withoutTrailingSlash(
       process.env.EXPO_PUBLIC_API_BASE_URL || pageOrigin() || localBackend,
-    );
-  },
-
-  /**
-   * Base address of the news service. Without a news key the backend's own demo feed is used,
-   * whatever this says.
-   */
-  get newsAddress(): string {
-    const address = process.env.EXPO_PUBLIC_NEWS_BASE_URL;
-    return process.env.EXPO_PUBLIC_NEWS_API_KEY && address
-      ? withoutTrailingSlash(address)
-      : config.baseAddress;
-  },
-
-  /** Sent in the news address only; never logged. Without one, the backend's demo key. */
-  get newsApiKey(): string {
-    return (
-      process.env.EXPO_PUBLIC_NEWS_API_KEY || process.env.EXPO_PUBLIC_NEWS_DEMO_KEY || demoNewsKey
     );
   },
 

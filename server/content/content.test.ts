@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { encodePng } from '../pictures/png';
 import { DEFAULT_SEED } from '../seed/seed';
 import {
@@ -145,7 +146,7 @@ describe('publishing', () => {
     expect(latest.author).toEqual({ id: writer.userId, name: 'Story Writer', email: '' });
     expect(latest.image_url).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
     const stored = Buffer.from(await (await fetch(latest.image_url)).arrayBuffer());
-    expect(stored.equals(picture)).toBe(true);
+    expect(await sharp(stored).metadata()).toMatchObject({ format: 'png', width: 4, height: 3 });
 
     const own = await server.get('/api/v1/user_posts', writer.token);
     expect(own.json.posts.data).toHaveLength(1);

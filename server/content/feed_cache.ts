@@ -89,66 +89,124 @@ export async function buildAnswer(chunks: AsyncIterable<string>): Promise<BuiltA
   return { etag: etag(), br: brBytes, gzip: gzipBytes, bytes };
 }
 
-/** At most `limit` holders at once; the others wait in turn. */
-class Gate {
+/**
+ * At most `limit` holders at once, and at most `perClient` of them for one client; the others
+ * wait, and a freed place goes to the longest waiting request whose client may take it. One
+ * client asking for many pages thus waits for its own, never holding every place.
+ */
+export class FairGate {
   private active = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly activeByClient = new Map<string, number>();
+  private readonly waiting: { client: string; go: () => void }[] = [];
 
-  constructor(private readonly limit: number) {}
+  constructor(
+    private readonly limit: number,
+    private readonly perClient: number,
+  ) {}
 
-  async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.active >= this.limit) await new Promise<void>((go) => this.waiting.push(go));
-    else this.active += 1;
+  async run<T>(client: string, work: () => Promise<T>): Promise<T> {
+    if (this.mayStart(client)) this.start(client);
+    else await new Promise<void>((go) => this.waiting.push({ client, go }));
     try {
       return await work();
     } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.active -= 1;
+      this.active -= 1;
+      const left = (this.activeByClient.get(client) ?? 1) - 1;
+      if (left > 0) this.activeByClient.set(client, left);
+      else this.activeByClient.delete(client);
+      const next = this.waiting.findIndex((waiter) => this.mayStart(waiter.client));
+      if (next >= 0) {
+        const [waiter] = this.waiting.splice(next, 1);
+        this.start(waiter.client);
+        waiter.go();
+      }
     }
   }
+
+  private mayStart(client: string): boolean {
+    return this.active < this.limit && (this.activeByClient.get(client) ?? 0) < this.perClient;
+  }
+
+  private start(client: string): void {
+    this.active += 1;
+    this.activeByClient.set(client, (this.activeByClient.get(client) ?? 0) + 1);
+  }
 }
+
+export interface AnswerCacheOptions {
+  /** Compressed bytes kept. */
+  budgetBytes: number;
+  /** Answers built at once, and at once for one client. */
+  parallelBuilds: number;
+  buildsPerClient: number;
+  /** Age after which a kept answer is built again, though its version is the latest. */
+  maxAgeMs: number;
+}
+
+export const DEFAULT_ANSWER_CACHE: AnswerCacheOptions = {
+  budgetBytes: 32 * 1024 * 1024,
+  parallelBuilds: 3,
+  buildsPerClient: 1,
+  maxAgeMs: Infinity,
+};
 
 interface Entry {
   version: number;
   answer: Promise<BuiltAnswer>;
   size: number;
+  /** When its build began, and so when its rows were read at the earliest. */
+  since: number;
 }
 
 /**
  * Built answers by key, each for one version of the feeds: a newer version drops the older
- * entries. Requests for a key share one build; builds run a few at a time; the least recently
+ * entries, and an answer is built again once it is `maxAgeMs` old, for what moves without a new
+ * version (the like counts). Requests for a key share one build; builds run a few at a time, and
+ * one at a time for each client; the least recently
  * used answers go once the kept bytes pass the budget, and an answer larger than the budget is
  * only shared while it is being built.
  */
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
-  private readonly builds: Gate;
+  private readonly builds: FairGate;
+  private readonly budgetBytes: number;
+  private readonly maxAgeMs: number;
   private kept = 0;
   private latest = 0;
 
-  constructor(
-    private readonly budgetBytes = 32 * 1024 * 1024,
-    parallelBuilds = 2,
-  ) {
-    this.builds = new Gate(parallelBuilds);
+  constructor(options: Partial<AnswerCacheOptions> = {}) {
+    const { budgetBytes, parallelBuilds, buildsPerClient, maxAgeMs } = {
+      ...DEFAULT_ANSWER_CACHE,
+      ...options,
+    };
+    this.budgetBytes = budgetBytes;
+    this.maxAgeMs = maxAgeMs;
+    this.builds = new FairGate(parallelBuilds, buildsPerClient);
   }
 
-  get(key: string, version: number, chunks: () => AsyncIterable<string>): Promise<BuiltAnswer> {
+  /** The answer kept for `key` at `version`, else one built for `client` (in its turn). */
+  get(
+    key: string,
+    version: number,
+    client: string,
+    chunks: () => AsyncIterable<string>,
+  ): Promise<BuiltAnswer> {
     if (version > this.latest) {
       this.latest = version;
       for (const [old, entry] of this.entries) if (entry.version < version) this.drop(old);
     }
     const id = `${version} ${key}`;
+    const now = Date.now();
     const found = this.entries.get(id);
-    if (found) {
+    if (found && now - found.since > this.maxAgeMs) this.drop(id);
+    else if (found) {
       // Most recently used last.
       this.entries.delete(id);
       this.entries.set(id, found);
       return found.answer;
     }
-    const answer = this.builds.run(() => buildAnswer(chunks()));
-    const entry: Entry = { version, answer, size: 0 };
+    const answer = this.builds.run(client, () => buildAnswer(chunks()));
+    const entry: Entry = { version, answer, size: 0, since: now };
     this.entries.set(id, entry);
     answer.then(
       (built) => {

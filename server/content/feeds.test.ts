@@ -5,16 +5,19 @@ import { encodePng } from '../pictures/png';
 import { DEFAULT_SEED } from '../seed/seed';
 import { type Account, signUp, startTestServer, type TestServer } from '../test_support/harness';
 import { onPostgres } from '../test_support/postgres';
+import { readFeedState } from './feed_state';
 import { pageIdsQuery } from './pages';
 import { selectPosts } from './post_json';
 import { toggleLike } from './routes';
 
 let server: TestServer;
+/** Anonymous pages are built again once this old. */
+const PAGE_AGE_MS = 400;
 const picture = encodePng(new Uint8Array(4 * 3 * 3).fill(90), 4, 3);
 let reader: Account;
 
 beforeAll(async () => {
-  server = await startTestServer({ seed: DEFAULT_SEED });
+  server = await startTestServer({ seed: DEFAULT_SEED, pageCache: { maxAgeMs: PAGE_AGE_MS } });
   reader = await signUp(server, 'Feed Reader');
 }, 30_000);
 afterAll(() => server.close());
@@ -125,23 +128,29 @@ describe('deep pages', () => {
 describe('the anonymous feed', () => {
   const firstPage = '/api/v1/posts/20?page=1';
 
-  it('answers a repeat with 304, and a new answer once a story is liked', async () => {
-    const first = await rawGet(firstPage, { 'Accept-Encoding': 'gzip' });
+  it('answers a repeat with 304, and shows a like once the page is a moment old', async () => {
+    // A size of its own: the page is first built here.
+    const page = '/api/v1/posts/19?page=1';
+    const first = await rawGet(page, { 'Accept-Encoding': 'gzip' });
     expect(first.status).toBe(200);
     const etag = first.headers.etag!;
     expect(etag).toMatch(/^W\/".+"$/);
     expect(first.headers['cache-control']).toBe('no-cache');
 
-    const again = await rawGet(firstPage, { 'If-None-Match': etag });
+    const again = await rawGet(page, { 'If-None-Match': etag });
     expect(again.status).toBe(304);
     expect(again.bytes).toHaveLength(0);
 
     const post = decoded(first).posts.data[3];
+    const version = await readFeedState(server.db);
     const like = await server.form('/api/v1/like-post', { id: String(post.id) }, reader.token);
     expect(like.json.has_liked).toBe(true);
-    const after = await rawGet(firstPage, { 'If-None-Match': etag });
+    expect(await readFeedState(server.db)).toEqual(version);
+    expect((await rawGet(page, { 'If-None-Match': etag })).status).toBe(304);
+
+    await new Promise((resolve) => setTimeout(resolve, PAGE_AGE_MS + 50));
+    const after = await rawGet(page, { 'If-None-Match': etag });
     expect(after.status).toBe(200);
-    expect(after.headers.etag).not.toBe(etag);
     expect(decoded(after).posts.data[3]).toMatchObject({ id: post.id, likes: post.likes + 1 });
     await server.form('/api/v1/like-post', { id: String(post.id) }, reader.token);
   });
@@ -214,6 +223,54 @@ describe('the anonymous feed', () => {
     ).toBe(201);
     const renamed = (await server.get(firstPage)).json.posts.data[0];
     expect(renamed.author.name).toBe('Renamed Writer');
+  });
+});
+
+describe('anonymous pages asked for by one client at a time', () => {
+  /** A page asked for from `address`, settled with the moment it ended. */
+  const askFrom = (address: string, pathName: string) =>
+    new Promise<number>((resolve, reject) => {
+      const { port } = new URL(server.origin);
+      http
+        .get(
+          { host: '127.0.0.1', port, path: pathName, localAddress: address, agent: false },
+          (res) => res.resume().on('end', () => resolve(performance.now())),
+        )
+        .on('error', reject);
+    });
+
+  it('build another client’s first page while one client asks for many long ones', async () => {
+    const flood = Array.from({ length: 8 }, (_, i) =>
+      askFrom('127.0.0.1', `/api/v1/posts/${400 + i}?page=1`),
+    );
+    const first = await askFrom('127.0.0.2', '/api/v1/posts/17?page=1');
+    const floodEnds = await Promise.all(flood);
+    // Builds wait per client: only the long page being built when the first came can end first.
+    expect(floodEnds.filter((end) => end < first).length).toBeLessThanOrEqual(1);
+  });
+
+  it('write one client’s signed-in pages one at a time, each after the one before is sent', async () => {
+    const spans = await Promise.all(
+      Array.from(
+        { length: 4 },
+        (_, i) =>
+          new Promise<{ start: number; end: number }>((resolve, reject) => {
+            const { port } = new URL(server.origin);
+            const headers = { Authorization: `Bearer ${reader.token}` };
+            const path = `/api/v1/posts/${600 + i}?page=1`;
+            http
+              .get({ host: '127.0.0.1', port, path, headers, agent: false }, (res) => {
+                const start = performance.now();
+                res.resume().on('end', () => resolve({ start, end: performance.now() }));
+              })
+              .on('error', reject);
+          }),
+      ),
+    );
+    const inOrder = spans.sort((a, b) => a.start - b.start);
+    for (let i = 1; i < inOrder.length; i++) {
+      expect(inOrder[i].start).toBeGreaterThanOrEqual(inOrder[i - 1].end);
+    }
   });
 });
 

@@ -87,6 +87,8 @@ export async function* pageAnswer(
   let posts = 0;
   for (let start = 0; start < ids.length; start += batch) {
     if (posts > 0) batch = Math.max(1, Math.min(50, Math.floor(BYTES_PER_QUERY / (bytes / posts))));
+    // Other requests take their turn between batches: SQLite's queries never wait on their own.
+    if (start > 0) await new Promise((resolve) => setImmediate(resolve));
     const rows = await postsByIds(db, ids.slice(start, start + batch), viewer);
     for (const row of rows) {
       // The comma apart: joined, a long post would be copied once more.

@@ -1,15 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { finished } from 'node:stream/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { optionalUser, requireUser } from '../auth/guard';
 import { DEFAULT_USER_QUOTAS, type ServerContext } from '../context';
 import { type Db, nowText } from '../db/database';
 import { toggleRow } from '../db/toggle';
+import { clientGroup } from '../http/client_group';
 import { notFound, unprocessable } from '../http/errors';
 import { Fields, limit } from '../http/fields';
 import { readMultipart } from '../http/multipart';
 import { UserLimit } from '../http/user_limit';
 import { publicUrl } from '../uploads/store';
 import { sendShared, sendStreamed } from './answers';
-import { AnswerCache } from './feed_cache';
+import { AnswerCache, FairGate } from './feed_cache';
 import { feedChanged, readFeedState, recountPosts } from './feed_state';
 import { isPastTheEnd, MAX_PAGE_SIZE, pageAnswer, pageIds, type PageWindow } from './pages';
 import type { PictureLink } from './post_json';
@@ -20,6 +22,8 @@ export { MAX_PAGE_SIZE } from './pages';
 const MAX_TAGS = 20;
 /** Characters (code points) of a story's body. */
 export const MAX_BODY_CHARACTERS = 60_000;
+/** Anonymous pages are built again after this long, for the like counts they show. */
+export const LIKE_COUNTS_MAX_AGE_MS = 3_000;
 /** A stored name that stands for every picture: the link it gets tells the links' origin. */
 const LINK_PROBE = 'probe.png';
 
@@ -94,7 +98,7 @@ export async function toggleLike(db: Db, postId: number, userId: number) {
           .where('user_id', '=', userId)
           .executeTakeFirst(),
     );
-    await feedChanged(trx);
+    // Like counts stay out of the feeds' version: cached pages catch up within their age.
     const { n } = await trx
       .selectFrom('likes')
       .select(trx.fn.countAll().as('n'))
@@ -107,7 +111,7 @@ export async function toggleLike(db: Db, postId: number, userId: number) {
 /** Topics, the feeds, the signed-in user's own posts, publishing and likes. */
 export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, uploads } = ctx;
-  const anonymousPages = new AnswerCache();
+  const anonymousPages = new AnswerCache({ maxAgeMs: LIKE_COUNTS_MAX_AGE_MS, ...ctx.pageCache });
   const publishing = new UserLimit(
     ctx.counters,
     'publish',
@@ -115,6 +119,21 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     'You have published many stories in a short time.',
   );
   app.addHook('onReady', () => recountPosts(db));
+  // A signed-in page is written as it is read, for one reader: the pages of one user from one
+  // client are written one at a time, each until it is sent whole, so that one client's many
+  // pages leave room for others' (users behind one shared address do not wait on each other).
+  const signedInPages = new FairGate(Infinity, 1);
+  const streamInTurn = (
+    request: FastifyRequest,
+    viewer: number,
+    reply: FastifyReply,
+    send: () => Promise<unknown>,
+  ) =>
+    signedInPages.run(`${clientGroup(request.ip)} ${viewer}`, async () => {
+      await send();
+      await finished(reply.raw).catch(() => undefined);
+      return reply;
+    });
 
   app.get('/topics', async (request) => {
     await requireUser(db, request);
@@ -139,9 +158,11 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const answer = async function* () {
         yield* pageAnswer(db, window, await pageIds(db, window), viewer, link);
       };
-      if (viewer !== undefined) return await sendStreamed(request, reply, answer());
+      if (viewer !== undefined)
+        return streamInTurn(request, viewer, reply, () => sendStreamed(request, reply, answer()));
       const key = `${size} ${page} ${link(LINK_PROBE)}`;
-      return sendShared(request, reply, await anonymousPages.get(key, version, answer));
+      const client = clientGroup(request.ip);
+      return sendShared(request, reply, await anonymousPages.get(key, version, client, answer));
     },
   );
 
@@ -155,8 +176,14 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .executeTakeFirstOrThrow();
     const window = { page, size: MAX_PAGE_SIZE, total: Number(n), author: viewer };
     if (isPastTheEnd(window)) return emptyPage(window);
-    const ids = await pageIds(db, window);
-    return sendStreamed(request, reply, pageAnswer(db, window, ids, viewer, pictureLink(request)));
+    return streamInTurn(request, viewer, reply, async () => {
+      const ids = await pageIds(db, window);
+      return sendStreamed(
+        request,
+        reply,
+        pageAnswer(db, window, ids, viewer, pictureLink(request)),
+      );
+    });
   });
 
   app.post('/post', async (request, reply) => {
@@ -180,31 +207,35 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!file) throw unprocessable('A featured image is required.');
     const image = await uploads.savePicture(file);
     const now = nowText();
-    const inserted = db.transaction().execute(async (trx) => {
-      const row = await trx
-        .insertInto('posts')
-        .values({
-          user_id: viewer,
-          topic_id: topicId,
-          title,
-          body,
-          image,
-          tags,
-          read_time: Number(readTime),
-          status: 1,
-          created_at: now,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await feedChanged(trx, 1);
-      return row;
-    });
-    const { id } = await inserted.catch(async (error: unknown) => {
-      await uploads.remove(image);
-      throw error;
-    });
-    await uploads.commit(image);
+    // The picture takes its name inside the transaction: a failed rename leaves no row, and a
+    // failed commit no picture.
+    const { id } = await db
+      .transaction()
+      .execute(async (trx) => {
+        const row = await trx
+          .insertInto('posts')
+          .values({
+            user_id: viewer,
+            topic_id: topicId,
+            title,
+            body,
+            image,
+            tags,
+            read_time: Number(readTime),
+            status: 1,
+            created_at: now,
+            updated_at: now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await feedChanged(trx, 1);
+        await uploads.commit(image);
+        return row;
+      })
+      .catch(async (error: unknown) => {
+        await uploads.remove(image);
+        throw error;
+      });
     const row = await selectPosts(db, viewer).where('posts.id', '=', id).executeTakeFirstOrThrow();
     return reply.code(201).send({
       status: true,

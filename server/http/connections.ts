@@ -1,11 +1,15 @@
 import type { Server, Socket } from 'node:net';
+import { clientGroup } from './client_group';
 
-/** Closes each connection past `max` open ones from the same client address. */
+/**
+ * Closes each connection past `max` open ones from the same client: one IPv4 address, or one
+ * IPv6 /64 network.
+ */
 export function capConnectionsPerAddress(server: Server, max: number): void {
   if (max <= 0) return;
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = clientGroup(socket.remoteAddress ?? '');
     const count = (open.get(address) ?? 0) + 1;
     if (count > max) {
       socket.destroy();

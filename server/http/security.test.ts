@@ -31,9 +31,9 @@ function rawGet(origin: string, pathName: string, headers: Record<string, string
   });
 }
 
-/** A PNG signature followed by a page: passes the first-bytes check. */
+/** A picture with a page after its end, which a browser sniffing the file might run. */
 const polyglot = Buffer.concat([
-  encodePng(new Uint8Array(3).fill(9), 1, 1).subarray(0, 8),
+  encodePng(new Uint8Array(3).fill(9), 1, 1),
   Buffer.from('<html><script>alert(document.cookie)</script></html>'),
 ]);
 
@@ -56,7 +56,7 @@ describe('security headers', () => {
     expect(res.headers.get('referrer-policy')).toBe('no-referrer');
   });
 
-  it('serves an upload that hides a page behind a picture header sandboxed and unsniffed', async () => {
+  it('serves an upload that came with a page behind its picture sandboxed and unsniffed', async () => {
     const account = await signUp(server);
     const update = await server.multipart(
       '/api/v1/profile/update',
@@ -91,9 +91,7 @@ describe('links in answers', () => {
     const auth = { Authorization: `Bearer ${account.token}`, Host: host };
     const users = JSON.parse((await rawGet(on.origin, '/api/v1/users', auth)).body);
     const posts = JSON.parse((await rawGet(on.origin, '/api/v1/posts/3?page=1', auth)).body);
-    const news = JSON.parse(
-      (await rawGet(on.origin, '/v2/top-headlines?country=ng&apiKey=test-news-key', auth)).body,
-    );
+    const news = JSON.parse((await rawGet(on.origin, '/api/v1/news', auth)).body);
     return [
       ...users.user.map((u: { profile_image: string }) => u.profile_image),
       ...posts.posts.data.map((p: { image_url: string }) => p.image_url),

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { encodePng } from '../pictures/png';
 import {
   type Account,
@@ -144,9 +145,8 @@ describe('user info and profile update', () => {
     expect(typeof res.json.message).toBe('string');
     const info = (await server.get('/api/v1/userinfo', me.token)).json;
     expect(info).toMatchObject({ dob: '1990-04-07', gender: 'Female', bio: 'Reads on the ferry.' });
-    expect(Buffer.from(await (await fetch(info.profile_image)).arrayBuffer()).equals(picture)).toBe(
-      true,
-    );
+    const stored = Buffer.from(await (await fetch(info.profile_image)).arrayBuffer());
+    expect((await sharp(stored).metadata()).format).toBe('png');
 
     const again = await server.multipart(
       '/api/v1/profile/update',

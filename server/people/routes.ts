@@ -182,39 +182,37 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .executeTakeFirst();
     if (taken) throw new HttpError(409, 'Another account already uses this e-mail address.');
 
-    // Without a new picture the current one stays. A new one is served once its row is committed.
+    // Without a new picture the current one stays. A new one takes its name inside the
+    // transaction, so the profile is saved with its picture or not at all. The row is written
+    // first: its lock is then held when the old picture is read, to be deleted after the commit.
     const picture = file ? await uploads.savePicture(file) : undefined;
-    const before = await db
-      .selectFrom('users')
-      .select('profile_image')
-      .where('id', '=', viewer)
-      .executeTakeFirstOrThrow();
+    let old: string | null = null;
     try {
-      await db
-        .updateTable('users')
-        .set({
-          name,
-          email,
-          dob,
-          gender,
-          bio,
-          updated_at: nowText(),
-          ...(picture ? { profile_image: picture } : {}),
-        })
-        .where('id', '=', viewer)
-        .execute();
+      await db.transaction().execute(async (trx) => {
+        const mine = trx.updateTable('users').where('id', '=', viewer);
+        await mine.set({ name, email, dob, gender, bio, updated_at: nowText() }).execute();
+        // The feeds show writers' names.
+        await feedChanged(trx);
+        if (!picture) return;
+        old = (
+          await trx
+            .selectFrom('users')
+            .select('profile_image')
+            .where('id', '=', viewer)
+            .executeTakeFirstOrThrow()
+        ).profile_image;
+        await mine.set({ profile_image: picture }).execute();
+        await uploads.commit(picture);
+      });
     } catch (error) {
       if (picture) await uploads.remove(picture);
       if (isUniqueViolation(error))
         throw new HttpError(409, 'Another account already uses this e-mail address.');
       throw error;
     }
-    if (picture) await uploads.commit(picture);
     if (emailChange)
       await finishEmailChange(ctx, viewer, emailChange, email, bearerToken(request)!);
-    // The feeds show writers' names.
-    await feedChanged(db);
-    if (picture && before.profile_image) await uploads.remove(before.profile_image);
+    if (old) await uploads.remove(old);
     return reply.code(201).send({ status: true, message: 'Your profile has been updated.' });
   });
 }

@@ -74,7 +74,6 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     host: '127.0.0.1',
     port: 0,
     dataDir,
-    newsApiKey: 'test-news-key',
     dev: options.dev ?? true,
     webDir: options.webDir ?? path.join(dataDir, 'no-web-build'),
   };

@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { unprocessable } from '../http/errors';
-import { pictureKind } from './images';
+import { cleanPicture, pictureKind } from './images';
 
 export const UPLOADS_PREFIX = '/uploads/';
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -41,14 +41,16 @@ export class UploadStore {
 
   /**
    * Keeps an uploaded picture under a pending name and returns its stored name; anything but a
-   * picture is refused. It is served once `commit` is called, after its row is committed.
+   * picture is refused, and a picture is stored decoded and encoded again, without its metadata.
+   * It is served once `commit` is called, after its row is committed.
    */
   async savePicture(data: Buffer): Promise<string> {
     const kind = pictureKind(data);
     if (kind === undefined)
       throw unprocessable('The file must be a PNG, JPEG, GIF or WebP picture.');
+    const clean = await cleanPicture(data, kind);
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
-    await fs.writeFile(this.pendingPath(name), data, { flag: 'wx' });
+    await fs.writeFile(this.pendingPath(name), clean, { flag: 'wx' });
     return name;
   }
 

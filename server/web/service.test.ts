@@ -5,7 +5,6 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import zlib from 'node:zlib';
 import { compressWebExport } from '../../scripts/compress_web';
-import { SAMPLE_ARTICLES } from '../news/articles';
 import { startTestServer, type TestServer } from '../test_support/harness';
 import { WORKER_POLICY } from './routes';
 
@@ -36,35 +35,6 @@ afterAll(async () => {
   await server.close();
   await production.close();
   fs.rmSync(webDir, { recursive: true, force: true });
-});
-
-describe('the demo news feed', () => {
-  it('answers the headlines, some lacking a picture, content or author', async () => {
-    const res = await server.get('/v2/top-headlines?country=ng&apiKey=test-news-key');
-    expect(res.status).toBe(200);
-    const { articles } = res.json;
-    expect(res.json).toMatchObject({ status: 'ok', totalResults: SAMPLE_ARTICLES.length });
-    const complete = articles.filter(
-      (a: Record<string, unknown>) => a.urlToImage != null && a.content != null && a.author != null,
-    );
-    expect(complete.length).toBeGreaterThan(0);
-    expect(complete.length).toBeLessThan(articles.length);
-    for (const key of ['urlToImage', 'content', 'author']) {
-      expect(articles.some((a: Record<string, unknown>) => a[key] === null)).toBe(true);
-    }
-    expect(Number.isNaN(Date.parse(complete[0].publishedAt))).toBe(false);
-    expect((await fetch(complete[0].urlToImage)).status).toBe(200);
-  });
-
-  it.each([
-    ['missing', '/v2/top-headlines?country=ng', 'apiKeyMissing'],
-    ['empty', '/v2/top-headlines?country=ng&apiKey=', 'apiKeyMissing'],
-    ['wrong', '/v2/top-headlines?country=ng&apiKey=guess', 'apiKeyInvalid'],
-  ])('refuses a %s key with 401', async (_case, pathName, code) => {
-    const res = await server.get(pathName);
-    expect(res.status).toBe(401);
-    expect(res.json).toMatchObject({ status: 'error', code, message: expect.any(String) });
-  });
 });
 
 describe('social sign-in pages', () => {

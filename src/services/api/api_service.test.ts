@@ -53,8 +53,6 @@ afterEach(async () => {
 function api(settings: { timeoutMs?: number; baseUrl?: string } = {}): ApiService {
   return new ApiService({
     baseUrl: server.url,
-    newsBaseUrl: `${server.url}/news`,
-    newsApiKey: 'k y&z',
     ...settings,
   });
 }
@@ -312,9 +310,8 @@ describe('forYouRequest', () => {
     const titles = await api().forYouRequest((kept) => kept.title);
     expect(titles).toEqual(['first', 'last']);
     const { url, headers } = lastRequest();
-    expect(url).toBe('/news/v2/top-headlines?country=ng&apiKey=k%20y%26z');
+    expect(url).toBe('/api/v1/news');
     expect(headers.authorization).toBeUndefined();
-    expect(headers.accept).not.toBe('application/json');
   });
 
   it('gives an empty list when no article has a picture', async () => {

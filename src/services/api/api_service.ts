@@ -1,8 +1,8 @@
 /**
- * The app's one way to the backend and the news service: one operation per endpoint, each
- * sending one request and handing back the raw answer. It catches no failure and retries
- * nothing; holders do that, with the kinds of failures.ts. The one status it looks at is 401 to a
- * request that carried the signed-in user's token: the session is over, and it tells the session.
+ * The app's one way to the backend: one operation per endpoint, each sending one request and
+ * handing back the raw answer. It catches no failure and retries nothing; holders do that, with
+ * the kinds of failures.ts. The one status it looks at is 401 to a request that carried the
+ * signed-in user's token: the session is over, and it tells the session.
  */
 import { config } from '../../config';
 import { provider, type Reader } from '../../core/registry';
@@ -20,8 +20,6 @@ export type Fields = Record<string, string>;
 export interface ApiSettings {
   /** Scheme and host of the backend, no trailing slash. */
   baseUrl: string;
-  newsBaseUrl: string;
-  newsApiKey: string;
   /** Abort each request after this many milliseconds; none when absent. */
   timeoutMs?: number;
 }
@@ -30,8 +28,6 @@ export interface ApiSettings {
 export function apiSettings(): ApiSettings {
   return {
     baseUrl: config.baseAddress,
-    newsBaseUrl: config.newsAddress,
-    newsApiKey: config.newsApiKey,
     timeoutMs: config.requestTimeoutMs,
   };
 }
@@ -41,13 +37,10 @@ const formType = { 'Content-Type': 'application/x-www-form-urlencoded; charset=u
 
 export class ApiService {
   private readonly baseUrl: string;
-  /** Built once: the news service's headlines address with its query and key. */
-  private readonly newsAddress: string;
   private readonly timeoutMs?: number;
 
   constructor(settings: ApiSettings = apiSettings()) {
     this.baseUrl = settings.baseUrl;
-    this.newsAddress = `${settings.newsBaseUrl}/v2/top-headlines?country=ng&apiKey=${encodeURIComponent(settings.newsApiKey)}`;
     this.timeoutMs = settings.timeoutMs;
   }
 
@@ -129,17 +122,13 @@ export class ApiService {
   }
 
   /**
-   * The news headlines, in the answer's order, keeping only articles with a picture, content
-   * and author, each read by `readArticle` (the For You record's reader). Fails on an answer
-   * that is not JSON or has no "articles" list; the status is not looked at.
+   * The news headlines, which the backend gets with a key of its own, in the answer's order,
+   * keeping only articles with a picture, content and author, each read by `readArticle` (the
+   * For You record's reader). Fails on an answer that is not JSON or has no "articles" list; the
+   * status is not looked at.
    */
   async forYouRequest<T>(readArticle: (article: JsonMap) => T): Promise<T[]> {
-    const answer = await send({
-      url: new URL(this.newsAddress),
-      method: 'GET',
-      headers: {},
-      timeoutMs: this.timeoutMs,
-    });
+    const answer = await send(this.request('GET', 'news', accept));
     const articles = decodeJsonMap(answer.body, 'The news answer').articles;
     if (!Array.isArray(articles)) throw new TypeError('The news answer has no "articles" list.');
     return articles.filter(isCompleteArticle).map(readArticle);

@@ -1,20 +1,9 @@
 import { storageProvider } from '../../../services/database_service';
 import { testBackend } from '../../../testing/backend';
-import { closedPort, type ScriptedHandler } from '../../../testing/scripted_server';
+import type { ScriptedHandler } from '../../../testing/scripted_server';
 import { forYouProvider } from './for_you_notifier';
 
 const backend = testBackend();
-
-const newsSettings = ['EXPO_PUBLIC_NEWS_BASE_URL', 'EXPO_PUBLIC_NEWS_API_KEY'] as const;
-
-beforeEach(() => {
-  // Set in place: the client reads these through the inlined process.env.
-  process.env.EXPO_PUBLIC_NEWS_BASE_URL = `${backend.url}/news`;
-  process.env.EXPO_PUBLIC_NEWS_API_KEY = 'news-key';
-});
-afterEach(() => {
-  for (const name of newsSettings) delete process.env[name];
-});
 
 const article = (title: string, fields: Record<string, unknown> = {}) => ({
   source: { id: null, name: 'Daily' },
@@ -50,7 +39,7 @@ describe('getForYou', () => {
       await holder.getForYou();
 
       const [request] = backend.requests;
-      expect(request.url).toBe('/news/v2/top-headlines?country=ng&apiKey=news-key');
+      expect(request.url).toBe('/api/v1/news');
       expect(request.headers.authorization).toBeUndefined();
       expect(holder.state.isLoading).toBe(false);
       expect(holder.state.articles.map((a) => [a.author, a.title, a.url, a.content])).toEqual([
@@ -72,8 +61,7 @@ describe('getForYou', () => {
     ],
     ['a refused connection', 'refused'],
   ])('fails on %s, with no article', async (_, handler) => {
-    if (handler === 'refused')
-      process.env.EXPO_PUBLIC_NEWS_BASE_URL = `http://127.0.0.1:${await closedPort()}`;
+    if (handler === 'refused') await backend.refuseConnections();
     else backend.script = handler;
     const holder = backend.registry().read(forYouProvider);
 

@@ -27,22 +27,13 @@ const article = (n: number, fields: ArticleJson = {}): ArticleJson => ({
 /** Answers the news request with these articles; `hold` leaves it unanswered until released. */
 function serveNews(articles: ArticleJson[] | string, hold?: Promise<void>) {
   backend.script = async (request) => {
-    if (!request.url.startsWith('/v2/top-headlines')) return { status: 404, json: {} };
+    if (request.url !== '/api/v1/news') return { status: 404, json: {} };
     await hold;
     return typeof articles === 'string'
       ? { body: articles }
       : { json: { status: 'ok', totalResults: articles.length, articles } };
   };
 }
-
-const newsNames = ['EXPO_PUBLIC_NEWS_BASE_URL', 'EXPO_PUBLIC_NEWS_API_KEY'] as const;
-beforeEach(() => {
-  process.env.EXPO_PUBLIC_NEWS_BASE_URL = backend.url;
-  process.env.EXPO_PUBLIC_NEWS_API_KEY = 'test-key';
-});
-afterEach(() => {
-  for (const name of newsNames) delete process.env[name];
-});
 
 const tileTitles = (view: ReturnType<typeof renderScreen>) =>
   view
@@ -64,9 +55,7 @@ describe('ForYou', () => {
     const view = renderScreen(ForYou, { registry: backend.registry(), route: '/storyType' });
     await waitFor(() => expect(tileTitles(view)).toEqual(shown.map((n) => `Headline ${n}`)));
     expect(view.queryByTestId('forYou.skeleton')).toBeNull();
-    expect(backend.requests.map((r) => r.url)).toEqual([
-      '/v2/top-headlines?country=ng&apiKey=test-key',
-    ]);
+    expect(backend.requests.map((r) => r.url)).toEqual(['/api/v1/news']);
   });
 
   it('shows five placeholders while the request is under way, then the tiles', async () => {
