@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { accessibilityAudit } from './a11y';
 import { followingOf, publishThroughApi, signedInOnStoryHome } from './follow_steps';
 import { journeyBrowser, pageErrors } from './harness';
-import { apiToken, restartOffline } from './steps';
+import { apiToken, restartOffline, until } from './steps';
 
 const app = journeyBrowser();
 
@@ -146,8 +146,12 @@ describe('following and my profile', () => {
     const left = profile.left - rail.x - rail.width;
     assert.ok(Math.abs(left - profile.right) <= 2, JSON.stringify({ ...profile, left }));
     await audit.check(page, 'my profile, dark');
+    // The rail gives way to the bottom bar once the narrower window is laid out.
     await page.setViewportSize(zoomed);
-    assert.equal(await overflowsSideways(page), false, 'my profile at 200 %');
+    await until(
+      async () => !(await overflowsSideways(page)),
+      () => 'my profile to fit the window at 200 %',
+    );
 
     assert.deepEqual(pageErrors(errors), []);
     audit.assertClean();
