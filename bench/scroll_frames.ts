@@ -277,6 +277,8 @@ export async function scrollFigures(line: Line, url: string, profile?: string): 
 if (require.main === module) {
   const data = mkdtempSync(join(tmpdir(), 'quillora-scroll-'));
   void (async () => {
+    // The backend serves the export it finds when it starts.
+    ensureWebBuild(join(__dirname, '..'));
     const backend = await startBackend(join(__dirname, '..'), data);
     try {
       await scrollFigures(
