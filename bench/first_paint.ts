@@ -45,7 +45,7 @@ export interface FirstPaint {
 }
 
 /** Serves `dir` on 127.0.0.1 at a free port; `/` is index.html. */
-function serve(dir: string): Promise<{ server: Server; url: string }> {
+export function serveFolder(dir: string): Promise<{ server: Server; url: string }> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -133,9 +133,9 @@ export async function measureFirstPaint(repo: string): Promise<FirstPaint> {
   const servers: Server[] = [];
   let browser: Browser | undefined;
   try {
-    const app = await serve(join(repo, 'dist'));
+    const app = await serveFolder(join(repo, 'dist'));
     servers.push(app.server);
-    const bare = await serve(exportBarePage(repo, scratch));
+    const bare = await serveFolder(exportBarePage(repo, scratch));
     servers.push(bare.server);
     browser = await launchChromium();
     await paintMs(browser, app.url);

@@ -6,12 +6,13 @@
  * bench/kept_stories.ts, a cost and a size), the first paint the median of 7 loads of
  * the web app against a bare Expo page. The story figures are counts and times (lower is better),
  * each against the same measure on a small case or a plain pass in the same run, on the reference
- * backend. The served web app (bench/throttled_paint.ts) and the feeds' deep pages and memory
- * (bench/feed_pages.ts, among them another reader's first page while one client floods the
- * backend) are times, bytes and MB (lower is better) against a baseline of the same run; over
- * PostgreSQL (bench/pg_feeds.ts), page 1 is a throughput of two processes against one on SQLite
- * and the likes a throughput of two processes against one (higher is better), and the deep page
- * a time against page 1.
+ * backend; scrolling General at CPU ×4 (bench/scroll_frames.ts) counts long tasks against a plain
+ * HTML list, and weighs the heap after reading against a bare Expo page. The served web app
+ * (bench/throttled_paint.ts) and the feeds' deep pages and memory (bench/feed_pages.ts, among them
+ * another reader's first page while one client floods the backend) are times, bytes and MB (lower
+ * is better) against a baseline of the same run; over PostgreSQL (bench/pg_feeds.ts), page 1 is a
+ * throughput of two processes against one on SQLite and the likes a throughput of two processes
+ * against one (higher is better), and the deep page a time against page 1.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +27,7 @@ import { measureGeneralList } from './general_list';
 import { keptStoryFigures } from './kept_stories';
 import { measureLikeRedraws } from './like_redraws';
 import { pgFeedFigures } from './pg_feeds';
+import { scrollFigures } from './scroll_frames';
 import { measureSearchKeystroke } from './search_keystroke';
 import { servedAppFigures } from './throttled_paint';
 import { webBoxFigures } from './web_boxes';
@@ -80,6 +82,7 @@ async function storyFigures() {
     );
 
     await draftFigures(line, backend.url);
+    await scrollFigures(line, backend.url);
   } finally {
     await backend.stop();
   }

@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ImageStyle } from 'react-native';
 
 import { useAppTheme } from '../core/themes/theme_context';
 
@@ -21,7 +21,7 @@ export function NetImage({ uri, style, alt, contentFit = 'cover', testID }: NetI
     <Image
       testID={testID}
       source={uri ? { uri } : null}
-      style={[{ backgroundColor: dark ? '#2A2A2A' : '#E6E6E6' }, style]}
+      style={[dark ? placeholders.dark : placeholders.light, style]}
       contentFit={contentFit}
       cachePolicy="memory-disk"
       transition={120}
@@ -34,3 +34,9 @@ export function NetImage({ uri, style, alt, contentFit = 'cover', testID }: NetI
     />
   );
 }
+
+/** Made once: a colour given inline would be styled anew for each picture drawn. */
+const placeholders = StyleSheet.create({
+  light: { backgroundColor: '#E6E6E6' },
+  dark: { backgroundColor: '#2A2A2A' },
+});

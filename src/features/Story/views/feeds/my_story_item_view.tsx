@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { NetImage } from '../../../../controls/net_image';
+import type { TextTheme } from '../../../../core/themes/app_theme';
 import { useAppTheme } from '../../../../core/themes/theme_context';
 import type { LanguageCode } from '../../../../l10n/app_localizations';
 import { useLanguage, useTexts } from '../../../../l10n/localizations_context';
@@ -32,6 +33,36 @@ export function storyDate(date: Date, language: LanguageCode): string {
   return format.format(date);
 }
 
+/** A line's height against its font size: about the font's own, set so that it can be counted. */
+const lineRatio = 1.25;
+
+type RowTexts = Record<'topic' | 'title' | 'byline' | 'body', TextStyle>;
+
+const rowTextsByTheme = new WeakMap<TextTheme, RowTexts>();
+
+/**
+ * The row's texts, each with room for as many lines as it may take, so that one row is as tall as
+ * the next: a long list then lays out each new row where it expected it, instead of measuring it
+ * and moving every row after it. Made once for each theme.
+ */
+function rowTexts(textTheme: TextTheme): RowTexts {
+  let made = rowTextsByTheme.get(textTheme);
+  if (!made) {
+    const room = (style: TextStyle, lines: number): TextStyle => {
+      const lineHeight = Math.ceil((style.fontSize ?? 14) * lineRatio);
+      return { ...style, lineHeight, minHeight: lineHeight * lines };
+    };
+    made = StyleSheet.create({
+      topic: room(textTheme.labelMedium, 1),
+      title: room(textTheme.bodyMedium, 2),
+      byline: room(textTheme.labelMedium, 2),
+      body: room(textTheme.labelLarge, 2),
+    });
+    rowTextsByTheme.set(textTheme, made);
+  }
+  return made;
+}
+
 export interface MyStoryItemViewProps {
   post: Posts;
   /** The list's action for the row; the row alone does not react to taps. */
@@ -41,7 +72,7 @@ export interface MyStoryItemViewProps {
 
 /** A story row: the picture at the left, then topic, title, author, date, read time and body. */
 export function MyStoryItemView({ post, onPress, testID }: MyStoryItemViewProps) {
-  const { textTheme } = useAppTheme();
+  const textStyles = rowTexts(useAppTheme().textTheme);
   const texts = useTexts().feeds;
   const language = useLanguage();
   const narrow = useNarrowWindow();
@@ -67,12 +98,12 @@ export function MyStoryItemView({ post, onPress, testID }: MyStoryItemViewProps)
         style={[styles.picture, narrow && styles.widePicture]}
       />
       <View style={[styles.column, narrow && styles.stackedColumn]}>
-        <Text style={textTheme.labelMedium}>{post.topic ?? ''}</Text>
-        <Text style={textTheme.bodyMedium} numberOfLines={2}>
+        <Text style={textStyles.topic}>{post.topic ?? ''}</Text>
+        <Text style={textStyles.title} numberOfLines={2}>
           {title}
         </Text>
-        <Text style={textTheme.labelMedium}>{line}</Text>
-        <Text style={textTheme.labelLarge} numberOfLines={2}>
+        <Text style={textStyles.byline}>{line}</Text>
+        <Text style={textStyles.body} numberOfLines={2}>
           {post.body ?? ''}
         </Text>
       </View>
