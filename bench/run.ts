@@ -19,6 +19,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startBackend } from '../e2e/backend';
+import type { ApiPost } from '../e2e/steps';
+import { ensureWebBuild } from '../e2e/web_build';
 import { boxFigures } from './boxes';
 import { draftFigures } from './draft_typing';
 import { feedPageFigures } from './feed_pages';
@@ -30,6 +32,7 @@ import { pgFeedFigures } from './pg_feeds';
 import { scrollFigures } from './scroll_frames';
 import { measureSearchKeystroke } from './search_keystroke';
 import { servedAppFigures } from './throttled_paint';
+import { uiLatencyFigures } from './ui_latency';
 import { webBoxFigures } from './web_boxes';
 
 const root = mkdtempSync(join(tmpdir(), 'quillora-bench-'));
@@ -62,7 +65,9 @@ async function storyFigures() {
   const backend = await startBackend(repo, folder());
   try {
     const answer = await fetch(`${backend.url}/api/v1/posts/1000?page=1`);
-    const posts = ((await answer.json()) as { posts: { data: unknown[] } }).posts.data;
+    const posts = ((await answer.json()) as { posts: { data: ApiPost[] } }).posts.data;
+    await uiLatencyFigures(line, backend.url, posts);
+    if (only === 'ui') return;
 
     const general = await measureGeneralList(backend.url);
     const tenPosts = 'the same with the answer cut to 10 posts';
@@ -88,11 +93,16 @@ async function storyFigures() {
   }
 }
 
-/** `npm run bench -- boxes` prints the box figures alone. */
+/** `npm run bench -- boxes` prints the box figures alone, `-- ui` the app's waits in Chromium. */
 const only = process.argv[2];
 
 async function main() {
   try {
+    if (only === 'ui') {
+      ensureWebBuild(join(__dirname, '..'));
+      await storyFigures();
+      return;
+    }
     await boxFigures(line, folder());
     await webBoxFigures(line);
     if (only === 'boxes') return;

@@ -30,12 +30,14 @@ const margins = (page: Page, testID: string) =>
     return { width: box.width, left: box.left, right: window.innerWidth - box.right };
   });
 
-/** Whether anything of the page reaches past the window's right edge. */
+/** Whether anything shown on the page reaches past the window's right edge. */
 const overflowsSideways = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[data-testid]')].some(
       (el) =>
-        el.getClientRects().length > 0 && el.getBoundingClientRect().right > window.innerWidth + 1,
+        el.getClientRects().length > 0 &&
+        getComputedStyle(el).visibility !== 'hidden' &&
+        el.getBoundingClientRect().right > window.innerWidth + 1,
     ),
   );
 

@@ -201,10 +201,13 @@ export async function postsPage(size: number, page: number, token?: string): Pro
 export const rowIds = (page: Page, prefix: string): Promise<number[]> =>
   page.evaluate(drawnRows, prefix);
 
-/** Runs in the page: rows drawn (not hidden) under the prefix, by their position. */
+/**
+ * Runs in the page: rows drawn under the prefix, by their position; not those of a covered
+ * screen, which stays laid out but hidden.
+ */
 function drawnRows(prefix: string): number[] {
   return [...document.querySelectorAll(`[data-testid^="${prefix}"]`)]
-    .filter((el) => el.getClientRects().length > 0)
+    .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility === 'visible')
     .map((el) => ({
       id: Number(el.getAttribute('data-testid')!.slice(prefix.length)),
       box: el.getBoundingClientRect(),

@@ -3,7 +3,16 @@ import { describe, it } from 'node:test';
 
 import { accessibilityAudit } from './a11y';
 import { journeyBrowser, pageErrors } from './harness';
-import { apiGet, apiToken, postsPage, toStoryHome, waitForRows, type ApiPost } from './steps';
+import {
+  apiGet,
+  apiToken,
+  postsPage,
+  rowIds,
+  toStoryHome,
+  until,
+  waitForRows,
+  type ApiPost,
+} from './steps';
 
 const app = journeyBrowser();
 
@@ -13,6 +22,8 @@ interface Article {
   urlToImage: string | null;
   content: string | null;
 }
+
+const ids = (posts: readonly ApiPost[]) => posts.map((post) => post.id);
 
 /** Topic equal ignoring case, tags or body containing, or title equal: the search's rule. */
 const matches = (post: ApiPost, query: string) =>
@@ -74,6 +85,55 @@ describe('search and For you', () => {
     );
     assert.deepEqual(pageErrors(errors), []);
     audit.assertClean();
+  });
+
+  it('keeps one results list while the typed text grows and shrinks it sharply', async () => {
+    const { page, errors } = await app.open();
+    await toStoryHome(page, 'Farida Bello');
+    const general = await postsPage(1000, 1);
+    const box = page.getByTestId('search.box');
+    const results = page.getByTestId('search.results');
+    await page.getByTestId('storyHome.tab.search').click();
+
+    await box.pressSequentially('e');
+    const many = general.filter((post) => matches(post, 'e'));
+    assert.ok(many.length > 500, `only ${many.length} posts hold an "e"`);
+    await waitForRows(
+      page,
+      'search.result.',
+      many.map((post) => post.id),
+    );
+    // The list draws only its window, and is marked to tell it from a list built anew.
+    assert.ok((await rowIds(page, 'search.result.')).length < 60);
+    await results.evaluate((list) => list.setAttribute('data-kept', 'yes'));
+    await until(
+      async () =>
+        results.evaluate((list) => {
+          list.scrollTop += 5000;
+          return list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+        }),
+      () => 'the results to scroll to their end',
+    );
+    const deep = await rowIds(page, 'search.result.');
+    assert.ok(!deep.includes(many[0].id), 'the results did not scroll');
+
+    // The rarest word of the bodies, pasted over the scrolled results, leaves its few posts from
+    // the top; its shorter beginnings find at least those, so the list is never empty on the way.
+    const words = [...new Set(general.flatMap((post) => post.body.split(/[^A-Za-z]+/)))];
+    const [word, few] = words
+      .filter((w) => w.length >= 5)
+      .map((w) => [w, general.filter((post) => matches(post, w))] as const)
+      .reduce((a, b) => (b[1].length < a[1].length ? b : a));
+    assert.ok(few.length * 10 < many.length, `"${word}" is in ${few.length} posts`);
+    await box.fill(word);
+    await waitForRows(page, 'search.result.', ids(few));
+    // Deleted letter by letter, then typed again.
+    for (let cut = 0; cut < 3; cut++) await box.press('Backspace');
+    await box.pressSequentially(word.slice(-3));
+    await waitForRows(page, 'search.result.', ids(few));
+    assert.equal(await results.getAttribute('data-kept'), 'yes');
+    assert.equal(await page.getByTestId('renderFailed').count(), 0);
+    assert.deepEqual(pageErrors(errors), []);
   });
 
   it("For you shows the backend's headlines and opens one to read", async () => {

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { keptScreenLayout, keptScreenOptions } from './covered_screen';
 import { preloadScreens } from './lazy_screen';
 import type { RootStackParamList } from './navigation';
 import { pages } from './pages';
@@ -28,7 +29,9 @@ export function AppNavigator({
       screenOptions={{
         headerShown: false,
         contentStyle: { backgroundColor: theme.pageBackground },
+        ...keptScreenOptions,
       }}
+      screenLayout={keptScreenLayout}
     >
       {(Object.keys(routes) as RouteName[]).map((name) => (
         <Stack.Screen key={name} name={name} getComponent={routes[name]!} />

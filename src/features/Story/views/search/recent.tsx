@@ -1,6 +1,13 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewProps,
+} from 'react-native';
 
 import { Icon } from '../../../../controls/icons';
 import { NetImage } from '../../../../controls/net_image';
@@ -13,6 +20,7 @@ import type { Posts } from '../../models/posts';
 import { postsProvider } from '../../notifiers/posts_notifier';
 import type { PostsState } from '../../states/posts_state';
 import { openReader } from '../reader/open_reader';
+import { tabAreaShare } from './layout';
 
 const selectResults = (s: PostsState) => ({
   searchPosts: s.searchPosts,
@@ -26,18 +34,16 @@ const selectResults = (s: PostsState) => ({
 export function Recent() {
   const theme = useAppTheme();
   const texts = useTexts().search;
-  const navigation = useAppNavigation();
   const posts = useRead(postsProvider);
-  const { searchPosts, searchQuery } = useWatch(postsProvider, selectResults, shallowEqual);
+  // A keystroke draws the field first; the results follow in a redraw that the next keystroke
+  // may cut short.
+  const { searchPosts, searchQuery } = useDeferredValue(
+    useWatch(postsProvider, selectResults, shallowEqual),
+  );
 
   useEffect(() => {
     void posts.generalpost();
   }, [posts]);
-
-  const renderItem: ListRenderItem<Posts> = useCallback(
-    ({ item }) => <ResultRow post={item} navigation={navigation} />,
-    [navigation],
-  );
 
   if (searchQuery !== '' && searchPosts.length === 0) {
     return (
@@ -49,25 +55,51 @@ export function Recent() {
       </View>
     );
   }
+  return <ResultList results={searchPosts} query={searchQuery} label={texts.results} />;
+}
+
+/**
+ * One list for every query: its data changes, its rows keep their post ids as keys (so a result
+ * found again keeps its cell), and a new query's results start at the top.
+ */
+const ResultList = memo(function ResultList({
+  results,
+  query,
+  label,
+}: {
+  results: readonly Posts[];
+  query: string;
+  label: string;
+}) {
+  const navigation = useAppNavigation();
+  const { height } = useWindowDimensions();
+  const list = useRef<FlashListRef<Posts>>(null);
+  const renderItem: ListRenderItem<Posts> = useCallback(
+    ({ item }) => <ResultRow post={item} navigation={navigation} />,
+    [navigation],
+  );
+  useLayoutEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [query]);
   return (
-    <View style={styles.list}>
-      {/* A fresh list for each query: results start at the top, and the recycler never measures
-          a cell of a longer list it has just dropped, which it fails on during fast typing. */}
+    // Never taller than the tab area, though the tabs let a scene grow: the list must stay its own
+    // scroller to draw only the rows in view.
+    <View style={[styles.list, { maxHeight: Math.round(height * tabAreaShare) }]}>
       <FlashList
-        key={searchQuery}
+        ref={list}
         testID="search.results"
-        data={searchPosts}
+        data={results}
         renderItem={renderItem}
         keyExtractor={resultKey}
         accessibilityRole="list"
-        accessibilityLabel={texts.results}
+        accessibilityLabel={label}
         CellRendererComponent={ResultCell}
         keyboardShouldPersistTaps="handled"
         nestedScrollEnabled
       />
     </View>
   );
-}
+});
 
 const ResultRow = memo(function ResultRow({
   post,
