@@ -7,6 +7,7 @@ import { authRoutes } from './auth/routes';
 import { resetRoutes } from './auth/reset_routes';
 import { sweepSessions } from './auth/sweep';
 import { contentRoutes } from './content/routes';
+import { storyRoutes } from './content/story_routes';
 import {
   DEFAULT_RATE_LIMITS,
   DEFAULT_TIME_OUTS,
@@ -27,6 +28,7 @@ import { sharedRateLimitStore } from './http/shared_rate_limit';
 import { type Mail, Outbox } from './mail/outbox';
 import { newsRoutes } from './news/routes';
 import { peopleRoutes } from './people/routes';
+import { writerRoutes } from './people/writer_routes';
 import { DEFAULT_SEED, type SeedOptions, seedDemoData } from './seed/seed';
 import { checkSettings, type Settings } from './settings';
 import { socialRoutes } from './social/routes';
@@ -130,6 +132,8 @@ export async function buildServer(
       resetRoutes(api, ctx);
       contentRoutes(api, ctx);
       peopleRoutes(api, ctx);
+      storyRoutes(api, ctx);
+      writerRoutes(api, ctx);
       socialRoutes(api);
     },
     { prefix: '/api/v1' },
