@@ -33,6 +33,16 @@ export const config = {
       : config.baseAddress;
   },
 
+  /**
+   * The site's public address, which shared story links start with: the backend's PUBLIC_ORIGIN.
+   * It defaults to the web page's origin, else the backend's address.
+   */
+  get publicOrigin(): string {
+    return withoutTrailingSlash(
+      process.env.EXPO_PUBLIC_PUBLIC_ORIGIN || pageOrigin() || config.baseAddress,
+    );
+  },
+
   /** Sent in the news address only; never logged. Without one, the backend's demo key. */
   get newsApiKey(): string {
     return (

@@ -26,7 +26,23 @@ describe('web addresses', () => {
     ['/postStory', true, undefined],
     ['/story/12', true, [{ name: '/storyHome' }, { name: 'ReadVertical', params: { id: 12 } }]],
     ['/article/3', true, [{ name: '/storyHome' }, { name: 'ReadForYou', params: { index: 3 } }]],
-    ['/story/12', false, undefined],
+    ['/writer/7', true, [{ name: '/storyHome' }, { name: 'WriterPage', params: { id: 7 } }]],
+    [
+      '/tag/Sea%20Air',
+      true,
+      [{ name: '/storyHome' }, { name: 'TagPage', params: { name: 'Sea Air' } }],
+    ],
+    // The editor needs the user's own story: a launch.
+    ['/story/12/edit', true, undefined],
+    // A shared story's address opens for everyone; the rest of a visitor's are launches.
+    [
+      '/story/12',
+      false,
+      [{ name: '/getstartedview' }, { name: 'ReadVertical', params: { id: 12 } }],
+    ],
+    ['/writer/7', false, undefined],
+    ['/tag/sea', false, undefined],
+    ['/article/3', false, undefined],
   ])('%s signed in: %s opens %j', (path, signedIn, stack) => {
     expect(open(path, signedIn)).toEqual(stack);
   });
