@@ -15,7 +15,7 @@ import { Icon } from '../../../../controls/icons';
 import { NetImage } from '../../../../controls/net_image';
 import { Statusbar } from '../../../../controls/statusbar';
 import { useTextEditingController } from '../../../../controls/text_editing_controller';
-import type { RootStackParamList } from '../../../../core/navigation';
+import { useScreenTitle, type RootStackParamList } from '../../../../core/navigation';
 import { useRead, useWatch } from '../../../../core/registry_react';
 import { useAppTheme } from '../../../../core/themes/theme_context';
 import { validateFieldNotEmpty } from '../../../../core/utilities/validation';
@@ -82,6 +82,7 @@ function EditForm({ post }: { post: Posts }) {
   const texts = allTexts.postStory;
   const words = allTexts.writers;
   const context = useStoryScreenContext();
+  useScreenTitle(words.editStory);
   const topicsState = useWatch(topicsProvider);
   const topicsNotifier = useRead(topicsProvider);
   const own = useRead(ownStoryProvider);
