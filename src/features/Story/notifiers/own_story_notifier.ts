@@ -9,6 +9,7 @@ import { snackbarService } from '../../../services/snackbar_services';
 import { Posts } from '../models/posts';
 import { answerMessageOr } from './answer_message';
 import { postsProvider } from './posts_notifier';
+import { readingProvider } from './reading_notifier';
 import { storyListsProvider } from './story_lists_notifier';
 import { userPostsProvider } from './user_post_notifier';
 
@@ -90,6 +91,7 @@ export class OwnStoryNotifier extends Notifier<OwnStoryState> {
       }
       this.changed(id, null);
       this.read(storyListsProvider).removeStory(id);
+      await this.read(readingProvider).forget(id);
       snackbar.showSuccessSnackBar(texts.deleted, context);
       return true;
     } catch {

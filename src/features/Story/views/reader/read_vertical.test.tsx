@@ -156,6 +156,7 @@ describe('ReadVertical', () => {
     openReader(recordingContext().navigation, mine);
     const view = renderScreen(ReadVertical, { registry, route: 'ReadVertical', params: { id: 7 } });
 
+    await waitFor(() => expect(registry.read(readingProvider).keptPost(7)).toBeDefined());
     fireEvent.press(view.getByRole('button', { name: 'More' }));
     expect(view.getByRole('menuitem', { name: 'Edit story' })).toBeTruthy();
     fireEvent.press(view.getByRole('menuitem', { name: 'Delete story' }));
@@ -168,6 +169,8 @@ describe('ReadVertical', () => {
     fireEvent.press(view.getByTestId('reader.deleteDialog.confirm'));
     await waitFor(() => expect(view.currentRoute()).toBe('/storyHome'));
     expect(backend.requests.find((r) => r.method === 'DELETE')?.url).toBe('/api/v1/post/7');
+    // Gone from the stories kept for reading offline too.
+    expect(registry.read(readingProvider).keptPost(7)).toBeUndefined();
   });
 
   it('goes back to the page beneath', async () => {
