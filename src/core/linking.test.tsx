@@ -2,8 +2,11 @@ import { appLinking, pathOf } from './linking';
 
 type Stack = { name: string; params?: object }[] | undefined;
 
-function open(path: string, signedIn: boolean): Stack {
-  const linking = appLinking(() => signedIn);
+function open(path: string, signedIn: boolean, pageLoad = true): Stack {
+  const linking = appLinking(
+    () => signedIn,
+    () => pageLoad,
+  );
   const state = linking.getStateFromPath!(path, linking.config as never);
   return state?.routes.map(({ name, params }) => (params ? { name, params } : { name }));
 }
@@ -45,5 +48,9 @@ describe('web addresses', () => {
     ['/article/3', false, undefined],
   ])('%s signed in: %s opens %j', (path, signedIn, stack) => {
     expect(open(path, signedIn)).toEqual(stack);
+  });
+
+  it('opens no story for the app that lands after a session ended, whatever the address', () => {
+    expect(open('/story/12', false, false)).toBeUndefined();
   });
 });

@@ -33,9 +33,13 @@ const openedSignedIn: ReadonlySet<string> = new Set<PageName>([
  * Browser addresses for every registered route, so that Back and Forward walk the app's stack.
  * A page load is a launch: it goes through the splash and its routing, whatever the address,
  * except a story's, an article's, a writer's or a tag's, which a signed-in user opens over the
- * story home. A story's address opens for a signed-out visitor too, over the "Get Started" page.
+ * story home. A story's address opens for a signed-out visitor too, over the "Get Started" page,
+ * on a page load only: an app that lands after the session ended goes where it lands.
  */
-export function appLinking(isSignedIn: () => boolean): LinkingOptions<RootStackParamList> {
+export function appLinking(
+  isSignedIn: () => boolean,
+  isPageLoad: () => boolean = () => true,
+): LinkingOptions<RootStackParamList> {
   const screens = Object.fromEntries(
     (Object.keys(routes) as RouteName[]).map((name) => [name, pathOf(name)]),
   ) as Record<RouteName, string>;
@@ -58,7 +62,7 @@ export function appLinking(isSignedIn: () => boolean): LinkingOptions<RootStackP
       if (!state || !top) return undefined;
       const below = isSignedIn()
         ? openedSignedIn.has(top.name) && '/storyHome'
-        : top.name === 'ReadVertical' && '/getstartedview';
+        : top.name === 'ReadVertical' && isPageLoad() && '/getstartedview';
       if (!below) return undefined;
       return { ...state, routes: [{ name: below }, top] } as typeof state;
     },
