@@ -123,8 +123,11 @@ function EditForm({ post }: { post: Posts }) {
 
   useEffect(() => {
     void topicsNotifier.topic();
-    if (storage.get('editDraftStory') !== id) void storage.put('editDraftStory', id);
-  }, [topicsNotifier, storage, id]);
+    // Another story's kept edit goes: only one story's edit is kept.
+    if (storage.get('editDraftStory') !== id) {
+      void drafts.clear().then(() => storage.put('editDraftStory', id));
+    }
+  }, [topicsNotifier, storage, drafts, id]);
 
   const notEmpty = (text: string) => validateFieldNotEmpty(text, allTexts);
 
