@@ -1,4 +1,4 @@
-import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { TextLink } from '../../../../controls/text_link';
 import { useRegistry } from '../../../../core/registry_react';
@@ -24,7 +24,7 @@ export function WriterLink({
   return (
     <TextLink
       testID={testID}
-      style={style}
+      style={[styles.link, style]}
       underline={false}
       onPress={() => openWriter(navigation, read, author.id)}
     >
@@ -32,3 +32,8 @@ export function WriterLink({
     </TextLink>
   );
 }
+
+const styles = StyleSheet.create({
+  // A target of at least 24 points, no wider than the name.
+  link: { alignSelf: 'flex-start', paddingVertical: 4, minHeight: 24 },
+});
