@@ -8,6 +8,7 @@ import { resetRoutes } from './auth/reset_routes';
 import { sweepSessions } from './auth/sweep';
 import type { AnswerCacheOptions } from './content/feed_cache';
 import { contentRoutes } from './content/routes';
+import { storyRoutes } from './content/story_routes';
 import {
   DEFAULT_RATE_LIMITS,
   DEFAULT_TIME_OUTS,
@@ -29,6 +30,7 @@ import { type Mail, Outbox } from './mail/outbox';
 import { newsRoutes } from './news/routes';
 import { peopleRoutes } from './people/routes';
 import { makeDemoAccount } from './seed/demo_account';
+import { writerRoutes } from './people/writer_routes';
 import { DEFAULT_SEED, type SeedOptions, seedDemoData } from './seed/seed';
 import { checkSettings, type Settings } from './settings';
 import { socialRoutes } from './social/routes';
@@ -138,6 +140,8 @@ export async function buildServer(
       resetRoutes(api, ctx);
       contentRoutes(api, ctx);
       peopleRoutes(api, ctx);
+      storyRoutes(api, ctx);
+      writerRoutes(api, ctx);
       socialRoutes(api);
     },
     { prefix: '/api/v1' },

@@ -17,6 +17,16 @@ export const config = {
   },
 
   /**
+   * The site's public address, which shared story links start with: the backend's PUBLIC_ORIGIN.
+   * It defaults to the web page's origin, else the backend's address.
+   */
+  get publicOrigin(): string {
+    return withoutTrailingSlash(
+      process.env.EXPO_PUBLIC_PUBLIC_ORIGIN || pageOrigin() || config.baseAddress,
+    );
+  },
+
+  /**
    * Milliseconds after which the client aborts a request. Unset, as the app ships, only the
    * platform's own limits apply.
    */

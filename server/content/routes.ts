@@ -32,7 +32,7 @@ function wholeNumber(text: string | undefined, fallback: number): number | undef
   return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
 }
 
-function readPage(text: unknown): number {
+export function readPage(text: unknown): number {
   const page = wholeNumber(typeof text === 'string' ? text : undefined, 1);
   if (page === undefined || page < 1)
     throw unprocessable('The page must be a whole number from 1.');
@@ -40,7 +40,7 @@ function readPage(text: unknown): number {
 }
 
 /** A page past the last one, answered without a query. */
-function emptyPage(w: PageWindow) {
+export function emptyPage(w: PageWindow) {
   return {
     status: true,
     posts: {
@@ -53,7 +53,7 @@ function emptyPage(w: PageWindow) {
   };
 }
 
-const pictureLink =
+export const pictureLink =
   (request: FastifyRequest): PictureLink =>
   (name) =>
     publicUrl(request, name);
@@ -79,6 +79,25 @@ function readBody(fields: Fields): string {
     }
   }
   return body;
+}
+
+/** The fields of a story as published or updated; refused when one is missing or wrong. */
+export async function readStory(db: Db, fields: Fields) {
+  const topicId = fields.id('topic');
+  const title = fields.required('title', 200);
+  const body = readBody(fields);
+  const readTime = fields.required('read_time', 10);
+  if (!/^\d{1,3}$/.test(readTime) || Number(readTime) < 1) {
+    throw unprocessable('The read time must be a whole number of minutes from 1 to 999.');
+  }
+  const tags = readTags(fields);
+  const topic = await db
+    .selectFrom('topics')
+    .select('id')
+    .where('id', '=', topicId)
+    .executeTakeFirst();
+  if (!topic) throw unprocessable('The chosen topic does not exist.');
+  return { topicId, title, body, readTime: Number(readTime), tags };
 }
 
 /** Likes the post for the user, or takes the like back when there is one, in one transaction. */
@@ -190,20 +209,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const viewer = await requireUser(db, request);
     await publishing.take(viewer);
     const { fields, file } = await readMultipart(request, 'image');
-    const topicId = fields.id('topic');
-    const title = fields.required('title', 200);
-    const body = readBody(fields);
-    const readTime = fields.required('read_time', 10);
-    if (!/^\d{1,3}$/.test(readTime) || Number(readTime) < 1) {
-      throw unprocessable('The read time must be a whole number of minutes from 1 to 999.');
-    }
-    const tags = readTags(fields);
-    const topic = await db
-      .selectFrom('topics')
-      .select('id')
-      .where('id', '=', topicId)
-      .executeTakeFirst();
-    if (!topic) throw unprocessable('The chosen topic does not exist.');
+    const { topicId, title, body, readTime, tags } = await readStory(db, fields);
     if (!file) throw unprocessable('A featured image is required.');
     const image = await uploads.savePicture(file);
     const now = nowText();
@@ -221,7 +227,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
             body,
             image,
             tags,
-            read_time: Number(readTime),
+            read_time: readTime,
             status: 1,
             created_at: now,
             updated_at: now,

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { STORED_NAME, UPLOADS_PREFIX } from '../uploads/store';
+import { storyPageRoute } from './story_page';
 
 /** Paths that never fall back to the web app: they answer a JSON 404 instead. */
 const SERVICE_PATHS = /^\/(api|uploads|dev|v2)(\/|$)/;
@@ -55,6 +56,8 @@ export async function webRoutes(app: FastifyInstance, ctx: ServerContext): Promi
       },
     });
   }
+
+  storyPageRoute(app, ctx, webApp);
 
   app.setNotFoundHandler((request, reply) => {
     const pathName = request.url.split('?')[0];

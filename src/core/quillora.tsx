@@ -66,7 +66,15 @@ function RootNavigation({ initialRoute }: { initialRoute?: Landing['route'] }) {
   const texts = useTexts();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const logService = useRead(logServiceProvider);
-  const linking = useMemo(() => platformLinking(() => logService.get() === true), [logService]);
+  // An app that lands after a session ended is no page load: its address opens nothing.
+  const linking = useMemo(
+    () =>
+      platformLinking(
+        () => logService.get() === true,
+        () => initialRoute === undefined,
+      ),
+    [logService, initialRoute],
+  );
   const navigation = useNavigationContainerRef<RootStackParamList>();
   // The browser's Back can walk into the screens before a sign-in: while signed in, they are skipped.
   const keepSignedIn = (state: NavigationState | undefined) => {

@@ -29,6 +29,12 @@ export type RouteName = (typeof routeNames)[number];
 export type PageParams = {
   ReadVertical: { id: number };
   ReadForYou: { index: number };
+  /** A writer's page, by the writer's id. */
+  WriterPage: { id: number };
+  /** The stories with a tag, by the tag as shown. */
+  TagPage: { name: string };
+  /** The editor on the user's own story, by its id. */
+  EditStory: { id: number };
 };
 
 export type PageName = keyof PageParams;

@@ -22,6 +22,7 @@ import * as session from './texts/session';
 import * as settings from './texts/settings';
 import * as storyHome from './texts/story_home';
 import * as validation from './texts/validation';
+import * as writers from './texts/writers';
 
 /**
  * One text set per language, grouped by feature. The English set defines each group's shape and
@@ -53,6 +54,7 @@ const groups = {
   access,
   otherTab,
   lists,
+  writers,
 } as const;
 
 type Groups = typeof groups;

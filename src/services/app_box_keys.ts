@@ -28,6 +28,10 @@ export interface AppBoxValues {
   draft: StoredDraft;
   /** The picture picked for that story, kept apart since it changes far less often. */
   draftPicture: StoredDraftPicture;
+  /** The draft of an edited story, with its picture and the story's id, kept apart. */
+  editDraft: StoredDraft;
+  editDraftPicture: StoredDraftPicture;
+  editDraftStory: number;
   /** The reader's text size and line spacing steps, face and page colours. */
   readerSettings: JsonMap;
 }

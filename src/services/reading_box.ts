@@ -73,6 +73,12 @@ export class ReadingStorage {
     await Promise.all(writes);
   }
 
+  /** Drops one kept story, as when it was deleted; resolves once written. */
+  async remove(id: number): Promise<void> {
+    if (this.retired) return;
+    await this.open.delete(id);
+  }
+
   /** Calls `listener` after every change of the kept stories; returns the function that stops it. */
   watch(listener: () => void): () => void {
     return this.open.watch(listener);

@@ -101,6 +101,40 @@ export class ApiService {
     return this.multipart('post', fields, 'image', file, read);
   }
 
+  /** One story; public, with the token when one is stored. */
+  storyRequest(id: number, read: Reader): Promise<Answer> {
+    return this.postRequest(`post/${id}`, read);
+  }
+
+  /** Without a picture the multipart has no "image" part and the backend keeps the old one. */
+  updateStoryRequest(
+    id: number,
+    fields: Fields,
+    file: LocalFile | undefined,
+    read: Reader,
+  ): Promise<StreamedAnswer> {
+    return this.multipart(`post/${id}`, fields, 'image', file, read);
+  }
+
+  async deleteStoryRequest(id: number, read: Reader): Promise<Answer> {
+    const { headers, token } = this.authorized(read);
+    return this.watched(await send(this.request('DELETE', `post/${id}`, headers)), token, read);
+  }
+
+  /** A writer's public profile. */
+  writerRequest(id: number, read: Reader): Promise<Answer> {
+    return this.postRequest(`users/${id}`, read);
+  }
+
+  writerPostsRequest(id: number, page: number, read: Reader): Promise<Answer> {
+    return this.postRequest(`users/${id}/posts?page=${page}`, read);
+  }
+
+  /** The stories with a tag, matched in any case. */
+  tagPostsRequest(tag: string, page: number, read: Reader): Promise<Answer> {
+    return this.postRequest(`tags/${encodeURIComponent(tag)}/posts?page=${page}`, read);
+  }
+
   likePostsRequest(body: Fields, read: Reader): Promise<Answer> {
     return this.form('like-post', body, read);
   }
@@ -181,7 +215,7 @@ export class ApiService {
 
   /** Base address, the prefix and the path joined as text, then parsed. */
   private request(
-    method: 'GET' | 'POST',
+    method: 'GET' | 'POST' | 'DELETE',
     path: string,
     headers: Record<string, string>,
   ): OutgoingRequest {

@@ -4,12 +4,14 @@ import { Image, StyleSheet, View } from 'react-native';
 import { images } from '../../../controls/images';
 import { ListFailure, SavedEarlierLine } from '../../../controls/list_states';
 import { SkeletonSheen } from '../../../controls/skeleton';
+import { useAppNavigation } from '../../../core/navigation';
 import { shallowEqual, useRead, useWatch } from '../../../core/registry_react';
 import { useTexts } from '../../../l10n/localizations_context';
 import { userPostsProvider } from '../../Story/notifiers/user_post_notifier';
 import { placeholderCount } from '../../Story/views/feeds/post_placeholders';
 import { VerticalSkeleton } from '../../Story/views/feeds/vertical_skeleton';
 import { VerticalTile } from '../../Story/views/feeds/vertical_tile';
+import { openReader } from '../../Story/views/reader/open_reader';
 
 const slots = Array.from({ length: placeholderCount }, (_, i) => i);
 
@@ -21,6 +23,7 @@ const slots = Array.from({ length: placeholderCount }, (_, i) => i);
 export function MyPostsView() {
   const texts = useTexts();
   const userPosts = useRead(userPostsProvider);
+  const navigation = useAppNavigation();
   const { data, load } = useWatch(
     userPostsProvider,
     (s) => ({ data: s.data, load: s.load }),
@@ -73,7 +76,11 @@ export function MyPostsView() {
       <View testID="myPosts.list" accessibilityRole="list">
         {data.map((post, i) => (
           <View key={`${post.id}-${i}`} role="listitem">
-            <VerticalTile post={post} testID={`myPosts.post.${post.id}`} />
+            <VerticalTile
+              post={post}
+              testID={`myPosts.post.${post.id}`}
+              onPress={() => openReader(navigation, post)}
+            />
           </View>
         ))}
       </View>

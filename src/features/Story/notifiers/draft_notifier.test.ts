@@ -6,7 +6,12 @@ import type { PickedPicture } from '../../../services/platform/picked_picture';
 import { recordingContext, testBackend } from '../../../testing/backend';
 import type { ConfirmationAnswer } from '../../Authentication/dialog/confirmation_requests';
 import type { DraftFields } from '../models/story_draft';
-import { draftDialogRequests, draftProvider, draftSaveDelayMs } from './draft_notifier';
+import {
+  draftDialogRequests,
+  draftProvider,
+  draftSaveDelayMs,
+  editDraftProvider,
+} from './draft_notifier';
 
 const backend = testBackend();
 
@@ -162,5 +167,26 @@ describe('DraftNotifier', () => {
     await pause(draftSaveDelayMs * 1.5);
     expect(backend.stores.opened.appBox.containsKey('draft')).toBe(false);
     expect(readFileSync(path.join(backend.stores.dir, 'appbox.box')).includes('draft')).toBe(false);
+  });
+});
+
+describe('the edited story’s draft', () => {
+  it('is kept apart from the new story’s: neither restores, writes or clears the other', async () => {
+    const registry = backend.registry();
+    const drafts = registry.read(draftProvider);
+    const edits = registry.read(editDraftProvider);
+    drafts.edited(() => fields({ title: 'New one' }));
+    edits.edited(() => fields({ title: 'Edited one' }));
+    await Promise.all([drafts.leave(), edits.leave()]);
+
+    const storage = registry.read(storageProvider);
+    expect([storage.get('draft')?.title, storage.get('editDraft')?.title]).toEqual([
+      'New one',
+      'Edited one',
+    ]);
+    await edits.clear();
+    expect(storage.get('editDraft')).toBeUndefined();
+    expect(drafts.restore()?.title).toBe('New one');
+    expect(edits.restore()).toBeNull();
   });
 });

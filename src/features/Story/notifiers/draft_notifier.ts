@@ -25,6 +25,14 @@ export const draftSaveDelayMs = 500;
 /** The discard confirmation on the web, drawn by the editor's own dialog host. */
 export const draftDialogRequests = new ConfirmationRequests();
 
+/** The "appBox" keys a draft is kept under: the new story's, or the edited story's. */
+export interface DraftKeys {
+  draft: 'draft' | 'editDraft';
+  picture: 'draftPicture' | 'editDraftPicture';
+}
+const newStoryKeys: DraftKeys = { draft: 'draft', picture: 'draftPicture' };
+export const editedStoryKeys: DraftKeys = { draft: 'editDraft', picture: 'editDraftPicture' };
+
 /**
  * Keeps the story being written in "appBox": `edited` writes the editor's fields at most every
  * `draftSaveDelayMs`, the last change included, reading them only when it writes; `leave` writes
@@ -42,15 +50,18 @@ export class DraftNotifier extends Notifier<DraftState> {
   private generation = 0;
   private saving: Promise<void> = Promise.resolve();
 
-  constructor(private readonly read: Reader) {
+  constructor(
+    private readonly read: Reader,
+    private readonly keys: DraftKeys = newStoryKeys,
+  ) {
     super(new DraftState());
   }
 
   /** The kept draft with its picture, or null; the saved time follows it. */
   restore(): RestoredDraft | null {
     const storage = this.read(storageProvider);
-    const draft = draftFromStored(storage.get('draft'));
-    const picture = pictureFromStored(storage.get('draftPicture'));
+    const draft = draftFromStored(storage.get(this.keys.draft));
+    const picture = pictureFromStored(storage.get(this.keys.picture));
     // A picture left without its draft is removed by the next write.
     this.keptPicture = draft ? picture : undefined;
     this.kept = draft;
@@ -97,7 +108,9 @@ export class DraftNotifier extends Notifier<DraftState> {
     this.keptPicture = null;
     this.kept = null;
     this.state = this.state.update({ savedAt: null });
-    await settleWrite(() => removeDraft(this.read(appBoxProvider)), { what: 'the draft' });
+    await settleWrite(() => removeDraft(this.read(appBoxProvider), this.keys), {
+      what: 'the draft',
+    });
   }
 
   /** Writes the waiting change, after any write still under way. */
@@ -128,11 +141,11 @@ export class DraftNotifier extends Notifier<DraftState> {
           const picture = fields.picture && (await pictureToStored(fields.picture));
           if (generation !== this.generation) return;
           this.keptPicture = fields.picture;
-          await (picture ? storage.put('draftPicture', picture) : box.delete('draftPicture'));
+          await (picture ? storage.put(this.keys.picture, picture) : box.delete(this.keys.picture));
           // A discard while the picture was written must not see the draft come back.
           if (generation !== this.generation) return;
         }
-        await (draft ? storage.put('draft', draft) : box.delete('draft'));
+        await (draft ? storage.put(this.keys.draft, draft) : box.delete(this.keys.draft));
         if (generation === this.generation) this.kept = draft;
       },
       { what: 'the draft' },
@@ -144,8 +157,13 @@ export class DraftNotifier extends Notifier<DraftState> {
 }
 
 /** Takes the draft and its picture out of "appBox". */
-export async function removeDraft(box: Box): Promise<void> {
-  await Promise.all([box.delete('draft'), box.delete('draftPicture')]);
+export async function removeDraft(box: Box, keys: DraftKeys = newStoryKeys): Promise<void> {
+  await Promise.all([box.delete(keys.draft), box.delete(keys.picture)]);
 }
 
 export const draftProvider = provider('draftProvider', (read) => new DraftNotifier(read));
+/** The draft of an edited story, kept apart from the new story's. */
+export const editDraftProvider = provider(
+  'editDraftProvider',
+  (read) => new DraftNotifier(read, editedStoryKeys),
+);

@@ -67,6 +67,12 @@ export class ReadingNotifier extends Notifier<ReadingState> {
     return this.write(id, kept.post, place(position));
   }
 
+  /** Drops the kept copy of a story that no longer exists; resolves whether written. */
+  forget(id: number): Promise<boolean> {
+    if (!this.storage.get(id)) return Promise.resolve(true);
+    return settleWrite(() => this.storage.remove(id), { what: `the kept story ${id}` });
+  }
+
   private write(id: number, post: KeptEntry['post'], position: number): Promise<boolean> {
     return settleWrite(() => this.storage.put(id, { post, position }), {
       what: `the kept story ${id}`,

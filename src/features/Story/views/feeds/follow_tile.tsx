@@ -5,11 +5,13 @@ import { NetImage } from '../../../../controls/net_image';
 import { useRead, useWatch } from '../../../../core/registry_react';
 import { brandBlue, mulish } from '../../../../core/themes/app_theme';
 import { useAppTheme } from '../../../../core/themes/theme_context';
+import { Author } from '../../models/author';
 import type { UsersList } from '../../models/users_list';
 import { fandUf } from '../../notifiers/follow_unfollow_notifier';
 import { usersProvider } from '../../notifiers/users_notifier';
 import { isFollowed } from '../../states/users_state';
 import { useStoryScreenContext } from '../story_screen_context';
+import { WriterLink } from '../writer/writer_link';
 
 /** The button's labels, the same in every language. */
 export const followText = 'Follow';
@@ -38,9 +40,11 @@ export function FollowTile({ user }: { user: UsersList }) {
         <Image source={images.avatar} style={styles.picture} accessible={false} />
       )}
       <View style={styles.column}>
-        <Text style={theme.textTheme.labelLarge} numberOfLines={1}>
-          {name}
-        </Text>
+        <WriterLink
+          author={new Author({ id: user.id, name })}
+          testID={`people.writer.${user.id ?? 'none'}`}
+          style={theme.textTheme.labelLarge}
+        />
         <Pressable
           testID={`follow.${user.id ?? 'none'}`}
           onPress={onPress}

@@ -12,6 +12,7 @@ import type { Posts } from '../../models/posts';
 import { postsProvider } from '../../notifiers/posts_notifier';
 import { openReader } from '../reader/open_reader';
 import { useStoryScreenContext } from '../story_screen_context';
+import { WriterLink } from '../writer/writer_link';
 import { ContinueReading } from './continue_reading';
 import { ListItemCell, postKey } from './list_cells';
 import { MyStoryItemView } from './my_story_item_view';
@@ -46,11 +47,14 @@ export function GeneralPosts() {
 
   const renderItem: ListRenderItem<Posts> = useCallback(
     ({ item }) => (
-      <MyStoryItemView
-        post={item}
-        testID={`general.post.${item.id}`}
-        onPress={() => openReader(context.navigation, item)}
-      />
+      <View>
+        <MyStoryItemView
+          post={item}
+          testID={`general.post.${item.id}`}
+          onPress={() => openReader(context.navigation, item)}
+        />
+        <WriterLink author={item.author} testID={`general.writer.${item.id}`} />
+      </View>
     ),
     [context.navigation],
   );

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TextLink } from '../../../../controls/text_link';
 import { useAppTheme } from '../../../../core/themes/theme_context';
 import { CirclePicture } from './circle_picture';
 
@@ -8,16 +9,26 @@ export interface FollowRowProps {
   /** An image address, or empty for the app's own avatar. */
   profileImage: string;
   testID: string;
+  /** Opens the user's page from the name. */
+  onOpen?: () => void;
 }
 
 /** A user of a follow list: the round picture and the name; the row has no action. */
-export function FollowRow({ name, profileImage, testID }: FollowRowProps) {
+export function FollowRow({ name, profileImage, testID, onOpen }: FollowRowProps) {
   const { textTheme } = useAppTheme();
   return (
     <View testID={testID} style={styles.row}>
       {/* The name beside it says whose picture it is. */}
       <CirclePicture testID={`${testID}.picture`} uri={profileImage} size={56} alt="" />
-      <Text style={[textTheme.bodyLarge, styles.name]}>{name}</Text>
+      {onOpen ? (
+        <View style={styles.name}>
+          <TextLink testID={`${testID}.name`} style={textTheme.bodyLarge} onPress={onOpen}>
+            {name}
+          </TextLink>
+        </View>
+      ) : (
+        <Text style={[textTheme.bodyLarge, styles.name]}>{name}</Text>
+      )}
     </View>
   );
 }

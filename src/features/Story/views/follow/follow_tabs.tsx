@@ -1,12 +1,14 @@
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { ListFailure, SavedEarlierLine } from '../../../../controls/list_states';
-import { useRead, useWatch } from '../../../../core/registry_react';
+import { useAppNavigation } from '../../../../core/navigation';
+import { useRead, useRegistry, useWatch } from '../../../../core/registry_react';
 import { brandBlue } from '../../../../core/themes/app_theme';
 import { useTexts } from '../../../../l10n/localizations_context';
 import type { FollowerList, FollowingList } from '../../models/follow_lists';
 import { followersProvider } from '../../notifiers/follow_user_notifier';
 import { ListItemCell } from '../feeds/list_cells';
+import { openWriter } from '../writer/open_writer';
 import { FollowRow } from './follow_row';
 
 type Entry = FollowingList | FollowerList;
@@ -19,6 +21,8 @@ function FollowList({ users, prefix }: { users: readonly Entry[]; prefix: string
   const holder = useRead(followersProvider);
   const load = useWatch(followersProvider, (s) => s.load);
   const texts = useTexts().feeds;
+  const navigation = useAppNavigation();
+  const { read } = useRegistry();
   if (load.status === 'failed') {
     return <ListFailure testID={`${prefix}.failure`} onRetry={() => holder.followUser()} />;
   }
@@ -44,6 +48,7 @@ function FollowList({ users, prefix }: { users: readonly Entry[]; prefix: string
           testID={`${prefix}.row.${item.id}`}
           name={item.name}
           profileImage={item.profileImage}
+          onOpen={() => openWriter(navigation, read, item.id)}
         />
       )}
       nestedScrollEnabled

@@ -2,13 +2,16 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import type { TextEditingController } from '../../../../controls/text_editing_controller';
+import type { Provider } from '../../../../core/registry';
 import { useRead } from '../../../../core/registry_react';
 import type { DraftFields, RestoredDraft } from '../../models/story_draft';
-import { draftProvider } from '../../notifiers/draft_notifier';
+import { draftProvider, type DraftNotifier } from '../../notifiers/draft_notifier';
 
 /** The kept draft, read once when the editor opens. */
-export function useRestoredDraft(): RestoredDraft | null {
-  const drafts = useRead(draftProvider);
+export function useRestoredDraft(
+  kept: Provider<DraftNotifier> = draftProvider,
+): RestoredDraft | null {
+  const drafts = useRead(kept);
   const [restored] = useState(() => drafts.restore());
   return restored;
 }
@@ -27,8 +30,11 @@ export interface DraftSources {
  * the screen, the app going to the background (a hidden tab on the web) and the page being closed
  * write what waits at once.
  */
-export function useDraftKeeping({ title, story, readTime, rest }: DraftSources): void {
-  const drafts = useRead(draftProvider);
+export function useDraftKeeping(
+  { title, story, readTime, rest }: DraftSources,
+  kept: Provider<DraftNotifier> = draftProvider,
+): void {
+  const drafts = useRead(kept);
   const latest = useRef(rest);
   useLayoutEffect(() => {
     latest.current = rest;

@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { storageProvider } from '../../../../services/database_service';
+import { logServiceProvider } from '../../../../services/logout_local_services';
 
 import { recordingContext, testBackend } from '../../../../testing/backend';
 import { renderScreen } from '../../../../testing/render';
@@ -35,12 +36,14 @@ const story = (id: number, fields: Record<string, unknown> = {}) =>
  * Opens the reader as a list does, on the post given; the backend's first page then holds the
  * same post under a changed title.
  */
-function openOn(json: PostJson, data: Partial<StoryData> = {}) {
+async function openOn(json: PostJson, data: Partial<StoryData> = {}, signedIn = true) {
   backend.script = storyScript({ pages: [[{ ...json, title: 'Reloaded' }]], ...data });
   const post = Posts.fromJson(json);
   openReader(recordingContext().navigation, post);
+  const registry = backend.registry();
+  if (signedIn) await registry.read(logServiceProvider).put();
   return renderScreen(ReadVertical, {
-    registry: backend.registry(),
+    registry,
     route: 'ReadVertical',
     params: { id: post.id! },
   });
@@ -53,7 +56,7 @@ const heart = (view: ReturnType<typeof renderScreen>) => ({
 
 describe('ReadVertical', () => {
   it('shows the record it was opened with, even after the posts reload', async () => {
-    const view = openOn(story(1));
+    const view = await openOn(story(1));
     await waitFor(() => expect(askedPaths(backend.requests)).toEqual(['posts/10?page=1']));
     await waitFor(() => expect(view.registry.read(postsProvider).state.isLoading).toBe(false));
 
@@ -72,7 +75,7 @@ describe('ReadVertical', () => {
     { answer: 'taken (200)', status: 200, after: { liked: true, likes: 43 }, reloads: 2 },
     { answer: 'refused (403)', status: 403, after: { liked: false, likes: 42 }, reloads: 1 },
   ])('a like $answer leaves the heart at $after', async ({ status, after, reloads }) => {
-    const view = openOn(story(2), { likeStatus: status });
+    const view = await openOn(story(2), { likeStatus: status });
     await waitFor(() => expect(view.registry.read(postsProvider).state.isLoading).toBe(false));
     const likes = view.registry.read(likeProvider);
     const before = likes.state;
@@ -90,7 +93,7 @@ describe('ReadVertical', () => {
   });
 
   it('fills the heart of a post the backend says is liked', async () => {
-    const view = openOn(story(3, { has_liked: true, likes: 5 }));
+    const view = await openOn(story(3, { has_liked: true, likes: 5 }));
     await waitFor(() => expect(view.registry.read(postsProvider).state.isLoading).toBe(false));
     expect(heart(view)).toEqual({ liked: true, likes: 5 });
   });
@@ -106,18 +109,73 @@ describe('ReadVertical', () => {
     expect(await view.findByText('Found again')).toBeTruthy();
   });
 
-  it('after a reload, leaves for the story home when no one knows the post', async () => {
-    backend.script = storyScript({ pages: [[postJson(5)]] });
+  it('after a reload, fetches a story no list holds, and says when the backend knows none', async () => {
+    const script = storyScript({ pages: [[postJson(5)]] });
+    backend.script = (request, response) =>
+      request.url.endsWith('/post/88')
+        ? { json: { status: true, post: postJson(88, { title: 'Shared' }) } }
+        : script(request, response);
+    const shared = renderScreen(ReadVertical, {
+      registry: backend.registry(),
+      route: 'ReadVertical',
+      params: { id: 88 },
+    });
+    expect(await shared.findByRole('header', { name: 'Shared' })).toBeTruthy();
+    shared.unmount();
+
     const view = renderScreen(ReadVertical, {
       registry: backend.registry(),
       route: 'ReadVertical',
       params: { id: 404 },
     });
+    expect(await view.findByRole('header', { name: 'This story is not available.' })).toBeTruthy();
+    fireEvent.press(view.getByRole('button', { name: 'Go to the home page' }));
+    await waitFor(() => expect(view.currentRoute()).toBe('/SplashView'));
+  });
+
+  it('shows a signed-out visitor the story with the invitation, and no like', async () => {
+    const view = await openOn(story(6, { tags: 'Sea,night' }), {}, false);
+    await waitFor(() => expect(view.registry.read(postsProvider).state.isLoading).toBe(false));
+    expect(view.getByText('Join Quillora to like stories and follow writers.')).toBeTruthy();
+    expect(view.queryByTestId('reader.like')).toBeNull();
+    expect(view.queryByRole('button', { name: 'More' })).toBeNull();
+    expect(view.getByRole('link', { name: '#Sea' })).toBeTruthy();
+    fireEvent.press(view.getByRole('button', { name: 'Get Started' }));
+    await waitFor(() => expect(view.currentRoute()).toBe('/SplashView'));
+  });
+
+  it('offers the writer their own story’s edit and deletion, asking before it deletes', async () => {
+    const script = storyScript({ pages: [[]] });
+    backend.script = (request, response) =>
+      request.method === 'DELETE'
+        ? { json: { status: true, message: 'gone' } }
+        : script(request, response);
+    const registry = backend.registry();
+    await registry.read(logServiceProvider).put();
+    await registry.read(storageProvider).put('user_id', 9);
+    const mine = Posts.fromJson(story(7, { author: { id: 9, name: 'me' } }));
+    openReader(recordingContext().navigation, mine);
+    const view = renderScreen(ReadVertical, { registry, route: 'ReadVertical', params: { id: 7 } });
+
+    await waitFor(() => expect(registry.read(readingProvider).keptPost(7)).toBeDefined());
+    fireEvent.press(view.getByRole('button', { name: 'More' }));
+    expect(view.getByRole('menuitem', { name: 'Edit story' })).toBeTruthy();
+    fireEvent.press(view.getByRole('menuitem', { name: 'Delete story' }));
+    expect(view.getByText('Delete this story? This cannot be undone.')).toBeTruthy();
+    fireEvent.press(view.getByTestId('reader.deleteDialog.cancel'));
+    expect(backend.requests.some((r) => r.method === 'DELETE')).toBe(false);
+
+    fireEvent.press(view.getByRole('button', { name: 'More' }));
+    fireEvent.press(view.getByRole('menuitem', { name: 'Delete story' }));
+    fireEvent.press(view.getByTestId('reader.deleteDialog.confirm'));
     await waitFor(() => expect(view.currentRoute()).toBe('/storyHome'));
+    expect(backend.requests.find((r) => r.method === 'DELETE')?.url).toBe('/api/v1/post/7');
+    // Gone from the stories kept for reading offline too.
+    expect(registry.read(readingProvider).keptPost(7)).toBeUndefined();
   });
 
   it('goes back to the page beneath', async () => {
-    const view = openOn(story(4));
+    const view = await openOn(story(4));
     await waitFor(() => expect(view.registry.read(postsProvider).state.isLoading).toBe(false));
     act(() =>
       view.navigation.reset({
@@ -133,7 +191,7 @@ describe('ReadVertical', () => {
 
 describe('ReadVertical on the device', () => {
   it('keeps the story it shows, with its place, for the next reading', async () => {
-    const view = openOn(story(21, { title: 'Kept' }));
+    const view = await openOn(story(21, { title: 'Kept' }));
     await waitFor(() => expect(view.registry.read(postsProvider).state.isLoading).toBe(false));
     const reading = view.registry.read(readingProvider);
     await waitFor(() => expect(reading.keptPost(21)?.title).toBe('Kept'));
@@ -141,7 +199,7 @@ describe('ReadVertical on the device', () => {
   });
 
   it('stores the place scrolled to when the page is left', async () => {
-    const view = openOn(story(25));
+    const view = await openOn(story(25));
     await waitFor(() => expect(view.registry.read(postsProvider).state.isLoading).toBe(false));
     const reading = view.registry.read(readingProvider);
     await waitFor(() => expect(reading.keptPost(25)).toBeDefined());
@@ -185,7 +243,7 @@ describe('the Aa settings', () => {
     StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
 
   it('opens a panel of named radio groups whose choices apply at once and are stored', async () => {
-    const view = openOn(story(23));
+    const view = await openOn(story(23));
     await waitFor(() => expect(view.registry.read(postsProvider).state.isLoading).toBe(false));
     const aa = view.getByRole('button', { name: 'Aa, reading settings' });
     expect(aa.props.accessibilityState).toMatchObject({ expanded: false });

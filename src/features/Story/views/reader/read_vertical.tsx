@@ -4,20 +4,29 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../../controls/icons';
 import type { RootStackParamList } from '../../../../core/navigation';
-import { shallowEqual, useRead, useWatch } from '../../../../core/registry_react';
+import { shallowEqual, useRead, useRegistry, useWatch } from '../../../../core/registry_react';
 import { brandBlue } from '../../../../core/themes/app_theme';
 import { useAppTheme } from '../../../../core/themes/theme_context';
 import { useTexts } from '../../../../l10n/localizations_context';
 import type { Posts } from '../../models/posts';
 import { likeProvider } from '../../notifiers/like_notifier';
+import { ownStoryProvider } from '../../notifiers/own_story_notifier';
 import { postsProvider } from '../../notifiers/posts_notifier';
 import { readingProvider, type ReadingNotifier } from '../../notifiers/reading_notifier';
 import { likeView, type PostsState } from '../../states/posts_state';
 import { emptyHeartColor } from '../feeds/story_colors';
 import { useStoryScreenContext } from '../story_screen_context';
+import { openWriter } from '../writer/open_writer';
 import { openedPost } from './open_reader';
 import { ReaderBody, ReaderPlaceholder } from './reader_body';
 import { ReaderFrame } from './reader_frame';
+import {
+  JoinPrompt,
+  StoryActions,
+  StoryDetails,
+  StoryNotAvailable,
+  useSignedIn,
+} from './story_extras';
 import { useKeptPosition } from './use_kept_position';
 
 /**
@@ -39,9 +48,16 @@ export function ReadVertical() {
   const { id } = useRoute<RouteProp<RootStackParamList, 'ReadVertical'>>().params;
   const posts = useRead(postsProvider);
   const reading = useRead(readingProvider);
-  const [post, setPost] = useState(() => findPost(posts.state, reading, id));
+  const own = useRead(ownStoryProvider);
+  const [found, setPost] = useState(() => findPost(posts.state, reading, id));
+  const [missing, setMissing] = useState(false);
+  // An edit or a deletion in this run shows at once.
+  const changed = useWatch(ownStoryProvider, (s) => s.changed.get(id));
+  const post = changed === null ? undefined : (changed ?? found);
   const scroll = useKeptPosition(post);
   const texts = useTexts().feeds;
+  const signedIn = useSignedIn();
+  const { read } = useRegistry();
 
   const leave = () => {
     if (stack.canGoBack()) navigation.goBack();
@@ -50,11 +66,16 @@ export function ReadVertical() {
 
   useEffect(() => {
     let shown = true;
-    const known = post !== undefined;
-    void posts.getpost().then(() => {
+    const known = found !== undefined;
+    void posts.getpost().then(async () => {
       if (!shown || known) return;
-      const found = findPost(posts.state, reading, id);
-      if (found) setPost(found);
+      const held = findPost(posts.state, reading, id);
+      if (held) return setPost(held);
+      // Not held in this app: the story from the backend, as a shared link opens it.
+      const lookup = await own.fetchStory(id);
+      if (!shown) return;
+      if ('post' in lookup) setPost(lookup.post);
+      else if ('missing' in lookup) setMissing(true);
       else leave();
     });
     return () => {
@@ -66,16 +87,24 @@ export function ReadVertical() {
 
   return (
     <ReaderFrame testID="reader" title={post?.title} onBack={leave} scroll={scroll}>
-      {post ? (
-        <ReaderBody
-          testID="reader"
-          picture={post.image_url ?? ''}
-          title={post.title ?? ''}
-          author={post.author?.name ?? ''}
-          text={post.body ?? ''}
-        >
-          <LikeRow post={post} />
-        </ReaderBody>
+      {missing || changed === null ? (
+        <StoryNotAvailable />
+      ) : post ? (
+        <>
+          <ReaderBody
+            testID="reader"
+            picture={post.image_url ?? ''}
+            title={post.title ?? ''}
+            author={post.author?.name ?? ''}
+            text={post.body ?? ''}
+            onAuthor={signedIn ? () => openWriter(navigation, read, post.author?.id) : undefined}
+          >
+            <StoryDetails post={post} />
+            {signedIn ? <LikeRow post={post} /> : null}
+            <StoryActions post={post} onDeleted={leave} />
+          </ReaderBody>
+          {signedIn ? null : <JoinPrompt />}
+        </>
       ) : (
         <ReaderPlaceholder testID="reader.loading" label={texts.loading} />
       )}

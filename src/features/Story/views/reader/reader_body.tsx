@@ -5,6 +5,7 @@ import { Heading } from '../../../../controls/heading';
 import { images } from '../../../../controls/images';
 import { NetImage } from '../../../../controls/net_image';
 import { Skeleton, SkeletonSheen } from '../../../../controls/skeleton';
+import { TextLink } from '../../../../controls/text_link';
 import { useWatch } from '../../../../core/registry_react';
 import { brandBlue, mulish, textSize } from '../../../../core/themes/app_theme';
 import { useAppTheme } from '../../../../core/themes/theme_context';
@@ -22,13 +23,23 @@ export interface ReaderBodyProps {
   text: string;
   /** Drawn between the title and the text. */
   children?: ReactNode;
+  /** Opens the writer's page from the writer's badge. */
+  onAuthor?: () => void;
 }
 
 /**
  * One story or article as the readers show it: the picture with its badges, the title and the
  * text, in the reader's chosen size, spacing and face.
  */
-export function ReaderBody({ testID, picture, title, author, text, children }: ReaderBodyProps) {
+export function ReaderBody({
+  testID,
+  picture,
+  title,
+  author,
+  text,
+  children,
+  onAuthor,
+}: ReaderBodyProps) {
   const theme = useAppTheme();
   const settings = useWatch(readerSettingsProvider);
   const look = readerText(settings, theme);
@@ -49,9 +60,21 @@ export function ReaderBody({ testID, picture, title, author, text, children }: R
         </View>
         {name ? (
           <View style={[styles.badge, styles.authorBadge]}>
-            <Text testID={`${testID}.author`} style={styles.author} numberOfLines={1}>
-              {name}
-            </Text>
+            {onAuthor ? (
+              <TextLink
+                testID={`${testID}.author`}
+                style={styles.author}
+                color={brandBlue}
+                underline={false}
+                onPress={onAuthor}
+              >
+                {name}
+              </TextLink>
+            ) : (
+              <Text testID={`${testID}.author`} style={styles.author} numberOfLines={1}>
+                {name}
+              </Text>
+            )}
           </View>
         ) : null}
       </View>

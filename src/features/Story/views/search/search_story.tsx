@@ -11,6 +11,7 @@ import { ForYou } from './for_you';
 import { searchContentWidth, searchPadding, tabAreaShare } from './layout';
 import { Recent } from './recent';
 import { SearchBox } from './search_box';
+import { TagSearch } from './tag_search';
 
 /**
  * The search page of the story home: the search box over the stories and three tabs, the
@@ -32,6 +33,7 @@ export function SearchStory() {
           {texts.title}
         </Heading>
         <SearchBox />
+        <TagSearch />
         <SwipeTabs
           testID="search.tabs"
           accessibilityLabel={texts.sections}
