@@ -29,6 +29,7 @@ import { type Mail, Outbox } from './mail/outbox';
 import { newsRoutes } from './news/routes';
 import { peopleRoutes } from './people/routes';
 import { makeDemoAccount } from './seed/demo_account';
+import { safetyRoutes } from './safety/routes';
 import { DEFAULT_SEED, type SeedOptions, seedDemoData } from './seed/seed';
 import { checkSettings, type Settings } from './settings';
 import { socialRoutes } from './social/routes';
@@ -139,6 +140,7 @@ export async function buildServer(
       contentRoutes(api, ctx);
       peopleRoutes(api, ctx);
       socialRoutes(api);
+      safetyRoutes(api, ctx);
     },
     { prefix: '/api/v1' },
   );
