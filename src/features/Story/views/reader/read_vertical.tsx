@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../../controls/icons';
+import { ReaderSafetyActions } from '../../../Safety/views/reader_safety_actions';
 import type { RootStackParamList } from '../../../../core/navigation';
 import { shallowEqual, useRead, useWatch } from '../../../../core/registry_react';
 import { brandBlue } from '../../../../core/themes/app_theme';
@@ -75,6 +76,7 @@ export function ReadVertical() {
           text={post.body ?? ''}
         >
           <LikeRow post={post} />
+          <ReaderSafetyActions post={post} onBlocked={leave} />
         </ReaderBody>
       ) : (
         <ReaderPlaceholder testID="reader.loading" label={texts.loading} />
