@@ -31,6 +31,7 @@ import { newsRoutes } from './news/routes';
 import { peopleRoutes } from './people/routes';
 import { makeDemoAccount } from './seed/demo_account';
 import { writerRoutes } from './people/writer_routes';
+import { safetyRoutes } from './safety/routes';
 import { DEFAULT_SEED, type SeedOptions, seedDemoData } from './seed/seed';
 import { checkSettings, type Settings } from './settings';
 import { socialRoutes } from './social/routes';
@@ -143,6 +144,7 @@ export async function buildServer(
       storyRoutes(api, ctx);
       writerRoutes(api, ctx);
       socialRoutes(api);
+      safetyRoutes(api, ctx);
     },
     { prefix: '/api/v1' },
   );

@@ -27,7 +27,8 @@ function recordQueries(db: Db): Db {
  */
 const ALLOWED = [
   /^insert /,
-  /^select .* from "users" where "users"\."id" != \? order by "users"\."id" limit \?$/,
+  // People to follow walk the users in id order up to the limit, the blocks looked up by key.
+  /^select .* from "users" where "users"\."id" != \? and not exists \(select "blocks"\..*\) order by "users"\."id" limit \?$/,
 ];
 
 let server: TestServer;

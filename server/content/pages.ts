@@ -17,6 +17,8 @@ export interface PageWindow {
   total: number;
   /** Only this writer's posts. */
   author?: number;
+  /** Leaves out these writers' posts (`total` then counts the others). */
+  hidden?: readonly number[];
 }
 
 export const offsetOf = (w: PageWindow) => (w.page - 1) * w.size;
@@ -33,6 +35,7 @@ export function pageIdsQuery(db: Db, w: PageWindow) {
   const direction = fromOldest ? 'asc' : 'desc';
   let query = db.selectFrom('posts').select('id');
   if (w.author !== undefined) query = query.where('user_id', '=', w.author);
+  if (w.hidden?.length) query = query.where('user_id', 'not in', w.hidden);
   query = query.orderBy('created_at', direction).orderBy('id', direction);
   return fromOldest
     ? { query: query.limit(w.size + Math.min(after, 0)).offset(Math.max(after, 0)), reversed: true }

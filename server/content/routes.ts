@@ -9,6 +9,7 @@ import { notFound, unprocessable } from '../http/errors';
 import { Fields, limit } from '../http/fields';
 import { readMultipart } from '../http/multipart';
 import { UserLimit } from '../http/user_limit';
+import { hiddenWriters, visiblePostCount } from '../safety/blocks';
 import { publicUrl } from '../uploads/store';
 import { sendShared, sendStreamed } from './answers';
 import { AnswerCache, FairGate } from './feed_cache';
@@ -171,7 +172,10 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const viewer = await optionalUser(db, request);
       // The version is read before the rows, so that a page is never older than its version.
       const { postCount, version } = await readFeedState(db);
-      const window = { page, size, total: postCount };
+      // A signed-in reader's pages leave out the writers the reader has blocked.
+      const hidden = viewer === undefined ? [] : await hiddenWriters(db, viewer);
+      const total = await visiblePostCount(db, hidden, postCount);
+      const window = { page, size, total, hidden };
       if (isPastTheEnd(window)) return emptyPage(window);
       const link = pictureLink(request);
       const answer = async function* () {

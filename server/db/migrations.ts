@@ -202,12 +202,54 @@ const emailsInNfc: Migration = {
   },
 };
 
+/**
+ * Reports of stories and users, one per reporter and target (a second report replaces the
+ * first and opens it again), and the users each user has blocked.
+ */
+const reportsAndBlocks: Migration = {
+  async up(db: AnyDb) {
+    await withId(db, db.schema.createTable('reports'))
+      .addColumn('reporter_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('kind', 'text', (c) => c.notNull())
+      // No reference: a report outlives the story or user it is about.
+      .addColumn('target_id', 'integer', (c) => c.notNull())
+      .addColumn('reason', 'text', (c) => c.notNull())
+      .addColumn('note', 'text', (c) => c.notNull())
+      .addColumn('resolved_at', 'text')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .addUniqueConstraint('reports_once', ['reporter_id', 'kind', 'target_id'])
+      .execute();
+    await db.schema
+      .createIndex('reports_target')
+      .on('reports')
+      .columns(['kind', 'target_id'])
+      .execute();
+
+    await db.schema
+      .createTable('blocks')
+      .addColumn('blocker_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('blocked_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('blocks_pk', ['blocker_id', 'blocked_id'])
+      .execute();
+    await db.schema.createIndex('blocks_blocked').on('blocks').column('blocked_id').execute();
+  },
+};
+
 const migrations = {
   '0001_initial': initial,
   '0002_feed_state': feedState,
   '0003_sessions_and_codes': sessionsAndCodes,
   '0004_rate_counters': rateCounters,
   '0005_emails_in_nfc': emailsInNfc,
+  '0006_reports_and_blocks': reportsAndBlocks,
 } satisfies Record<string, Migration>;
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

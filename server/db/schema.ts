@@ -82,6 +82,26 @@ export interface RateCountersTable {
   window_ends: number;
 }
 
+export interface ReportsTable {
+  id: Generated<number>;
+  reporter_id: number;
+  /** "story" or "user". */
+  kind: string;
+  target_id: number;
+  reason: string;
+  note: string;
+  /** When a moderator settled it; null while open. */
+  resolved_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface BlocksTable {
+  blocker_id: number;
+  blocked_id: number;
+  created_at: string;
+}
+
 export interface DB {
   users: UsersTable;
   tokens: TokensTable;
@@ -92,4 +112,6 @@ export interface DB {
   follows: FollowsTable;
   feed_state: FeedStateTable;
   rate_counters: RateCountersTable;
+  reports: ReportsTable;
+  blocks: BlocksTable;
 }

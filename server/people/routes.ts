@@ -9,6 +9,7 @@ import { HttpError, notFound, unprocessable } from '../http/errors';
 import { Fields, readEmail } from '../http/fields';
 import { readMultipart } from '../http/multipart';
 import { UserLimit } from '../http/user_limit';
+import { blockedBetween } from '../safety/blocks';
 import { publicUrl } from '../uploads/store';
 
 const USERS_SHOWN = 50;
@@ -18,7 +19,7 @@ const GENDERS = new Map([
   ['female', 'Female'],
 ]);
 
-function personJson(
+export function personJson(
   request: FastifyRequest,
   row: { id: number; name: string; profile_image: string | null },
 ) {
@@ -85,6 +86,27 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext): void {
           .as('has_followed'),
       ])
       .where('users.id', '!=', viewer)
+      // Neither the people the viewer blocked nor those who blocked the viewer.
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('blocks')
+              .select('blocks.blocker_id')
+              .where(({ eb, or, and, ref }) =>
+                or([
+                  and([
+                    eb('blocks.blocker_id', '=', viewer),
+                    eb('blocks.blocked_id', '=', ref('users.id')),
+                  ]),
+                  and([
+                    eb('blocks.blocked_id', '=', viewer),
+                    eb('blocks.blocker_id', '=', ref('users.id')),
+                  ]),
+                ]),
+              ),
+          ),
+        ),
+      )
       .orderBy('users.id')
       .limit(USERS_SHOWN)
       .execute();
@@ -134,6 +156,8 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .where('id', '=', other)
       .executeTakeFirst();
     if (!user) throw notFound('This user does not exist.');
+    if (await blockedBetween(db, viewer, other))
+      throw new HttpError(403, 'You cannot follow this user.');
     const following = await toggleFollow(db, viewer, other);
     return {
       status: true,

@@ -13,6 +13,7 @@ export type IconName =
   | 'clear'
   | 'gear'
   | 'help'
+  | 'block'
   | 'logout'
   | 'man'
   | 'woman'
@@ -107,6 +108,12 @@ const shapes: Record<IconName, ReactElement> = {
       <Circle cx={12} cy={12} r={9} />
       <Path d="M9.5 9.5a2.5 2.5 0 0 1 5 0c0 1.7-2.5 2-2.5 4" />
       <Line x1={12} y1={17} x2={12} y2={17.01} />
+    </>
+  ),
+  block: (
+    <>
+      <Circle cx={12} cy={12} r={9} />
+      <Line x1={5.6} y1={5.6} x2={18.4} y2={18.4} />
     </>
   ),
   logout: (

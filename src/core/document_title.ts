@@ -36,6 +36,8 @@ function screenTitle(route: string | undefined, texts: AppLocalizations): string
       return texts.profile.title;
     case 'settings':
       return texts.settings.settings;
+    case 'blockedWriters':
+      return texts.safety.blockedWriters;
     default:
       return undefined;
   }

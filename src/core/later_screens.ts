@@ -24,3 +24,4 @@ export { MyProfile } from '../features/Account/views/my_profile';
 export { EditProfile } from '../features/Account/views/edit_profile';
 export { CreateProfile } from '../features/Account/views/create_profile';
 export { Settings } from '../features/Account/views/settings';
+export { BlockedWriters } from '../features/Safety/views/blocked_writers';

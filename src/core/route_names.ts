@@ -18,6 +18,7 @@ export const routeNames = [
   '/forgetPassword',
   '/otp',
   '/resetPassword',
+  'blockedWriters',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];

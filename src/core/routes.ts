@@ -33,4 +33,5 @@ export const routes: Readonly<Partial<Record<RouteName, ScreenBuilder>>> = Objec
   '/forgetPassword': laterScreen((m) => m.ForgetPassword),
   '/otp': laterScreen((m) => m.OtpView),
   '/resetPassword': laterScreen((m) => m.ResetPassWordView),
+  blockedWriters: laterScreen((m) => m.BlockedWriters),
 });

@@ -17,6 +17,7 @@ import * as profile from './texts/profile';
 import * as reader from './texts/reader';
 import * as register from './texts/register';
 import * as resetPassword from './texts/reset_password';
+import * as safety from './texts/safety';
 import * as search from './texts/search';
 import * as session from './texts/session';
 import * as settings from './texts/settings';
@@ -55,6 +56,7 @@ const groups = {
   otherTab,
   lists,
   writers,
+  safety,
 } as const;
 
 type Groups = typeof groups;

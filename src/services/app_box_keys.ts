@@ -22,6 +22,8 @@ export interface AppBoxValues {
   user: JsonMap[];
   followers: JsonMap[];
   following: JsonMap[];
+  /** The writers the user has blocked (`id`, `name`, `profile_image`), as the backend last listed them. */
+  blockedWriters: JsonMap[];
   /** The notifications switch: whether push messages are taken in; absent means on. */
   notificationsOn: boolean;
   /** The story being written, kept as it is typed; removed when it is published or discarded. */

@@ -155,6 +155,19 @@ export class ApiService {
     return this.form('follow-user', body, read);
   }
 
+  reportRequest(body: Fields, read: Reader): Promise<Answer> {
+    return this.form('reports', body, read);
+  }
+
+  /** `path` is "block" or "unblock". */
+  blockRequest(path: 'block' | 'unblock', body: Fields, read: Reader): Promise<Answer> {
+    return this.form(path, body, read);
+  }
+
+  blocksRequest(read: Reader): Promise<Answer> {
+    return this.get('blocks', read);
+  }
+
   /**
    * The news headlines, which the backend gets with a key of its own, in the answer's order,
    * keeping only articles with a picture, content and author, each read by `readArticle` (the

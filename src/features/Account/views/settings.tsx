@@ -93,6 +93,15 @@ export function Settings() {
             <View testID="settings.help" style={styles.row}>
               <SettingRowTitle icon="help" title={texts.help} />
             </View>
+            <Pressable
+              testID="settings.blockedWriters"
+              accessibilityRole="button"
+              onPress={() => navigation.push('blockedWriters')}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <SettingRowTitle icon="block" title={allTexts.safety.blockedWriters} />
+              <Icon name="forward" color={theme.colorScheme.onBackground} />
+            </Pressable>
             <View testID="settings.theme" style={styles.row}>
               <SettingRowTitle icon="moon" title={texts.theme} />
               <DarkModeSwitch accessibilityLabel={texts.darkMode} />

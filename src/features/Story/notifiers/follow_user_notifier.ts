@@ -2,6 +2,7 @@ import { Notifier, provider, type Reader } from '../../../core/registry';
 import { AnswerMarks } from '../../../core/toggles';
 import { apiProvider } from '../../../services/api/api_service';
 import { decodeJsonMap, type JsonMap } from '../../../services/api/json_fields';
+import { personId, withoutBlocked } from '../../../services/blocked_writers';
 import { storageProvider } from '../../../services/database_service';
 import { answered, ServerData } from '../../../services/server_data';
 import { FollowerList, FollowingList } from '../models/follow_lists';
@@ -111,8 +112,8 @@ export class FollowUserNotifier extends Notifier<FollowUserState> {
   private readStored(): FollowLists | undefined {
     try {
       const storage = this.read(storageProvider);
-      const followers = storage.get('followers');
-      const following = storage.get('following');
+      const followers = withoutBlocked(this.read, storage.get('followers'), personId);
+      const following = withoutBlocked(this.read, storage.get('following'), personId);
       if (!followers && !following) return undefined;
       return {
         followerList: (followers ?? []).map((user) => FollowerList.fromJson(user)),

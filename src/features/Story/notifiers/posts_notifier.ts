@@ -3,6 +3,7 @@ import { AnswerMarks } from '../../../core/toggles';
 import { apiProvider } from '../../../services/api/api_service';
 import { decodeJsonMap, asJsonMap, readInt, type JsonMap } from '../../../services/api/json_fields';
 import { settleWrite } from '../../../services/background_write';
+import { authorId, withoutBlocked } from '../../../services/blocked_writers';
 import { storageProvider } from '../../../services/database_service';
 import { answered, ServerData, type DataLoad } from '../../../services/server_data';
 import { LoadStatus } from '../data/load_status';
@@ -140,6 +141,21 @@ export class PostsNotifier extends Notifier<PostsState> {
     this.state = this.state.update({ latest, tapLiked: tapLiked.filter((t) => t !== id) });
   }
 
+  /** Takes the writer's posts out of every list shown, as they are blocked. */
+  hideWriter(writerId: number): void {
+    const kept = (list: readonly Posts[]) => list.filter((post) => post.author?.id !== writerId);
+    const { posts, gen, searchPosts, filterPosts, filterTrend } = this.state;
+    const shownGen = kept(gen);
+    this.genTopics = shownGen.map((post) => (post.topic ?? '').toLowerCase());
+    this.state = this.state.update({
+      posts: kept(posts),
+      gen: shownGen,
+      searchPosts: kept(searchPosts),
+      filterPosts: kept(filterPosts),
+      filterTrend: kept(filterTrend),
+    });
+  }
+
   private ofTopic(title: string): Posts[] {
     return this.state.posts.filter((post) => post.topic === title);
   }
@@ -254,7 +270,8 @@ export class PostsNotifier extends Notifier<PostsState> {
   /** The stored copy; absent when none is stored or it cannot be read. */
   private readStored(key: 'posts' | 'general'): PostsPage | undefined {
     try {
-      const raw = this.read(storageProvider).get(key);
+      const stored = this.read(storageProvider).get(key);
+      const raw = stored && withoutBlocked(this.read, stored, authorId);
       return raw && { raw, records: raw.map((post) => Posts.fromJson(post)) };
     } catch {
       return undefined;

@@ -1,0 +1,92 @@
+/** Reporting stories and writers, blocking writers, and the list of blocked writers. */
+export const en = {
+  reportStory: 'Report story',
+  reportWriter: 'Report writer',
+  blockWriter: 'Block writer',
+  /** The report sheet. */
+  reasonLabel: 'Why are you reporting this?',
+  reasons: {
+    Spam: 'Spam',
+    Harassment: 'Harassment',
+    Hate: 'Hate',
+    'Sexual content': 'Sexual content',
+    Violence: 'Violence',
+    Other: 'Other',
+  },
+  chooseReason: 'Choose a reason.',
+  noteLabel: 'Note (optional)',
+  noteCount: (count: number, max: number) => `${count}/${max}`,
+  noteCountLabel: (count: number, max: number) => `${count} of ${max} characters`,
+  send: 'Send',
+  cancel: 'Cancel',
+  thanks: 'Thanks. We will review this report.',
+  /** The block confirmation. */
+  blockTitle: 'Block writer',
+  blockQuestion: 'Block this writer? You will no longer see their stories.',
+  block: 'Block',
+  /** Settings. */
+  blockedWriters: 'Blocked writers',
+  unblock: 'Unblock',
+  unblockLabel: (name: string) => `Unblock ${name}`,
+  noBlocked: 'You have not blocked any writers.',
+};
+
+export type SafetyTexts = typeof en;
+
+export const fr: SafetyTexts = {
+  reportStory: "Signaler l'histoire",
+  reportWriter: "Signaler l'auteur",
+  blockWriter: "Bloquer l'auteur",
+  reasonLabel: 'Pourquoi faites-vous ce signalement ?',
+  reasons: {
+    Spam: 'Spam',
+    Harassment: 'Harcèlement',
+    Hate: 'Haine',
+    'Sexual content': 'Contenu sexuel',
+    Violence: 'Violence',
+    Other: 'Autre',
+  },
+  chooseReason: 'Choisissez un motif.',
+  noteLabel: 'Remarque (facultatif)',
+  noteCount: (count, max) => `${count}/${max}`,
+  noteCountLabel: (count, max) => `${count} caractères sur ${max}`,
+  send: 'Envoyer',
+  cancel: 'Annuler',
+  thanks: 'Merci. Nous allons examiner ce signalement.',
+  blockTitle: "Bloquer l'auteur",
+  blockQuestion: 'Bloquer cet auteur ? Vous ne verrez plus ses histoires.',
+  block: 'Bloquer',
+  blockedWriters: 'Auteurs bloqués',
+  unblock: 'Débloquer',
+  unblockLabel: (name) => `Débloquer ${name}`,
+  noBlocked: "Vous n'avez bloqué aucun auteur.",
+};
+
+export const es: SafetyTexts = {
+  reportStory: 'Denunciar historia',
+  reportWriter: 'Denunciar autor',
+  blockWriter: 'Bloquear autor',
+  reasonLabel: '¿Por qué lo denuncias?',
+  reasons: {
+    Spam: 'Spam',
+    Harassment: 'Acoso',
+    Hate: 'Odio',
+    'Sexual content': 'Contenido sexual',
+    Violence: 'Violencia',
+    Other: 'Otro',
+  },
+  chooseReason: 'Elige un motivo.',
+  noteLabel: 'Nota (opcional)',
+  noteCount: (count, max) => `${count}/${max}`,
+  noteCountLabel: (count, max) => `${count} de ${max} caracteres`,
+  send: 'Enviar',
+  cancel: 'Cancelar',
+  thanks: 'Gracias. Revisaremos esta denuncia.',
+  blockTitle: 'Bloquear autor',
+  blockQuestion: '¿Bloquear a este autor? Ya no verás sus historias.',
+  block: 'Bloquear',
+  blockedWriters: 'Autores bloqueados',
+  unblock: 'Desbloquear',
+  unblockLabel: (name) => `Desbloquear a ${name}`,
+  noBlocked: 'No has bloqueado a ningún autor.',
+};
