@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { accountRoutes } from './account/routes';
 import { authRoutes } from './auth/routes';
 import { resetRoutes } from './auth/reset_routes';
 import { sweepSessions } from './auth/sweep';
@@ -29,6 +30,7 @@ import { type Mail, Outbox } from './mail/outbox';
 import { newsRoutes } from './news/routes';
 import { peopleRoutes } from './people/routes';
 import { makeDemoAccount } from './seed/demo_account';
+import { legalRoutes } from './legal/routes';
 import { DEFAULT_SEED, type SeedOptions, seedDemoData } from './seed/seed';
 import { checkSettings, type Settings } from './settings';
 import { socialRoutes } from './social/routes';
@@ -139,6 +141,8 @@ export async function buildServer(
       contentRoutes(api, ctx);
       peopleRoutes(api, ctx);
       socialRoutes(api);
+      accountRoutes(api, ctx);
+      legalRoutes(api, ctx);
     },
     { prefix: '/api/v1' },
   );

@@ -20,6 +20,8 @@ export interface RateLimits {
   /** Per signed-in user rather than per address; DEFAULT_USER_QUOTAS when left out. */
   publish?: Quota;
   profileUpdates?: Quota;
+  /** Copies of an account's data per user; EXPORTS_PER_DAY when left out. */
+  exports?: Quota;
 }
 
 /** Stories published, and profile updates, per signed-in user. */

@@ -32,7 +32,11 @@ export function pageIdsQuery(db: Db, w: PageWindow) {
   const fromOldest = after < offset;
   const direction = fromOldest ? 'asc' : 'desc';
   let query = db.selectFrom('posts').select('id');
-  if (w.author !== undefined) query = query.where('user_id', '=', w.author);
+  // A writer sees their own hidden stories; the feeds leave them out.
+  query =
+    w.author !== undefined
+      ? query.where('user_id', '=', w.author)
+      : query.where('hidden_at', 'is', null);
   query = query.orderBy('created_at', direction).orderBy('id', direction);
   return fromOldest
     ? { query: query.limit(w.size + Math.min(after, 0)).offset(Math.max(after, 0)), reversed: true }
