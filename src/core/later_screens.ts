@@ -21,3 +21,5 @@ export { MyProfile } from '../features/Account/views/my_profile';
 export { EditProfile } from '../features/Account/views/edit_profile';
 export { CreateProfile } from '../features/Account/views/create_profile';
 export { Settings } from '../features/Account/views/settings';
+export { AboutView } from '../features/Account/views/about_view';
+export { PrivacyPolicyView, TermsOfUseView } from '../features/Account/views/legal_document_view';
