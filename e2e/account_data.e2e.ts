@@ -7,7 +7,7 @@ import { inflateRawSync } from 'node:zlib';
 
 import { accessibilityAudit } from './a11y';
 import { publishThroughApi, signedInOnStoryHome } from './follow_steps';
-import { existingAccount, journeyBrowser, pageErrors } from './harness';
+import { journeyBrowser, pageErrors } from './harness';
 import { toSettings } from './settings_steps';
 import { apiToken, boxWritesSettled, postsPage, rowIds, topBanner, waitForRows } from './steps';
 
@@ -141,26 +141,20 @@ describe('the account’s own data', () => {
 });
 
 describe('moderation from the command line', () => {
-  it('hide-story removes a story from a signed-in General list', async () => {
+  it('hide-story removes a story from a signed-in General list, and marks it on My Posts', async () => {
+    const audit = accessibilityAudit();
     const { page, restart } = await app.open();
-    const reader = await signedInOnStoryHome(page, 'Amara Obi');
-    const writer = await existingAccount({ name: 'Loud Writer', password: 'quill-pass-1' });
-    const storyId = await publishThroughApi(await apiToken(writer), 'Shouted from the rooftops');
-    const readerToken = await apiToken(reader);
+    const writer = await signedInOnStoryHome(page, 'Amara Obi');
+    const token = await apiToken(writer);
+    const storyId = await publishThroughApi(token, 'Shouted from the rooftops');
 
     await page.getByTestId('storyType.tab.general').click();
-    await waitForRows(
-      page,
-      'general.post.',
-      (await postsPage(1000, 1, readerToken)).map((p) => p.id),
-      storyId,
-    );
+    const before = (await postsPage(1000, 1, token)).map((post) => post.id);
+    await waitForRows(page, 'general.post.', before, storyId);
 
-    assert.equal(
-      moderate('hide-story', String(storyId)),
-      `Story ${storyId} is hidden from the feeds.`,
-    );
-    const shown = (await postsPage(1000, 1, readerToken)).map((post) => post.id);
+    const said = moderate('hide-story', String(storyId));
+    assert.equal(said, `Story ${storyId} is hidden from the feeds.`);
+    const shown = (await postsPage(1000, 1, token)).map((post) => post.id);
     assert.ok(!shown.includes(storyId));
 
     await boxWritesSettled(page);
@@ -169,5 +163,14 @@ describe('moderation from the command line', () => {
     await again.getByTestId('storyType.tab.general').click();
     await waitForRows(again, 'general.post.', shown);
     assert.ok(!(await rowIds(again, 'general.post.')).includes(storyId));
+
+    // Its writer still sees it, marked.
+    await again.getByTestId('storyHome.tab.profile').click();
+    await again.getByTestId('myProfile.tab.posts').click();
+    const mark = again.getByTestId(`myPosts.post.${storyId}.hidden`);
+    await mark.filter({ visible: true }).waitFor();
+    assert.equal(await mark.textContent(), 'Hidden by moderators');
+    await audit.check(again, 'My Posts with a hidden story');
+    audit.assertClean();
   });
 });
