@@ -104,6 +104,23 @@ describe('deleting an account', () => {
     expect(login.status).toBe(401);
   });
 
+  it('answers each of two deletions at once, and deletes the account once', async () => {
+    const me = await signUp(server);
+    const both = await Promise.all(
+      [1, 2].map(() => server.form('/api/v1/account/delete', { password: me.password }, me.token)),
+    );
+    // The later one finds the account gone: done already, or its token no longer signs in.
+    const statuses = both.map((res) => res.status);
+    expect(statuses).toContain(200);
+    expect(statuses.filter((status) => status !== 200 && status !== 401)).toEqual([]);
+    const rows = await server.db
+      .selectFrom('users')
+      .select('id')
+      .where('id', '=', me.userId)
+      .execute();
+    expect(rows).toEqual([]);
+  });
+
   it('keeps a picture that another row still shows', async () => {
     const shared = await server.db.selectFrom('posts').select('image').executeTakeFirstOrThrow();
     const me = await signUp(server);

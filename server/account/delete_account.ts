@@ -14,7 +14,9 @@ export async function deleteAccount(db: Db, uploads: UploadStore, userId: number
       .selectFrom('users')
       .select('profile_image')
       .where('id', '=', userId)
-      .executeTakeFirstOrThrow();
+      .executeTakeFirst();
+    // A deletion of the same account that committed first left nothing to do.
+    if (!user) return [];
     const posts = await trx
       .selectFrom('posts')
       .select(['id', 'image', 'hidden_at'])

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth/guard';
+import { requireUser, signInAgain } from '../auth/guard';
 import { MAX_PASSWORD } from '../auth/routes';
 import { verifyPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
@@ -37,7 +37,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .selectFrom('users')
       .select('password_hash')
       .where('id', '=', userId)
-      .executeTakeFirstOrThrow();
+      .executeTakeFirst();
+    if (!user) throw signInAgain();
     if (!(await verifyPassword(password, user.password_hash))) {
       throw new HttpError(422, 'The password is not right.', 'password');
     }
