@@ -41,7 +41,11 @@ async function main(): Promise<number> {
   const backend = await startBackend(root, dataDir);
   console.log(`Backend at ${backend.url}, data in ${dataDir}`);
   try {
-    return await runJourneys(journeyFiles(), { ...process.env, E2E_APP_URL: backend.url });
+    return await runJourneys(journeyFiles(), {
+      ...process.env,
+      E2E_APP_URL: backend.url,
+      E2E_DATA_DIR: dataDir,
+    });
   } finally {
     await backend.stop();
     rmSync(dataDir, { recursive: true, force: true });

@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { accountRoutes } from './account/routes';
 import { authRoutes } from './auth/routes';
 import { resetRoutes } from './auth/reset_routes';
 import { sweepSessions } from './auth/sweep';
@@ -32,6 +33,7 @@ import { peopleRoutes } from './people/routes';
 import { makeDemoAccount } from './seed/demo_account';
 import { writerRoutes } from './people/writer_routes';
 import { safetyRoutes } from './safety/routes';
+import { legalRoutes } from './legal/routes';
 import { DEFAULT_SEED, type SeedOptions, seedDemoData } from './seed/seed';
 import { checkSettings, type Settings } from './settings';
 import { socialRoutes } from './social/routes';
@@ -145,6 +147,8 @@ export async function buildServer(
       writerRoutes(api, ctx);
       socialRoutes(api);
       safetyRoutes(api, ctx);
+      accountRoutes(api, ctx);
+      legalRoutes(api, ctx);
     },
     { prefix: '/api/v1' },
   );

@@ -21,6 +21,8 @@ export interface RateLimits {
   publish?: Quota;
   profileUpdates?: Quota;
   reports?: Quota;
+  /** Copies of an account's data per user; EXPORTS_PER_DAY when left out. */
+  exports?: Quota;
 }
 
 /** Stories published, profile updates and reports sent, per signed-in user. */

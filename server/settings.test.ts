@@ -6,6 +6,8 @@ import {
   checkSettings,
   DEFAULT_DATABASE_POOL_SIZE,
   DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  DEFAULT_LEGAL_DIR,
+  DEFAULT_SUPPORT_EMAIL,
   readSettings,
 } from './settings';
 
@@ -30,6 +32,8 @@ describe('settings from the environment', () => {
       resetCodesPerHour: 5,
       loginFreeFailures: 5,
       loginMaxLockMs: 300_000,
+      supportEmail: DEFAULT_SUPPORT_EMAIL,
+      legalDir: DEFAULT_LEGAL_DIR,
     });
   });
 
@@ -50,6 +54,8 @@ describe('settings from the environment', () => {
       RESET_CODES_PER_HOUR: '3',
       LOGIN_FREE_FAILURES: '10',
       LOGIN_MAX_LOCK_SECONDS: '60',
+      SUPPORT_EMAIL: ' help@stories.example.org ',
+      LEGAL_DIR: 'legal',
     };
     expect(readSettings(env, '/repo', false)).toMatchObject({
       host: '0.0.0.0',
@@ -67,6 +73,8 @@ describe('settings from the environment', () => {
       resetCodesPerHour: 3,
       loginFreeFailures: 10,
       loginMaxLockMs: 60_000,
+      supportEmail: 'help@stories.example.org',
+      legalDir: path.resolve('/repo/legal'),
     });
   });
 

@@ -36,6 +36,10 @@ export interface Settings {
   loginFreeFailures: number;
   /** The longest wait the back-off imposes between sign-ins to one account. */
   loginMaxLockMs: number;
+  /** The address users write to, shown on the app's About page. */
+  supportEmail: string;
+  /** Holds terms.md and privacy.md, served to the app. */
+  legalDir: string;
 }
 
 export const DEFAULT_TOKEN_LIFETIME_DAYS = 90;
@@ -44,6 +48,9 @@ export const DEFAULT_DATABASE_POOL_SIZE = 10;
 export const DEFAULT_RESET_CODES_PER_HOUR = 5;
 export const DEFAULT_LOGIN_FREE_FAILURES = 5;
 export const DEFAULT_LOGIN_MAX_LOCK_SECONDS = 300;
+export const DEFAULT_SUPPORT_EMAIL = 'support@example.org';
+/** Plain terms and policy for a deployer to replace. */
+export const DEFAULT_LEGAL_DIR = path.join(__dirname, 'legal', 'defaults');
 
 const DAY_MS = 24 * 60 * 60_000;
 
@@ -192,6 +199,8 @@ export function readSettings(env: Env, root: string, devByDefault: boolean): Set
         env.LOGIN_MAX_LOCK_SECONDS,
         DEFAULT_LOGIN_MAX_LOCK_SECONDS,
       ) * 1000,
+    supportEmail: env.SUPPORT_EMAIL?.trim() || DEFAULT_SUPPORT_EMAIL,
+    legalDir: env.LEGAL_DIR?.trim() ? path.resolve(root, env.LEGAL_DIR.trim()) : DEFAULT_LEGAL_DIR,
   };
 }
 

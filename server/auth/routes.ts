@@ -12,6 +12,8 @@ import { issueToken, revokeToken } from './tokens';
 export const MIN_PASSWORD = 6;
 export const MAX_PASSWORD = 200;
 
+export const SUSPENDED = 'This account is suspended.';
+
 export const GUESSABLE_PASSWORD =
   'This password is too easy to guess. Choose a longer one that is not a common word, name or pattern.';
 
@@ -50,13 +52,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const attempt = await backoff.begin(email, request.ip);
     const user = await db
       .selectFrom('users')
-      .select(['id', 'email', 'password_hash'])
+      .select(['id', 'email', 'password_hash', 'suspended_at'])
       .where('email', '=', email)
       .executeTakeFirst();
     // An unknown address costs the same hashing as a known one, so the time tells nothing.
     const right = await verifyPassword(password, user?.password_hash ?? NO_LOGIN);
     await attempt.settle(right && user !== undefined);
     if (!right || !user) throw new HttpError(401, 'These credentials do not match our records.');
+    if (user.suspended_at !== null) throw new HttpError(403, SUSPENDED);
     const token = await issueToken(db, user.id);
     return {
       status: true,

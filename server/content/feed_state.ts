@@ -35,11 +35,12 @@ export async function feedChanged(db: Queries, addedPosts = 0): Promise<void> {
     .execute();
 }
 
-/** Counts the posts once, at start, in case rows were written around the kept count. */
+/** Counts the feeds' posts once, at start, in case rows were written around the kept count. */
 export async function recountPosts(db: Queries): Promise<void> {
   const { n } = await db
     .selectFrom('posts')
     .select(db.fn.countAll().as('n'))
+    .where('hidden_at', 'is', null)
     .executeTakeFirstOrThrow();
   await db
     .updateTable('feed_state')

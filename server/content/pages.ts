@@ -17,6 +17,8 @@ export interface PageWindow {
   total: number;
   /** Only this writer's posts. */
   author?: number;
+  /** The writer reads their own list: stories hidden by moderators are in it, marked. */
+  ownList?: boolean;
   /** Leaves out these writers' posts (`total` then counts the others). */
   hidden?: readonly number[];
 }
@@ -34,7 +36,9 @@ export function pageIdsQuery(db: Db, w: PageWindow) {
   const fromOldest = after < offset;
   const direction = fromOldest ? 'asc' : 'desc';
   let query = db.selectFrom('posts').select('id');
+  // A writer sees their own hidden stories; the feeds and writer pages leave them out.
   if (w.author !== undefined) query = query.where('user_id', '=', w.author);
+  if (!w.ownList) query = query.where('hidden_at', 'is', null);
   if (w.hidden?.length) query = query.where('user_id', 'not in', w.hidden);
   query = query.orderBy('created_at', direction).orderBy('id', direction);
   return fromOldest

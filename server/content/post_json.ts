@@ -14,6 +14,7 @@ export function selectPosts(db: Db, viewer: number | undefined) {
       'posts.tags',
       'posts.read_time',
       'posts.status',
+      'posts.hidden_at',
       'posts.created_at',
       'posts.updated_at',
       'posts.user_id',
@@ -65,5 +66,7 @@ export function postJson(row: PostRow, viewer: number | undefined, link: Picture
     },
     created_at: row.created_at,
     updated_at: row.updated_at,
+    // Only a writer's own list holds hidden stories.
+    ...(row.hidden_at !== null && { hidden: true }),
   };
 }

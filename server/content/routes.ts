@@ -197,7 +197,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .select(db.fn.countAll().as('n'))
       .where('user_id', '=', viewer)
       .executeTakeFirstOrThrow();
-    const window = { page, size: MAX_PAGE_SIZE, total: Number(n), author: viewer };
+    const window = { page, size: MAX_PAGE_SIZE, total: Number(n), author: viewer, ownList: true };
     if (isPastTheEnd(window)) return emptyPage(window);
     return streamInTurn(request, viewer, reply, async () => {
       const ids = await pageIds(db, window);

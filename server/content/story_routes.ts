@@ -141,6 +141,7 @@ export function storyRoutes(app: FastifyInstance, ctx: ServerContext): void {
         .selectFrom('posts')
         .select(db.fn.countAll().as('n'))
         .where('user_id', '=', author)
+        .where('hidden_at', 'is', null)
         .executeTakeFirstOrThrow();
       const window = { page, size: STORIES_PER_PAGE, total: Number(n), author };
       if (isPastTheEnd(window)) return emptyPage(window);
@@ -166,6 +167,7 @@ export function storyRoutes(app: FastifyInstance, ctx: ServerContext): void {
         .selectFrom('posts')
         .select(['id', 'tags'])
         .where('tags', '!=', '')
+        .where('hidden_at', 'is', null)
         .orderBy('created_at', 'desc')
         .orderBy('id', 'desc')
         .execute();

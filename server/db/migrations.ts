@@ -5,6 +5,7 @@ import {
   type MigrationProvider,
   Migrator,
   SqliteAdapter,
+  sql,
 } from 'kysely';
 
 // Migrations see the database untyped: they build the schema that db/schema.ts describes.
@@ -243,6 +244,38 @@ const reportsAndBlocks: Migration = {
   },
 };
 
+/**
+ * Moderation: stories hidden and users suspended by the operators, each action logged. The feeds'
+ * date index leaves hidden stories out, so a page's ids still come from the index alone.
+ */
+const moderation: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('posts').addColumn('hidden_at', 'text').execute();
+    await db.schema.alterTable('users').addColumn('suspended_at', 'text').execute();
+    await db.schema.dropIndex('posts_created_at').execute();
+    await db.schema
+      .createIndex('posts_created_at')
+      .on('posts')
+      // hidden_at, always null here, lets SQLite read the ids from the index alone.
+      .columns(['created_at', 'id', 'hidden_at'])
+      .where(sql<boolean>`hidden_at is null`)
+      .execute();
+    // A writer's page leaves hidden stories out, and their own list keeps them: both read the
+    // ids from the index alone.
+    await db.schema.dropIndex('posts_user_created_at').execute();
+    await db.schema
+      .createIndex('posts_user_created_at')
+      .on('posts')
+      .columns(['user_id', 'created_at', 'id', 'hidden_at'])
+      .execute();
+    await withId(db, db.schema.createTable('moderation_log'))
+      .addColumn('action', 'text', (c) => c.notNull())
+      .addColumn('target_id', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+  },
+};
+
 const migrations = {
   '0001_initial': initial,
   '0002_feed_state': feedState,
@@ -250,6 +283,7 @@ const migrations = {
   '0004_rate_counters': rateCounters,
   '0005_emails_in_nfc': emailsInNfc,
   '0006_reports_and_blocks': reportsAndBlocks,
+  '0007_moderation': moderation,
 } satisfies Record<string, Migration>;
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

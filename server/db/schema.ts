@@ -11,6 +11,8 @@ export interface UsersTable {
   bio: string;
   /** File name under the uploads folder, or null. */
   profile_image: string | null;
+  /** Set while the operators keep the account from signing in. */
+  suspended_at: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -51,6 +53,8 @@ export interface PostsTable {
   tags: string;
   read_time: number;
   status: number;
+  /** Set while the operators keep the story out of every feed. */
+  hidden_at: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -102,6 +106,14 @@ export interface BlocksTable {
   created_at: string;
 }
 
+/** One operator action: `hide-story`, `suspend-user`, `resolve`… and what it acted on. */
+export interface ModerationLogTable {
+  id: Generated<number>;
+  action: string;
+  target_id: number;
+  created_at: string;
+}
+
 export interface DB {
   users: UsersTable;
   tokens: TokensTable;
@@ -114,4 +126,5 @@ export interface DB {
   rate_counters: RateCountersTable;
   reports: ReportsTable;
   blocks: BlocksTable;
+  moderation_log: ModerationLogTable;
 }

@@ -24,3 +24,8 @@ export function readableTextOn(background: string): string {
   // meet at this luminance: red 500 takes black (5.7:1), as white on it reads at 3.7:1 only.
   return luminance > 0.179 ? '#000000' : '#FFFFFF';
 }
+
+/** A red that passes text contrast on the page: the light page's or the dark one's. */
+export function warningRed(dark: boolean): string {
+  return dark ? '#FF8A80' : '#C62828';
+}

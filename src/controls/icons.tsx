@@ -20,7 +20,10 @@ export type IconName =
   | 'check'
   | 'globe'
   | 'moon'
-  | 'forward';
+  | 'forward'
+  | 'info'
+  | 'download'
+  | 'trash';
 
 export interface IconProps {
   name: IconName;
@@ -145,4 +148,24 @@ const shapes: Record<IconName, ReactElement> = {
   ),
   moon: <Path d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z" />,
   forward: <Path d="M9 5l7 7-7 7" />,
+  info: (
+    <>
+      <Circle cx={12} cy={12} r={9} />
+      <Line x1={12} y1={11} x2={12} y2={16} />
+      <Line x1={12} y1={8} x2={12} y2={8.01} />
+    </>
+  ),
+  download: (
+    <>
+      <Path d="M12 4v11M7 10l5 5 5-5" />
+      <Path d="M4 19h16" />
+    </>
+  ),
+  trash: (
+    <>
+      <Path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" />
+      <Line x1={10} y1={11} x2={10} y2={16} />
+      <Line x1={14} y1={11} x2={14} y2={16} />
+    </>
+  ),
 };

@@ -25,3 +25,5 @@ export { EditProfile } from '../features/Account/views/edit_profile';
 export { CreateProfile } from '../features/Account/views/create_profile';
 export { Settings } from '../features/Account/views/settings';
 export { BlockedWriters } from '../features/Safety/views/blocked_writers';
+export { AboutView } from '../features/Account/views/about_view';
+export { PrivacyPolicyView, TermsOfUseView } from '../features/Account/views/legal_document_view';

@@ -1,4 +1,5 @@
 import * as access from './texts/access';
+import * as accountData from './texts/account_data';
 import * as common from './texts/common';
 import * as feeds from './texts/feeds';
 import * as follow from './texts/follow';
@@ -57,6 +58,7 @@ const groups = {
   lists,
   writers,
   safety,
+  accountData,
 } as const;
 
 type Groups = typeof groups;

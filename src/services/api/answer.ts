@@ -17,7 +17,12 @@ export interface StreamedAnswer {
 
 /** Collects a streamed body and decodes it as UTF-8. */
 export async function bytesToString(answer: StreamedAnswer): Promise<string> {
-  if (!answer.stream) return '';
+  return decodeUtf8(await collectBytes(answer));
+}
+
+/** Collects a streamed body as it came. */
+export async function collectBytes(answer: StreamedAnswer): Promise<Uint8Array> {
+  if (!answer.stream) return new Uint8Array(0);
   const reader = answer.stream.getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;
@@ -37,5 +42,5 @@ export async function bytesToString(answer: StreamedAnswer): Promise<string> {
     bytes.set(chunk, offset);
     offset += chunk.length;
   }
-  return decodeUtf8(bytes);
+  return bytes;
 }

@@ -168,6 +168,27 @@ export class ApiService {
     return this.get('blocks', read);
   }
 
+  deleteAccountRequest(body: Fields, read: Reader): Promise<Answer> {
+    return this.form('account/delete', body, read);
+  }
+
+  /** A zip of the user's data, handed over as it streams in. */
+  async exportRequest(read: Reader): Promise<StreamedAnswer> {
+    const { headers, token } = this.authorized(read);
+    const answer = await sendStreamed(this.request('GET', 'account/export', headers));
+    return this.watched(answer, token, read);
+  }
+
+  /** The contact address: public. */
+  aboutRequest(): Promise<Answer> {
+    return send(this.request('GET', 'about', accept));
+  }
+
+  /** A legal document as Markdown: public. */
+  legalRequest(document: 'terms' | 'privacy'): Promise<Answer> {
+    return send(this.request('GET', `legal/${document}`, { Accept: 'text/markdown' }));
+  }
+
   /**
    * The news headlines, which the backend gets with a key of its own, in the answer's order,
    * keeping only articles with a picture, content and author, each read by `readArticle` (the

@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { warningRed } from '../../../controls/colors';
 import { images } from '../../../controls/images';
 import { ListFailure, SavedEarlierLine } from '../../../controls/list_states';
 import { SkeletonSheen } from '../../../controls/skeleton';
 import { useAppNavigation } from '../../../core/navigation';
 import { shallowEqual, useRead, useWatch } from '../../../core/registry_react';
+import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
 import { userPostsProvider } from '../../Story/notifiers/user_post_notifier';
 import { placeholderCount } from '../../Story/views/feeds/post_placeholders';
@@ -76,6 +78,7 @@ export function MyPostsView() {
       <View testID="myPosts.list" accessibilityRole="list">
         {data.map((post, i) => (
           <View key={`${post.id}-${i}`} role="listitem">
+            {post.hidden && <HiddenLine testID={`myPosts.post.${post.id}.hidden`} />}
             <VerticalTile
               post={post}
               testID={`myPosts.post.${post.id}`}
@@ -88,6 +91,21 @@ export function MyPostsView() {
   );
 }
 
+/** Above a story the moderators took out of the feeds, which its writer alone still sees. */
+function HiddenLine({ testID }: { testID: string }) {
+  const theme = useAppTheme();
+  const texts = useTexts().accountData;
+  return (
+    <Text
+      testID={testID}
+      style={[theme.textTheme.labelLarge, styles.hidden, { color: warningRed(theme.dark) }]}
+    >
+      {texts.hiddenByModerators}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  hidden: { marginHorizontal: 16, marginTop: 8 },
   empty: { width: 240, height: 240, alignSelf: 'center', marginVertical: 24 },
 });

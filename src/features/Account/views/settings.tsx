@@ -17,6 +17,7 @@ import { storageProvider } from '../../../services/database_service';
 import { AccountPicture } from '../../Story/views/account_picture';
 import { NotificationSwitch } from '../../Notifications/views/notification_switch';
 import { userInfoProvider } from '../notifiers/user_info_notifier';
+import { AccountDataRows } from './account_data_rows';
 import { LanguageSelectorSheet } from './language_selector_view';
 import { Icon, type IconName } from '../../../controls/icons';
 
@@ -106,6 +107,7 @@ export function Settings() {
               <SettingRowTitle icon="moon" title={texts.theme} />
               <DarkModeSwitch accessibilityLabel={texts.darkMode} />
             </View>
+            <AccountDataRows />
           </ScrollView>
         </View>
       </SafeAreaView>

@@ -22,6 +22,8 @@ export interface PostsFields {
   author?: Author;
   created_at?: Date;
   updated_at?: Date;
+  /** Set, on the writer's own list only, while the moderators keep the story out of the feeds. */
+  hidden?: boolean;
 }
 
 export interface Posts extends Readonly<PostsFields> {}
@@ -54,6 +56,7 @@ export class Posts {
         author == null ? Author.unknown : Author.fromJson(asJsonMap(author, 'A post\'s "author"')),
       created_at: readDate(json, 'created_at') ?? now,
       updated_at: readDate(json, 'updated_at') ?? new Date(now),
+      ...(readBool(json, 'hidden') === true && { hidden: true }),
     });
   }
 
@@ -76,6 +79,7 @@ export class Posts {
       author: this.author.toJson(),
       created_at: this.created_at.toISOString(),
       updated_at: this.updated_at.toISOString(),
+      ...(this.hidden === true && { hidden: true }),
     };
   }
 }
