@@ -28,6 +28,7 @@ import { sharedRateLimitStore } from './http/shared_rate_limit';
 import { type Mail, Outbox } from './mail/outbox';
 import { newsRoutes } from './news/routes';
 import { peopleRoutes } from './people/routes';
+import { responseRoutes } from './responses/routes';
 import { makeDemoAccount } from './seed/demo_account';
 import { DEFAULT_SEED, type SeedOptions, seedDemoData } from './seed/seed';
 import { checkSettings, type Settings } from './settings';
@@ -138,6 +139,7 @@ export async function buildServer(
       resetRoutes(api, ctx);
       contentRoutes(api, ctx);
       peopleRoutes(api, ctx);
+      responseRoutes(api, ctx);
       socialRoutes(api);
     },
     { prefix: '/api/v1' },

@@ -20,12 +20,14 @@ export interface RateLimits {
   /** Per signed-in user rather than per address; DEFAULT_USER_QUOTAS when left out. */
   publish?: Quota;
   profileUpdates?: Quota;
+  responses?: Quota;
 }
 
-/** Stories published, and profile updates, per signed-in user. */
+/** Stories published, profile updates and responses written, per signed-in user. */
 export const DEFAULT_USER_QUOTAS = {
   publish: { max: 20, windowMs: 60 * 60_000 },
   profileUpdates: { max: 20, windowMs: 60 * 60_000 },
+  responses: { max: 60, windowMs: 60 * 60_000 },
 } satisfies Record<string, Quota>;
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {

@@ -67,6 +67,15 @@ export interface FollowsTable {
   created_at: string;
 }
 
+/** A reader's answer under a story. */
+export interface ResponsesTable {
+  id: Generated<number>;
+  post_id: number;
+  user_id: number;
+  body: string;
+  created_at: string;
+}
+
 /** One row (id 1): the number of posts, and a counter moved on by every change the feeds show. */
 export interface FeedStateTable {
   id: number;
@@ -92,4 +101,5 @@ export interface DB {
   follows: FollowsTable;
   feed_state: FeedStateTable;
   rate_counters: RateCountersTable;
+  responses: ResponsesTable;
 }
