@@ -19,7 +19,8 @@ export type IconName =
   | 'check'
   | 'globe'
   | 'moon'
-  | 'forward';
+  | 'forward'
+  | 'speechBubble';
 
 export interface IconProps {
   name: IconName;
@@ -90,6 +91,7 @@ const shapes: Record<IconName, ReactElement> = {
   ),
   heart,
   heartFilled: heart,
+  speechBubble: <Path d="M4 5h16v11H9l-5 4z" />,
   clear: (
     <>
       <Line x1={6} y1={6} x2={18} y2={18} />

@@ -17,6 +17,7 @@ import * as profile from './texts/profile';
 import * as reader from './texts/reader';
 import * as register from './texts/register';
 import * as resetPassword from './texts/reset_password';
+import * as responses from './texts/responses';
 import * as search from './texts/search';
 import * as session from './texts/session';
 import * as settings from './texts/settings';
@@ -53,6 +54,7 @@ const groups = {
   access,
   otherTab,
   lists,
+  responses,
 } as const;
 
 type Groups = typeof groups;

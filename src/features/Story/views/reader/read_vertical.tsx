@@ -19,6 +19,9 @@ import { openedPost } from './open_reader';
 import { ReaderBody, ReaderPlaceholder } from './reader_body';
 import { ReaderFrame } from './reader_frame';
 import { useKeptPosition } from './use_kept_position';
+import { ResponsesCount } from '../../../Responses/views/responses_count';
+import { ResponsesSection } from '../../../Responses/views/responses_section';
+import { useResponsesCount } from '../../../Responses/views/use_responses_count';
 
 /**
  * The record opened under the id, else the newest copy the posts holder has read, else the copy
@@ -36,7 +39,7 @@ function findPost(state: PostsState, reading: ReadingNotifier, id: number): Post
 export function ReadVertical() {
   const navigation = useStoryScreenContext().navigation;
   const stack = useNavigation();
-  const { id } = useRoute<RouteProp<RootStackParamList, 'ReadVertical'>>().params;
+  const { id, at } = useRoute<RouteProp<RootStackParamList, 'ReadVertical'>>().params;
   const posts = useRead(postsProvider);
   const reading = useRead(readingProvider);
   const [post, setPost] = useState(() => findPost(posts.state, reading, id));
@@ -76,6 +79,13 @@ export function ReadVertical() {
         >
           <LikeRow post={post} />
         </ReaderBody>
+      ) : null}
+      {post ? (
+        <ResponsesSection
+          postId={id}
+          count={post.responses_count ?? 0}
+          focusOnArrival={at === 'responses'}
+        />
       ) : (
         <ReaderPlaceholder testID="reader.loading" label={texts.loading} />
       )}
@@ -91,6 +101,7 @@ function LikeRow({ post }: { post: Posts }) {
   const posts = useRead(postsProvider);
   const like = useRead(likeProvider);
   const { liked, likes } = useWatch(postsProvider, (s) => likeView(s, post), shallowEqual);
+  const responses = useResponsesCount(post);
 
   const onPress = async () => {
     if (await like.likePost(context, post)) void posts.getpost();
@@ -121,6 +132,7 @@ function LikeRow({ post }: { post: Posts }) {
       >
         {likes}
       </Text>
+      <ResponsesCount count={responses} testID="reader.responses" />
     </View>
   );
 }
