@@ -6,7 +6,16 @@ import type { Page, Response } from 'playwright-core';
 import { accessibilityAudit } from './a11y';
 import { appUrl, existingAccount, journeyBrowser, pageErrors } from './harness';
 import { noisePicture } from './post_steps';
-import { apiToken, postsPage, toStoryHome, until, waitForRows } from './steps';
+import {
+  apiToken,
+  boxWritesSettled,
+  postsPage,
+  restartOffline,
+  signInForGood,
+  toStoryHome,
+  until,
+  waitForRows,
+} from './steps';
 
 const app = journeyBrowser();
 
@@ -177,5 +186,45 @@ describe('responses', () => {
     assert.deepEqual(pageErrors(opened.errors), []);
     audit.assertClean();
     await opened.context.close();
+  });
+
+  it('a kept story shows the responses saved with it offline, and a response not sent stays in the field', async () => {
+    const audit = accessibilityAudit();
+    const opened = await app.open();
+    const writer = await existingAccount({ name: 'Bayo Ade', password: 'amber-lantern-73-orbit' });
+    const title = `Harmattan Notes ${Date.now()}`;
+    const postId = await publish(await apiToken(writer), title);
+    await respondThroughApi(await apiToken(writer), postId, 'Saved for later\nwith two lines');
+    await toStoryHome(opened.page, 'Ngozi Okafor');
+    const page = await signInForGood(opened);
+
+    await page.getByTestId(`popular.post.${postId}`).click();
+    await textBecomes(page, 'responses.item.0.body', 'Saved for later\nwith two lines');
+    await boxWritesSettled(page);
+
+    await restartOffline(opened, async (page) => {
+      await page.getByTestId('storyType.tab.general').click();
+      await page.getByTestId(`continueReading.${postId}`).click();
+      await page.getByTestId('reader.title').filter({ hasText: title }).waitFor();
+      await textBecomes(page, 'responses.savedEarlier', 'Showing what was saved earlier.');
+      await textBecomes(page, 'responses.heading', 'Responses (1)');
+      assert.equal(await text(page, 'responses.item.0.body'), 'Saved for later\nwith two lines');
+
+      const field = page.getByRole('textbox', { name: 'Write a response…' });
+      await field.fill('Written on the train');
+      await page.getByRole('button', { name: 'Respond', exact: true }).click();
+      await page.getByRole('alert').filter({ hasText: 'could not be sent' }).waitFor();
+      assert.equal(await field.inputValue(), 'Written on the train');
+      assert.equal(
+        await page.getByTestId('responses.list').getByText('Written on the train').count(),
+        0,
+      );
+      await audit.check(page, 'saved responses offline, after a response that was not sent');
+    });
+    assert.deepEqual(
+      pageErrors(opened.errors).filter((line) => !line.includes('net::ERR_')),
+      [],
+    );
+    audit.assertClean();
   });
 });
