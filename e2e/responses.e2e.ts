@@ -178,7 +178,7 @@ describe('responses', () => {
     assert.ok(await page.getByTestId('responses.heading').isVisible());
     assert.equal(await text(page, 'responses.item.0.body'), 'What a storm.');
     assert.equal(await text(page, 'responses.item.1.body'), 'Thank you!');
-    // The story's writer answers for its responses; the other reader's has no delete here.
+    // Only the writer's own response offers "Delete response".
     assert.equal(await page.getByTestId('responses.item.0.delete').count(), 0);
     assert.equal(await page.getByTestId('responses.item.1.delete').count(), 1);
     await audit.check(page, 'the responses opened from their notice');
