@@ -30,6 +30,7 @@ import { sharedRateLimitStore } from './http/shared_rate_limit';
 import { type Mail, Outbox } from './mail/outbox';
 import { newsRoutes } from './news/routes';
 import { peopleRoutes } from './people/routes';
+import { responseRoutes } from './responses/routes';
 import { makeDemoAccount } from './seed/demo_account';
 import { writerRoutes } from './people/writer_routes';
 import { safetyRoutes } from './safety/routes';
@@ -145,6 +146,7 @@ export async function buildServer(
       peopleRoutes(api, ctx);
       storyRoutes(api, ctx);
       writerRoutes(api, ctx);
+      responseRoutes(api, ctx);
       socialRoutes(api);
       safetyRoutes(api, ctx);
       accountRoutes(api, ctx);

@@ -23,13 +23,15 @@ export interface RateLimits {
   reports?: Quota;
   /** Copies of an account's data per user; EXPORTS_PER_DAY when left out. */
   exports?: Quota;
+  responses?: Quota;
 }
 
-/** Stories published, profile updates and reports sent, per signed-in user. */
+/** Stories published, profile updates, reports sent and responses written, per signed-in user. */
 export const DEFAULT_USER_QUOTAS = {
   publish: { max: 20, windowMs: 60 * 60_000 },
   profileUpdates: { max: 20, windowMs: 60 * 60_000 },
   reports: { max: 20, windowMs: 60 * 60_000 },
+  responses: { max: 60, windowMs: 60 * 60_000 },
 } satisfies Record<string, Quota>;
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {

@@ -27,6 +27,7 @@ const POST_KEYS = [
   'image_url',
   'likes',
   'read_time',
+  'responses_count',
   'status',
   'tags',
   'title',

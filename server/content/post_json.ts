@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 
-/** Posts with their topic, author, like count and whether `viewer` liked them, in no order. */
+/** Posts with their topic, author, like and response counts, and whether `viewer` liked them, in no order. */
 export function selectPosts(db: Db, viewer: number | undefined) {
   return db
     .selectFrom('posts')
@@ -26,6 +26,11 @@ export function selectPosts(db: Db, viewer: number | undefined) {
         .select(eb.fn.countAll().as('n'))
         .whereRef('likes.post_id', '=', 'posts.id')
         .as('likes'),
+      eb
+        .selectFrom('responses')
+        .select(eb.fn.countAll().as('n'))
+        .whereRef('responses.post_id', '=', 'posts.id')
+        .as('responses_count'),
       eb
         .exists(
           eb
@@ -59,6 +64,7 @@ export function postJson(row: PostRow, viewer: number | undefined, link: Picture
     status: row.status,
     likes: Number(row.likes ?? 0),
     has_liked: Boolean(Number(row.has_liked)),
+    responses_count: Number(row.responses_count ?? 0),
     author: {
       id: row.user_id,
       name: row.author_name,

@@ -276,6 +276,28 @@ const moderation: Migration = {
   },
 };
 
+/** Responses under stories, gone with their story or their writer; paged oldest first. */
+const responses: Migration = {
+  async up(db: AnyDb) {
+    await withId(db, db.schema.createTable('responses'))
+      .addColumn('post_id', 'integer', (c) =>
+        c.notNull().references('posts.id').onDelete('cascade'),
+      )
+      .addColumn('user_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('body', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('responses_post_created_at')
+      .on('responses')
+      .columns(['post_id', 'created_at', 'id'])
+      .execute();
+    await db.schema.createIndex('responses_user_id').on('responses').column('user_id').execute();
+  },
+};
+
 const migrations = {
   '0001_initial': initial,
   '0002_feed_state': feedState,
@@ -284,6 +306,7 @@ const migrations = {
   '0005_emails_in_nfc': emailsInNfc,
   '0006_reports_and_blocks': reportsAndBlocks,
   '0007_moderation': moderation,
+  '0008_responses': responses,
 } satisfies Record<string, Migration>;
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -71,6 +71,15 @@ export interface FollowsTable {
   created_at: string;
 }
 
+/** A reader's answer under a story. */
+export interface ResponsesTable {
+  id: Generated<number>;
+  post_id: number;
+  user_id: number;
+  body: string;
+  created_at: string;
+}
+
 /** One row (id 1): the number of posts, and a counter moved on by every change the feeds show. */
 export interface FeedStateTable {
   id: number;
@@ -127,4 +136,5 @@ export interface DB {
   reports: ReportsTable;
   blocks: BlocksTable;
   moderation_log: ModerationLogTable;
+  responses: ResponsesTable;
 }

@@ -23,7 +23,8 @@ export type IconName =
   | 'forward'
   | 'info'
   | 'download'
-  | 'trash';
+  | 'trash'
+  | 'speechBubble';
 
 export interface IconProps {
   name: IconName;
@@ -94,6 +95,7 @@ const shapes: Record<IconName, ReactElement> = {
   ),
   heart,
   heartFilled: heart,
+  speechBubble: <Path d="M4 5h16v11H9l-5 4z" />,
   clear: (
     <>
       <Line x1={6} y1={6} x2={18} y2={18} />

@@ -31,7 +31,8 @@ export type RouteName = (typeof routeNames)[number];
  * and one news article (by its place in the headlines holder).
  */
 export type PageParams = {
-  ReadVertical: { id: number };
+  /** `at: 'responses'` opens it at the responses, as a notice about them does. */
+  ReadVertical: { id: number; at?: 'responses' };
   ReadForYou: { index: number };
   /** A writer's page, by the writer's id. */
   WriterPage: { id: number };

@@ -19,6 +19,7 @@ import * as reader from './texts/reader';
 import * as register from './texts/register';
 import * as resetPassword from './texts/reset_password';
 import * as safety from './texts/safety';
+import * as responses from './texts/responses';
 import * as search from './texts/search';
 import * as session from './texts/session';
 import * as settings from './texts/settings';
@@ -59,6 +60,7 @@ const groups = {
   writers,
   safety,
   accountData,
+  responses,
 } as const;
 
 type Groups = typeof groups;

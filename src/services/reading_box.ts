@@ -12,6 +12,8 @@ export interface KeptEntry {
   position: number;
   /** When it was last read (milliseconds since the epoch, strictly increasing per write). */
   readAt: number;
+  /** The responses last loaded with it, as the backend sent them, for reading offline. */
+  responses?: JsonMap;
 }
 
 /** The most stories kept; a new one beyond it drops the least recently read. */
@@ -61,7 +63,9 @@ export class ReadingStorage {
   async put(id: number, entry: Omit<KeptEntry, 'readAt'>): Promise<void> {
     if (this.retired) return;
     const box = this.open;
-    const writes = [box.put(id, { ...entry, readAt: this.nextStamp() })];
+    const responses = box.get(id)?.responses;
+    const kept = { ...(responses && { responses }), ...entry, readAt: this.nextStamp() };
+    const writes = [box.put(id, kept)];
     if (box.length > keptStoriesCap) {
       const oldest = box
         .keys()
@@ -77,6 +81,13 @@ export class ReadingStorage {
   async remove(id: number): Promise<void> {
     if (this.retired) return;
     await this.open.delete(id);
+  }
+
+  /** Keeps the responses last loaded with a kept story; nothing when the story is not kept. */
+  async keepResponses(id: number, responses: JsonMap): Promise<void> {
+    if (this.retired) return;
+    const entry = this.open.get(id);
+    if (entry) await this.open.put(id, { ...entry, responses });
   }
 
   /** Calls `listener` after every change of the kept stories; returns the function that stops it. */

@@ -189,6 +189,24 @@ export class ApiService {
     return send(this.request('GET', `legal/${document}`, { Accept: 'text/markdown' }));
   }
 
+  /** A page of a story's responses, oldest first; public, like the feeds. */
+  responsesRequest(postId: number, page: number, read: Reader): Promise<Answer> {
+    return this.postRequest(`posts/${postId}/responses?page=${page}`, read);
+  }
+
+  respondRequest(postId: number, body: Fields, read: Reader): Promise<Answer> {
+    return this.form(`posts/${postId}/responses`, body, read);
+  }
+
+  async deleteResponseRequest(id: number, read: Reader): Promise<Answer> {
+    const { headers, token } = this.authorized(read);
+    return this.watched(
+      await send(this.request('DELETE', `responses/${id}`, headers)),
+      token,
+      read,
+    );
+  }
+
   /**
    * The news headlines, which the backend gets with a key of its own, in the answer's order,
    * keeping only articles with a picture, content and author, each read by `readArticle` (the
@@ -249,7 +267,7 @@ export class ApiService {
 
   /** Base address, the prefix and the path joined as text, then parsed. */
   private request(
-    method: 'GET' | 'POST' | 'DELETE',
+    method: OutgoingRequest['method'],
     path: string,
     headers: Record<string, string>,
   ): OutgoingRequest {

@@ -7,6 +7,10 @@ interface NoticeFields {
   dataBody?: string;
   /** An image address. */
   dataImage?: string;
+  /** The story the message is about ("post_id"), which tapping it opens at its responses. */
+  postId?: number;
+  /** The user the message is for ("user_id"); a message for another user is not taken in. */
+  forUser?: number;
 }
 
 export interface Notice extends Readonly<NoticeFields> {}
@@ -27,6 +31,8 @@ export class Notice {
       dataTitle: dataText(data, 'title'),
       dataBody: dataText(data, 'body'),
       dataImage: dataText(data, 'image'),
+      postId: dataId(data, 'post_id'),
+      forUser: dataId(data, 'user_id'),
     });
   }
 }
@@ -35,4 +41,11 @@ function dataText(data: Readonly<Record<string, unknown>>, key: string): string 
   const value = data[key];
   if (value === undefined || value === null || typeof value === 'string') return value ?? undefined;
   throw new TypeError(`The data entry "${key}" is a ${typeof value}, not text.`);
+}
+
+/** An id sent as a whole number or as its digits (push data values are texts); else undefined. */
+function dataId(data: Readonly<Record<string, unknown>>, key: string): number | undefined {
+  const value = data[key];
+  const id = typeof value === 'string' && /^\d{1,10}$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }

@@ -111,6 +111,17 @@ describe('NotificationsNotifier', () => {
     expect(holder.state.lastNotice).toEqual(notice);
   });
 
+  it('takes in a notice naming the signed-in user, with its story, and leaves those for others', async () => {
+    const registry = backend.registry();
+    await registry.read(storageProvider).put('user_id', 5);
+    const holder = holderOver({}, registry);
+    await holder.registerNotification();
+    push.deliver(message('For someone else', { user_id: '6', post_id: '9' }));
+    push.deliver(message('New response', { user_id: '5', post_id: '9', kind: 'response' }));
+    expect(holder.state.noticeCount).toBe(1);
+    expect(holder.state.lastNotice).toMatchObject({ notificationTitle: 'New response', postId: 9 });
+  });
+
   it.each([
     ['authorized', 'User granted the permission'],
     ['denied', 'Permission declined by user'],

@@ -121,6 +121,13 @@ export class NotificationsNotifier extends Notifier<NotificationState> {
       this.reportFailure(`Taking in push message ${message.messageId ?? ''}`, error);
       return;
     }
+    // The development stream reaches every listener; a message names the user it is for.
+    if (
+      notice.forUser !== undefined &&
+      notice.forUser !== this.read(storageProvider).get('user_id')
+    ) {
+      return;
+    }
     this.state = this.state.update({ noticeCount: this.state.noticeCount + 1, lastNotice: notice });
   }
 

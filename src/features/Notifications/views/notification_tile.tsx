@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../../controls/images';
 import { NetImage } from '../../../controls/net_image';
@@ -12,14 +12,22 @@ export interface NotificationTileProps {
   /** The picture's address; without one the app's own picture stands in. */
   image: string;
   testID?: string;
+  /** Makes the tile a button, for a message that leads somewhere (a story's responses). */
+  onPress?: () => void;
 }
 
 /** One message: its picture, its title on one line and its body on two at most. */
-export function NotificationTile({ title, body, image, testID }: NotificationTileProps) {
+export function NotificationTile({ title, body, image, testID, onPress }: NotificationTileProps) {
   const texts = useTexts().notifications;
   const look = useAppTheme().dark ? dark : light;
   return (
-    <View testID={testID} style={[styles.tile, look.tile]}>
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      style={({ pressed }) => [styles.tile, look.tile, pressed && styles.pressed]}
+    >
       <View style={[styles.card, look.card]}>
         {image ? (
           <NetImage
@@ -55,7 +63,7 @@ export function NotificationTile({ title, body, image, testID }: NotificationTil
           {body}
         </Text>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -91,6 +99,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   picture: { width: '100%', height: '100%' },
+  pressed: { opacity: 0.7 },
   texts: { flex: 1, minWidth: 0, gap: 4, alignItems: 'flex-start' },
   title: { fontSize: 16, ...mulish(700) },
   body: { fontSize: 14, ...mulish(400) },

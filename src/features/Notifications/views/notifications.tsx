@@ -54,6 +54,7 @@ export function NotificationsPage({ onBack }: { onBack?: () => void }) {
   const texts = useTexts().notifications;
   const notifier = useRead(notificationProvider);
   const notice = useWatch(notificationProvider, lastNotice);
+  const navigation = useAppNavigation();
 
   useEffect(() => {
     // In this order, none waiting for the one before.
@@ -77,7 +78,15 @@ export function NotificationsPage({ onBack }: { onBack?: () => void }) {
       <ScrollView contentContainerStyle={styles.content}>
         <Heading style={[theme.textTheme.titleMedium, styles.centred]}>{texts.heading}</Heading>
         {notice ? (
-          <NotificationTile testID="notification.tile.0" {...tileTexts(notice)} />
+          <NotificationTile
+            testID="notification.tile.0"
+            {...tileTexts(notice)}
+            onPress={
+              notice.postId === undefined
+                ? undefined
+                : () => navigation.open('ReadVertical', { id: notice.postId!, at: 'responses' })
+            }
+          />
         ) : (
           <NoNotifications />
         )}

@@ -19,6 +19,7 @@ export interface PostsFields {
   status?: number;
   likes?: number;
   has_liked?: boolean;
+  responses_count?: number;
   author?: Author;
   created_at?: Date;
   updated_at?: Date;
@@ -51,6 +52,7 @@ export class Posts {
       status: readInt(json, 'status') ?? 0,
       likes: readInt(json, 'likes') ?? 0,
       has_liked: readBool(json, 'has_liked') ?? false,
+      responses_count: readInt(json, 'responses_count') ?? 0,
       // A post without an author stays in the feed under the default author.
       author:
         author == null ? Author.unknown : Author.fromJson(asJsonMap(author, 'A post\'s "author"')),
@@ -76,6 +78,7 @@ export class Posts {
       status: this.status,
       likes: this.likes,
       has_liked: this.has_liked,
+      responses_count: this.responses_count,
       author: this.author.toJson(),
       created_at: this.created_at.toISOString(),
       updated_at: this.updated_at.toISOString(),

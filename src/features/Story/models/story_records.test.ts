@@ -15,13 +15,14 @@ const fullPost = {
   status: 1,
   likes: 3,
   has_liked: true,
+  responses_count: 4,
   author: { id: 2, name: 'Zoë', email: 'zoe@example.com' },
   created_at: '2024-03-09T08:05:00.000Z',
   updated_at: '2024-03-10T09:00:00.000Z',
 };
 
 describe('Posts', () => {
-  it('reads every key and writes thirteen keys back, the author as a map of three', () => {
+  it('reads every key and writes fourteen keys back, the author as a map of three', () => {
     const json = Posts.fromJson(fullPost).toJson();
     expect(Object.keys(json)).toEqual(Object.keys(fullPost));
     expect(Object.keys(json.author as object)).toEqual(['id', 'name', 'email']);
@@ -43,6 +44,7 @@ describe('Posts', () => {
       status: 0,
       likes: 0,
       has_liked: false,
+      responses_count: 0,
     });
     for (const date of [post.created_at!, post.updated_at!]) {
       expect(date.getTime()).toBeGreaterThanOrEqual(before);

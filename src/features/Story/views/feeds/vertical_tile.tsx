@@ -10,6 +10,8 @@ import { postsProvider } from '../../notifiers/posts_notifier';
 import { likeView } from '../../states/posts_state';
 import { badgeBackground, emptyHeartColor } from './story_colors';
 import { useNarrowWindow } from './use_narrow_window';
+import { ResponsesCount } from '../../../Responses/views/responses_count';
+import { useResponsesCount } from '../../../Responses/views/use_responses_count';
 
 export interface VerticalTileProps {
   post: Posts;
@@ -29,6 +31,7 @@ export const tilePictureSize = 96;
 export function VerticalTile({ post, onPress, testID }: VerticalTileProps) {
   const theme = useAppTheme();
   const { liked, likes } = useWatch(postsProvider, (s) => likeView(s, post), shallowEqual);
+  const responses = useResponsesCount(post);
   const narrow = useNarrowWindow();
   const title = post.title ?? '';
   const author = post.author?.name ?? '';
@@ -70,6 +73,7 @@ export function VerticalTile({ post, onPress, testID }: VerticalTileProps) {
               {likes}
             </Text>
           </View>
+          <ResponsesCount count={responses} testID={testID && `${testID}.responses`} />
           {author ? (
             <View style={styles.badge}>
               <Text style={styles.author} numberOfLines={1}>

@@ -57,7 +57,9 @@ const heart = (view: ReturnType<typeof renderScreen>) => ({
 describe('ReadVertical', () => {
   it('shows the record it was opened with, even after the posts reload', async () => {
     const view = await openOn(story(1));
-    await waitFor(() => expect(askedPaths(backend.requests)).toEqual(['posts/10?page=1']));
+    // The responses section asks for its own page beside the posts.
+    const feedPaths = () => askedPaths(backend.requests).filter((p) => !p.includes('/responses'));
+    await waitFor(() => expect(feedPaths()).toEqual(['posts/10?page=1']));
     await waitFor(() => expect(view.registry.read(postsProvider).state.isLoading).toBe(false));
 
     expect(view.getByRole('header', { name: 'Dusk' }).props.testID).toBe('reader.title');

@@ -29,6 +29,9 @@ import {
   useSignedIn,
 } from './story_extras';
 import { useKeptPosition } from './use_kept_position';
+import { ResponsesCount } from '../../../Responses/views/responses_count';
+import { ResponsesSection } from '../../../Responses/views/responses_section';
+import { useResponsesCount } from '../../../Responses/views/use_responses_count';
 
 /**
  * The record opened under the id, else the newest copy the posts holder has read, else the copy
@@ -46,7 +49,7 @@ function findPost(state: PostsState, reading: ReadingNotifier, id: number): Post
 export function ReadVertical() {
   const navigation = useStoryScreenContext().navigation;
   const stack = useNavigation();
-  const { id } = useRoute<RouteProp<RootStackParamList, 'ReadVertical'>>().params;
+  const { id, at } = useRoute<RouteProp<RootStackParamList, 'ReadVertical'>>().params;
   const posts = useRead(postsProvider);
   const reading = useRead(readingProvider);
   const own = useRead(ownStoryProvider);
@@ -105,7 +108,15 @@ export function ReadVertical() {
             <StoryActions post={post} onDeleted={leave} />
             {signedIn ? <ReaderSafetyActions post={post} onBlocked={leave} /> : null}
           </ReaderBody>
-          {signedIn ? null : <JoinPrompt />}
+          {signedIn ? (
+            <ResponsesSection
+              postId={id}
+              count={post.responses_count ?? 0}
+              focusOnArrival={at === 'responses'}
+            />
+          ) : (
+            <JoinPrompt />
+          )}
         </>
       ) : (
         <ReaderPlaceholder testID="reader.loading" label={texts.loading} />
@@ -122,6 +133,7 @@ function LikeRow({ post }: { post: Posts }) {
   const posts = useRead(postsProvider);
   const like = useRead(likeProvider);
   const { liked, likes } = useWatch(postsProvider, (s) => likeView(s, post), shallowEqual);
+  const responses = useResponsesCount(post);
 
   const onPress = async () => {
     if (await like.likePost(context, post)) void posts.getpost();
@@ -152,6 +164,7 @@ function LikeRow({ post }: { post: Posts }) {
       >
         {likes}
       </Text>
+      <ResponsesCount count={responses} testID="reader.responses" />
     </View>
   );
 }
