@@ -25,6 +25,7 @@ import { capConnectionsPerAddress } from './http/connections';
 import { installErrorHandler } from './http/errors';
 import { installSecurityHeaders } from './http/security_headers';
 import { sharedRateLimitStore } from './http/shared_rate_limit';
+import { libraryRoutes } from './library/routes';
 import { type Mail, Outbox } from './mail/outbox';
 import { newsRoutes } from './news/routes';
 import { peopleRoutes } from './people/routes';
@@ -138,6 +139,7 @@ export async function buildServer(
       resetRoutes(api, ctx);
       contentRoutes(api, ctx);
       peopleRoutes(api, ctx);
+      libraryRoutes(api, ctx);
       socialRoutes(api);
     },
     { prefix: '/api/v1' },

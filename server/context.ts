@@ -20,6 +20,9 @@ export interface RateLimits {
   /** Per signed-in user rather than per address; DEFAULT_USER_QUOTAS when left out. */
   publish?: Quota;
   profileUpdates?: Quota;
+  /** Library saves and shelf changes per signed-in user; DEFAULT_LIBRARY_QUOTAS when left out. */
+  librarySaves?: Quota;
+  libraryShelves?: Quota;
 }
 
 /** Stories published, and profile updates, per signed-in user. */

@@ -202,12 +202,38 @@ const emailsInNfc: Migration = {
   },
 };
 
+/** The library: each user's shelves and the stories saved on them. */
+const library: Migration = {
+  async up(db: AnyDb) {
+    await withId(db, db.schema.createTable('shelves'))
+      .addColumn('user_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('is_default', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .addUniqueConstraint('shelves_user_name', ['user_id', 'name'])
+      .execute();
+    // No reference to posts: a story its writer deletes stays saved, shown as unavailable.
+    await withId(db, db.schema.createTable('shelf_items'))
+      .addColumn('shelf_id', 'integer', (c) =>
+        c.notNull().references('shelves.id').onDelete('cascade'),
+      )
+      .addColumn('post_id', 'integer', (c) => c.notNull())
+      .addColumn('saved_at', 'text', (c) => c.notNull())
+      .addUniqueConstraint('shelf_items_shelf_post', ['shelf_id', 'post_id'])
+      .execute();
+  },
+};
+
 const migrations = {
   '0001_initial': initial,
   '0002_feed_state': feedState,
   '0003_sessions_and_codes': sessionsAndCodes,
   '0004_rate_counters': rateCounters,
   '0005_emails_in_nfc': emailsInNfc,
+  '0006_library': library,
 } satisfies Record<string, Migration>;
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

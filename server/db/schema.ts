@@ -82,6 +82,24 @@ export interface RateCountersTable {
   window_ends: number;
 }
 
+export interface ShelvesTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  /** 1 for the shelf every user starts with, which is never renamed nor deleted. */
+  is_default: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A story on a shelf; ordered by id, the newest save last. */
+export interface ShelfItemsTable {
+  id: Generated<number>;
+  shelf_id: number;
+  post_id: number;
+  saved_at: string;
+}
+
 export interface DB {
   users: UsersTable;
   tokens: TokensTable;
@@ -92,4 +110,6 @@ export interface DB {
   follows: FollowsTable;
   feed_state: FeedStateTable;
   rate_counters: RateCountersTable;
+  shelves: ShelvesTable;
+  shelf_items: ShelfItemsTable;
 }
