@@ -34,7 +34,15 @@ export class ReadingStorage {
   /** Set when the session of its app ended: what that session still reads is not kept. */
   private retired = false;
 
+  /** Whether a story is held beyond the cap (a saved one); none is by default. */
+  private held: (id: number) => boolean = () => false;
+
   constructor(private readonly box: Box<KeptEntry>) {}
+
+  /** Keeps the stories `held` tells out of the cap's drops. */
+  keepWhile(held: (id: number) => boolean): void {
+    this.held = held;
+  }
 
   dispose(): void {
     this.retired = true;
@@ -65,6 +73,7 @@ export class ReadingStorage {
     if (box.length > keptStoriesCap) {
       const oldest = box
         .keys()
+        .filter((key) => !this.held(Number(key)))
         .map((key) => ({ key, readAt: box.get(key)?.readAt ?? 0 }))
         .sort((a, b) => a.readAt - b.readAt)
         .slice(0, box.length - keptStoriesCap);

@@ -9,7 +9,7 @@ import { requestFailure } from './failures';
 
 export interface OutgoingRequest {
   url: URL;
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'DELETE';
   headers: Record<string, string>;
   body?: string | FormData;
   /** Abort the request after this many milliseconds; none by default. */
