@@ -19,7 +19,9 @@ export type IconName =
   | 'check'
   | 'globe'
   | 'moon'
-  | 'forward';
+  | 'forward'
+  | 'bookmark'
+  | 'bookmarkFilled';
 
 export interface IconProps {
   name: IconName;
@@ -30,7 +32,7 @@ export interface IconProps {
 
 /** Line icons drawn on a 24-unit grid; decorative, so the control around names them. */
 export function Icon({ name, color, size = 24, testID }: IconProps) {
-  const filled = name === 'heartFilled';
+  const filled = name === 'heartFilled' || name === 'bookmarkFilled';
   return (
     <Svg
       testID={testID}
@@ -54,6 +56,8 @@ export function Icon({ name, color, size = 24, testID }: IconProps) {
 const heart = (
   <Path d="M12 21s-7.5-4.6-9.6-9.2C.9 8.4 3 4.5 6.8 4.5c2.1 0 3.6 1.2 5.2 3 1.6-1.8 3.1-3 5.2-3 3.8 0 5.9 3.9 4.4 7.3C19.5 16.4 12 21 12 21z" />
 );
+
+const bookmark = <Path d="M6 3h12v18l-6-4.5L6 21z" />;
 
 const shapes: Record<IconName, ReactElement> = {
   back: (
@@ -138,4 +142,6 @@ const shapes: Record<IconName, ReactElement> = {
   ),
   moon: <Path d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z" />,
   forward: <Path d="M9 5l7 7-7 7" />,
+  bookmark,
+  bookmarkFilled: bookmark,
 };

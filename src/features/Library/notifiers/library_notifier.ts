@@ -15,6 +15,15 @@ import { LibraryState, savedIds } from '../states/library_state';
 /** How long after a failed send the queue is tried again. */
 export const retryAfterMs = 10_000;
 
+/** What `read` gives, or undefined in an app whose boxes are not open (a bare screen test). */
+function opened<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
 const sameItem = (a: QueuedSave, b: QueuedSave) => a.shelfId === b.shelfId && a.postId === b.postId;
 
 /** The shelves with the queued actions applied, oldest first. */
@@ -55,7 +64,7 @@ export class LibraryNotifier extends Notifier<LibraryState> {
 
   constructor(private readonly read: Reader) {
     super(new LibraryState());
-    const stored = this.storage.get('library');
+    const stored = opened(() => this.storage.get('library'));
     if (stored) {
       try {
         this.server = readShelves(stored);
@@ -64,7 +73,9 @@ export class LibraryNotifier extends Notifier<LibraryState> {
       }
     }
     this.publish({ fromStore: stored !== undefined });
-    read(readingStorageProvider).keepWhile((id) => !this.retired && this.state.saved.has(id));
+    opened(() =>
+      read(readingStorageProvider).keepWhile((id) => !this.retired && this.state.saved.has(id)),
+    );
     void this.flush();
   }
 
@@ -78,7 +89,7 @@ export class LibraryNotifier extends Notifier<LibraryState> {
   }
 
   private get queue(): QueuedSave[] {
-    return this.storage.get('libraryQueue') ?? [];
+    return opened(() => this.storage.get('libraryQueue')) ?? [];
   }
 
   private publish(fields: Partial<Pick<LibraryState, 'status' | 'fromStore'>> = {}): void {

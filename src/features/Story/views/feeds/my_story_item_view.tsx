@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SavableTile } from '../../../Library/views/save_button';
 
 import { NetImage } from '../../../../controls/net_image';
 import { useAppTheme } from '../../../../core/themes/theme_context';
@@ -54,29 +55,31 @@ export function MyStoryItemView({ post, onPress, testID }: MyStoryItemViewProps)
   const line = `${byline} (${readTime})`;
 
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      style={({ pressed }) => [styles.row, narrow && styles.stacked, pressed && styles.pressed]}
-    >
-      <NetImage
-        uri={post.image_url ?? ''}
-        alt={title}
-        style={[styles.picture, narrow && styles.widePicture]}
-      />
-      <View style={[styles.column, narrow && styles.stackedColumn]}>
-        <Text style={textTheme.labelMedium}>{post.topic ?? ''}</Text>
-        <Text style={textTheme.bodyMedium} numberOfLines={2}>
-          {title}
-        </Text>
-        <Text style={textTheme.labelMedium}>{line}</Text>
-        <Text style={textTheme.labelLarge} numberOfLines={2}>
-          {post.body ?? ''}
-        </Text>
-      </View>
-    </Pressable>
+    <SavableTile post={post} testID={testID}>
+      <Pressable
+        testID={testID}
+        onPress={onPress}
+        disabled={!onPress}
+        accessibilityRole={onPress ? 'button' : undefined}
+        style={({ pressed }) => [styles.row, narrow && styles.stacked, pressed && styles.pressed]}
+      >
+        <NetImage
+          uri={post.image_url ?? ''}
+          alt={title}
+          style={[styles.picture, narrow && styles.widePicture]}
+        />
+        <View style={[styles.column, narrow && styles.stackedColumn]}>
+          <Text style={textTheme.labelMedium}>{post.topic ?? ''}</Text>
+          <Text style={textTheme.bodyMedium} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={textTheme.labelMedium}>{line}</Text>
+          <Text style={textTheme.labelLarge} numberOfLines={2}>
+            {post.body ?? ''}
+          </Text>
+        </View>
+      </Pressable>
+    </SavableTile>
   );
 }
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../../controls/icons';
+import { SavableTile } from '../../../Library/views/save_button';
 import { NetImage } from '../../../../controls/net_image';
 import { shallowEqual, useWatch } from '../../../../core/registry_react';
 import { brandBlue, mulish } from '../../../../core/themes/app_theme';
@@ -35,51 +36,53 @@ export function VerticalTile({ post, onPress, testID }: VerticalTileProps) {
   const { textTheme } = theme;
 
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      style={({ pressed }) => [
-        styles.card,
-        narrow && styles.stacked,
-        { backgroundColor: theme.colorScheme.surface, borderColor: theme.dividerColor },
-        pressed && styles.pressed,
-      ]}
-    >
-      <NetImage
-        uri={post.image_url ?? ''}
-        alt={title}
-        style={[styles.picture, narrow && styles.widePicture]}
-      />
-      <View style={[styles.column, narrow && styles.stackedColumn]}>
-        <Text style={textTheme.bodyMedium} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={textTheme.labelLarge} numberOfLines={2}>
-          {post.body ?? ''}
-        </Text>
-        <View style={styles.footer}>
-          <View style={styles.likes}>
-            <Icon
-              name={liked ? 'heartFilled' : 'heart'}
-              color={liked ? brandBlue : emptyHeartColor(theme)}
-              size={18}
-            />
-            <Text testID={testID && `${testID}.likes`} style={textTheme.labelMedium}>
-              {likes}
-            </Text>
-          </View>
-          {author ? (
-            <View style={styles.badge}>
-              <Text style={styles.author} numberOfLines={1}>
-                {author}
+    <SavableTile post={post} testID={testID}>
+      <Pressable
+        testID={testID}
+        onPress={onPress}
+        disabled={!onPress}
+        accessibilityRole={onPress ? 'button' : undefined}
+        style={({ pressed }) => [
+          styles.card,
+          narrow && styles.stacked,
+          { backgroundColor: theme.colorScheme.surface, borderColor: theme.dividerColor },
+          pressed && styles.pressed,
+        ]}
+      >
+        <NetImage
+          uri={post.image_url ?? ''}
+          alt={title}
+          style={[styles.picture, narrow && styles.widePicture]}
+        />
+        <View style={[styles.column, narrow && styles.stackedColumn]}>
+          <Text style={textTheme.bodyMedium} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={textTheme.labelLarge} numberOfLines={2}>
+            {post.body ?? ''}
+          </Text>
+          <View style={styles.footer}>
+            <View style={styles.likes}>
+              <Icon
+                name={liked ? 'heartFilled' : 'heart'}
+                color={liked ? brandBlue : emptyHeartColor(theme)}
+                size={18}
+              />
+              <Text testID={testID && `${testID}.likes`} style={textTheme.labelMedium}>
+                {likes}
               </Text>
             </View>
-          ) : null}
+            {author ? (
+              <View style={styles.badge}>
+                <Text style={styles.author} numberOfLines={1}>
+                  {author}
+                </Text>
+              </View>
+            ) : null}
+          </View>
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+    </SavableTile>
   );
 }
 

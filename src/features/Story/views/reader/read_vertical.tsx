@@ -8,6 +8,7 @@ import { shallowEqual, useRead, useWatch } from '../../../../core/registry_react
 import { brandBlue } from '../../../../core/themes/app_theme';
 import { useAppTheme } from '../../../../core/themes/theme_context';
 import { useTexts } from '../../../../l10n/localizations_context';
+import { SaveRow } from '../../../Library/views/save_row';
 import type { Posts } from '../../models/posts';
 import { likeProvider } from '../../notifiers/like_notifier';
 import { postsProvider } from '../../notifiers/posts_notifier';
@@ -75,6 +76,7 @@ export function ReadVertical() {
           text={post.body ?? ''}
         >
           <LikeRow post={post} />
+          <SaveRow post={post} />
         </ReaderBody>
       ) : (
         <ReaderPlaceholder testID="reader.loading" label={texts.loading} />
