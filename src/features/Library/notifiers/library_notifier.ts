@@ -26,9 +26,14 @@ function opened<T>(read: () => T): T | undefined {
 
 const sameItem = (a: QueuedSave, b: QueuedSave) => a.shelfId === b.shelfId && a.postId === b.postId;
 
+/** Stands for the default shelf until the backend has named it. */
+const unknownDefault: Shelf = { id: 0, name: '', isDefault: true, items: [] };
+
 /** The shelves with the queued actions applied, oldest first. */
 function applyQueue(shelves: readonly Shelf[], queue: readonly QueuedSave[]): Shelf[] {
-  let result = [...shelves];
+  let result = shelves.some((shelf) => shelf.isDefault)
+    ? [...shelves]
+    : [unknownDefault, ...shelves];
   for (const entry of queue) {
     result = result.map((shelf) => {
       const target = entry.shelfId === 0 ? shelf.isDefault : shelf.id === entry.shelfId;

@@ -31,7 +31,9 @@ export function LibraryView() {
     void library.load();
   }, [library]);
 
-  if (status === 'failed' && shelves.length === 0) {
+  // Nothing known but the default shelf the backend has not named yet, and nothing on it.
+  const unknown = shelves.every((shelf) => shelf.id === 0 && shelf.items.length === 0);
+  if (status === 'failed' && unknown) {
     return <ListFailure testID="library.failure" onRetry={() => library.load()} />;
   }
   return (
