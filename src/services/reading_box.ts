@@ -10,7 +10,10 @@ export interface KeptEntry {
   post: JsonMap;
   /** How far the reader had scrolled, from 0 (top) to 1 (end). */
   position: number;
-  /** When it was last read (milliseconds since the epoch, strictly increasing per write). */
+  /**
+   * When it was last read (milliseconds since the epoch, strictly increasing per write); 0 for a
+   * story kept because it was saved, never opened on this device.
+   */
   readAt: number;
 }
 
@@ -80,6 +83,15 @@ export class ReadingStorage {
       for (const { key } of oldest) writes.push(box.delete(key));
     }
     await Promise.all(writes);
+  }
+
+  /**
+   * Keeps a story not yet opened here (a saved one) for reading offline, stamped 0 as never read;
+   * leaves a kept one as it is.
+   */
+  async putUnread(id: number, post: JsonMap): Promise<void> {
+    if (this.retired || this.open.get(id) !== undefined) return;
+    await this.open.put(id, { post, position: 0, readAt: 0 });
   }
 
   /** Calls `listener` after every change of the kept stories; returns the function that stops it. */

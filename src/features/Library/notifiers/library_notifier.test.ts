@@ -1,5 +1,5 @@
 import { storageProvider } from '../../../services/database_service';
-import { readingStorageProvider } from '../../../services/reading_box';
+import { keptStoriesCap, readingStorageProvider } from '../../../services/reading_box';
 import { testBackend } from '../../../testing/backend';
 import { formFields, type ScriptedHandler } from '../../../testing/scripted_server';
 import { Posts } from '../../Story/models/posts';
@@ -65,6 +65,8 @@ describe('the save queue', () => {
     // Shown at once, and kept for reading offline.
     expect(library.state.isOn(7, 3)).toBe(true);
     expect([library.state.saved.has(4), library.state.saved.has(5)]).toEqual([true, false]);
+    // Kept for reading offline, as not yet read.
+    expect(first.read(readingStorageProvider).get(3)).toMatchObject({ readAt: 0, position: 0 });
     expect(first.read(readingStorageProvider).get(3)?.post.title).toBe('Story 3');
     expect(server.saved.get(7)).toEqual([]);
     first.retire();
@@ -85,6 +87,25 @@ describe('the save queue', () => {
     expect(second.read(storageProvider).get('libraryQueue')).toEqual([]);
     expect(after.state.isOn(8, 4)).toBe(true);
     second.retire();
+  });
+
+  it('keeps saved stories past the cap of stories read, and drops them once unsaved', async () => {
+    backend.script = libraryServer().handler;
+    const registry = backend.registry();
+    const library = await settled(registry);
+    await library.load();
+    await library.setSaved(7, story(3), true);
+    const reading = registry.read(readingStorageProvider);
+    const read = (id: number) => reading.put(id, { post: story(id).toJson(), position: 0.5 });
+    for (let id = 1000; id < 1000 + keptStoriesCap; id++) await read(id);
+    // The saved story stays; the least recently read other one makes room.
+    expect(reading.get(3)).toBeDefined();
+    expect([reading.get(1000), reading.get(1001)?.position]).toEqual([undefined, 0.5]);
+
+    await library.setSaved(7, story(3), false);
+    await read(2000);
+    expect(reading.get(3)).toBeUndefined();
+    registry.retire();
   });
 
   it('drops a refused action with its message and keeps one the server failed on', async () => {

@@ -142,9 +142,7 @@ export class LibraryNotifier extends Notifier<LibraryState> {
     } catch {
       json = undefined;
     }
-    if (on && post instanceof Posts && !this.read(readingProvider).keptPost(postId)) {
-      void this.read(readingProvider).keep(post);
-    }
+    if (on && post instanceof Posts) void this.read(readingProvider).keepUnread(post);
     return this.enqueue([{ action: on ? 'save' : 'unsave', shelfId: target, postId, post: json }]);
   }
 
@@ -230,7 +228,7 @@ export class LibraryNotifier extends Notifier<LibraryState> {
     const reading = this.read(readingProvider);
     for (const shelf of this.server) {
       for (const { post } of shelf.items) {
-        if (post?.id !== undefined && !reading.keptPost(post.id)) void reading.keep(post);
+        if (post) void reading.keepUnread(post);
       }
     }
   }
