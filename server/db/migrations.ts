@@ -222,6 +222,9 @@ const library: Migration = {
       )
       .addColumn('post_id', 'integer', (c) => c.notNull())
       .addColumn('saved_at', 'text', (c) => c.notNull())
+      // An unsave keeps the row with saved 0, so that an older action sent later loses to it.
+      .addColumn('saved', 'integer', (c) => c.notNull())
+      .addColumn('changed_at', 'bigint', (c) => c.notNull())
       .addUniqueConstraint('shelf_items_shelf_post', ['shelf_id', 'post_id'])
       .execute();
   },

@@ -92,12 +92,16 @@ export interface ShelvesTable {
   updated_at: string;
 }
 
-/** A story on a shelf; ordered by id, the newest save last. */
+/** A story on a shelf (saved 1), or the last unsave of one (saved 0). */
 export interface ShelfItemsTable {
   id: Generated<number>;
   shelf_id: number;
   post_id: number;
+  /** When it was last put on the shelf. */
   saved_at: string;
+  saved: number;
+  /** When the last action on it was made (milliseconds since the epoch): a later one wins. */
+  changed_at: number;
 }
 
 export interface DB {

@@ -26,10 +26,10 @@ const library = async (account: Account) => {
 };
 const makeShelf = (account: Account, fields: Record<string, string>) =>
   server.form('/api/v1/library/shelves', fields, account.token);
-const save = (account: Account, shelf: number, post: number, action = 'save') =>
+const save = (account: Account, shelf: number, post: number, action = 'save', at?: number) =>
   server.form(
     `/api/v1/library/${action}`,
-    { shelf_id: String(shelf), post_id: String(post) },
+    { shelf_id: String(shelf), post_id: String(post), ...(at && { at: String(at) }) },
     account.token,
   );
 const deleteShelf = async (account: Account, id: number | string) => {
@@ -104,6 +104,21 @@ describe('saving', () => {
     shelves = await library(account);
     expect(shelves[0].items.map((i) => i.post_id)).toEqual([5]);
     expect(shelves[1].items.map((i) => i.post_id)).toEqual([3]);
+  });
+
+  it('lets the later action win when an older one arrives after it', async () => {
+    const account = await signUp(server, 'Two Devices');
+    const [readLater] = await library(account);
+    const t = Date.now() - 60_000;
+    expect((await save(account, readLater.id, 3, 'unsave', t + 2000)).json.saved).toBe(false);
+    // A save made offline before that unsave, sent only now, loses.
+    expect((await save(account, readLater.id, 3, 'save', t + 1000)).json.saved).toBe(false);
+    expect((await library(account))[0].items).toEqual([]);
+    expect((await save(account, readLater.id, 3, 'save', t + 3000)).json.saved).toBe(true);
+    expect((await save(account, readLater.id, 3, 'unsave', t + 2500)).json.saved).toBe(true);
+    expect((await library(account))[0].items.map((i) => i.post_id)).toEqual([3]);
+    const bad = await save(account, readLater.id, 3, 'save', -1);
+    expect([bad.status, bad.json.message]).toEqual([422, expect.stringMatching(/at field/)]);
   });
 
   it('refuses a story that does not exist and keeps a deleted one as unavailable', async () => {

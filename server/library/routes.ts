@@ -100,6 +100,8 @@ export function libraryRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .innerJoin('shelves', 'shelves.id', 'shelf_items.shelf_id')
       .select(['shelf_items.shelf_id', 'shelf_items.post_id', 'shelf_items.saved_at'])
       .where('shelves.user_id', '=', viewer)
+      .where('shelf_items.saved', '=', 1)
+      .orderBy('shelf_items.saved_at', 'desc')
       .orderBy('shelf_items.id', 'desc')
       .execute();
     const ids = [...new Set(items.map((item) => item.post_id))];
@@ -188,68 +190,91 @@ export function libraryRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const fields = new Fields(request.body);
     const shelfId = fields.id('shelf_id');
     const postId = fields.id('post_id');
+    const at = readMoment(fields);
     await saving.take(viewer);
-    return { shelf: await ownShelf(db, viewer, shelfId), postId };
+    return { shelf: await ownShelf(db, viewer, shelfId), postId, at };
   };
 
-  // Saving and unsaving are idempotent, so that replaying queued actions in order leaves the
-  // last one standing.
-  app.post('/library/save', async (request) => {
-    const { shelf, postId } = await readItem(request);
-    const post = await db
-      .selectFrom('posts')
-      .select('id')
-      .where('id', '=', postId)
-      .executeTakeFirst();
-    if (!post) throw notFound('This story does not exist.');
-    const saved = await db
-      .selectFrom('shelf_items')
-      .select(['saved_at'])
-      .where('shelf_id', '=', shelf.id)
-      .where('post_id', '=', postId)
-      .executeTakeFirst();
-    if (saved) return savedAnswer(shelf.id, postId, saved.saved_at);
-    const { n } = await db
-      .selectFrom('shelf_items')
-      .select(db.fn.countAll().as('n'))
-      .where('shelf_id', '=', shelf.id)
-      .executeTakeFirstOrThrow();
-    if (Number(n) >= MAX_SHELF_STORIES) {
-      throw unprocessable(`A shelf may hold at most ${MAX_SHELF_STORIES} stories.`);
+  /**
+   * Puts the story on the shelf or takes it off, unless an action made later (by `changed_at`)
+   * already settled it; answers how it stands. Repeating an action changes nothing, so queued
+   * actions may be sent again.
+   */
+  const act = async (request: FastifyRequest, save: boolean) => {
+    const { shelf, postId, at } = await readItem(request);
+    if (save) {
+      const post = await db
+        .selectFrom('posts')
+        .select('id')
+        .where('id', '=', postId)
+        .executeTakeFirst();
+      if (!post) throw notFound('This story does not exist.');
     }
-    const now = nowText();
-    await db
-      .insertInto('shelf_items')
-      .values({ shelf_id: shelf.id, post_id: postId, saved_at: now })
-      .onConflict((oc) => oc.doNothing())
-      .execute();
-    return savedAnswer(shelf.id, postId, now);
-  });
+    return db.transaction().execute(async (trx) => {
+      const row = await trx
+        .selectFrom('shelf_items')
+        .select(['id', 'saved', 'saved_at', 'changed_at'])
+        .where('shelf_id', '=', shelf.id)
+        .where('post_id', '=', postId)
+        .executeTakeFirst();
+      const answer = (saved: boolean, savedAt: string) =>
+        itemAnswer(shelf.id, postId, saved, savedAt);
+      if (row && Number(row.changed_at) > at) return answer(Boolean(row.saved), row.saved_at);
+      if (row && Boolean(row.saved) === save) {
+        await trx
+          .updateTable('shelf_items')
+          .set({ changed_at: at })
+          .where('id', '=', row.id)
+          .execute();
+        return answer(save, row.saved_at);
+      }
+      if (save) {
+        const { n } = await trx
+          .selectFrom('shelf_items')
+          .select(trx.fn.countAll().as('n'))
+          .where('shelf_id', '=', shelf.id)
+          .where('saved', '=', 1)
+          .executeTakeFirstOrThrow();
+        if (Number(n) >= MAX_SHELF_STORIES) {
+          throw unprocessable(`A shelf may hold at most ${MAX_SHELF_STORIES} stories.`);
+        }
+      }
+      const now = nowText();
+      const savedAt = save ? now : (row?.saved_at ?? now);
+      const values = { saved: save ? 1 : 0, saved_at: savedAt, changed_at: at };
+      if (row) await trx.updateTable('shelf_items').set(values).where('id', '=', row.id).execute();
+      else {
+        await trx
+          .insertInto('shelf_items')
+          .values({ shelf_id: shelf.id, post_id: postId, ...values })
+          .execute();
+      }
+      return answer(save, savedAt);
+    });
+  };
 
-  app.post('/library/unsave', async (request) => {
-    const { shelf, postId } = await readItem(request);
-    await db
-      .deleteFrom('shelf_items')
-      .where('shelf_id', '=', shelf.id)
-      .where('post_id', '=', postId)
-      .execute();
-    return {
-      status: true,
-      message: 'The story has been removed from the shelf.',
-      saved: false,
-      shelf_id: shelf.id,
-      post_id: postId,
-    };
-  });
+  app.post('/library/save', (request) => act(request, true));
+  app.post('/library/unsave', (request) => act(request, false));
 }
 
-function savedAnswer(shelfId: number, postId: number, savedAt: string) {
+/** `at`: when the action was made, in milliseconds since the epoch; now when absent or later. */
+function readMoment(fields: Fields): number {
+  const text = fields.optional('at');
+  const now = Date.now();
+  if (text === undefined || text === '') return now;
+  if (!/^\d{1,15}$/.test(text)) {
+    throw unprocessable('The at field must be a time in milliseconds since 1970.');
+  }
+  return Math.min(Number(text), now);
+}
+
+function itemAnswer(shelfId: number, postId: number, saved: boolean, savedAt: string) {
   return {
     status: true,
-    message: 'The story has been saved.',
-    saved: true,
+    message: saved ? 'The story is on the shelf.' : 'The story is not on the shelf.',
+    saved,
     shelf_id: shelfId,
     post_id: postId,
-    saved_at: savedAt,
+    ...(saved && { saved_at: savedAt }),
   };
 }

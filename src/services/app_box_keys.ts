@@ -41,6 +41,8 @@ export interface QueuedSave {
   action: 'save' | 'unsave';
   shelfId: number;
   postId: number;
+  /** When it was made (milliseconds since the epoch): the backend lets the later action win. */
+  at: number;
   /** The story as the backend sent it, so that the library shows it before the answer. */
   post?: JsonMap;
 }

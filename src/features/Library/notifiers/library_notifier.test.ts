@@ -39,6 +39,11 @@ function libraryServer(): { handler: ScriptedHandler; saved: Map<number, number[
   return { handler, saved };
 }
 
+async function waitUntil(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((done) => setTimeout(done, 10));
+  expect(check()).toBe(true);
+}
+
 const settled = async (registry: ReturnType<typeof backend.registry>) => {
   const library = registry.read(libraryProvider);
   await library.flush();
@@ -105,6 +110,25 @@ describe('the save queue', () => {
     await library.setSaved(7, story(3), false);
     await read(2000);
     expect(reading.get(3)).toBeUndefined();
+    registry.retire();
+  });
+
+  it('sends when each action was made, and takes the word of a later action made elsewhere', async () => {
+    const server = libraryServer();
+    backend.script = (request, response) =>
+      request.url === '/api/v1/library/save'
+        ? { json: { saved: false, shelf_id: 7, post_id: 6 } }
+        : server.handler(request, response);
+    const registry = backend.registry();
+    const library = await settled(registry);
+    await library.load();
+    const before = Date.now();
+    await library.setSaved(7, story(6), true);
+    await waitUntil(() => library.state.status === 'loaded' && !library.state.saved.has(6));
+    const sent = backend.requests.find((r) => r.url === '/api/v1/library/save');
+    const at = Number(formFields(sent!.body).at);
+    expect(at).toBeGreaterThanOrEqual(before);
+    expect(at).toBeLessThanOrEqual(Date.now());
     registry.retire();
   });
 

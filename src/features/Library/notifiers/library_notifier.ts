@@ -2,7 +2,7 @@ import { Notifier, provider, type Reader } from '../../../core/registry';
 import type { QueuedSave } from '../../../services/app_box_keys';
 import { apiProvider } from '../../../services/api/api_service';
 import { failureText, otherFailureText } from '../../../services/api/failures';
-import { decodeJsonMap } from '../../../services/api/json_fields';
+import { decodeJsonMap, readBool } from '../../../services/api/json_fields';
 import { storageProvider } from '../../../services/database_service';
 import { readingStorageProvider } from '../../../services/reading_box';
 import { showErrorBanner } from '../../../services/top_banner';
@@ -25,6 +25,15 @@ function opened<T>(read: () => T): T | undefined {
 }
 
 const sameItem = (a: QueuedSave, b: QueuedSave) => a.shelfId === b.shelfId && a.postId === b.postId;
+
+/** "saved" of a save or unsave answer, when it says. */
+function answeredSaved(body: string): boolean | undefined {
+  try {
+    return readBool(decodeJsonMap(body, 'The save answer'), 'saved');
+  } catch {
+    return undefined;
+  }
+}
 
 /** Stands for the default shelf until the backend has named it. */
 const unknownDefault: Shelf = { id: 0, name: '', isDefault: true, items: [] };
@@ -126,8 +135,9 @@ export class LibraryNotifier extends Notifier<LibraryState> {
     if (id === undefined) return Promise.resolve();
     if (!this.state.saved.has(id)) return this.setSaved(0, post, true);
     const shelves = this.state.shelves.filter((s) => s.items.some((i) => i.postId === id));
+    const at = Date.now();
     return this.enqueue(
-      shelves.map((shelf) => ({ action: 'unsave', shelfId: shelf.id, postId: id })),
+      shelves.map((shelf) => ({ action: 'unsave', shelfId: shelf.id, postId: id, at })),
     );
   }
 
@@ -143,7 +153,8 @@ export class LibraryNotifier extends Notifier<LibraryState> {
       json = undefined;
     }
     if (on && post instanceof Posts) void this.read(readingProvider).keepUnread(post);
-    return this.enqueue([{ action: on ? 'save' : 'unsave', shelfId: target, postId, post: json }]);
+    const action = on ? 'save' : 'unsave';
+    return this.enqueue([{ action, shelfId: target, postId, at: Date.now(), post: json }]);
   }
 
   private async enqueue(entries: QueuedSave[]): Promise<void> {
@@ -175,7 +186,7 @@ export class LibraryNotifier extends Notifier<LibraryState> {
       try {
         const answer = await this.read(apiProvider).saveRequest(
           entry.action,
-          { shelf_id: String(shelfId), post_id: String(entry.postId) },
+          { shelf_id: String(shelfId), post_id: String(entry.postId), at: String(entry.at) },
           this.read,
         );
         ({ status, body } = answer);
@@ -191,7 +202,11 @@ export class LibraryNotifier extends Notifier<LibraryState> {
         await this.storage.put('libraryQueue', rest);
       }
       if (status === 200) {
-        await this.settle(applyQueue(this.server, [{ ...entry, shelfId }]));
+        // The answer tells how the story stands: a later action elsewhere may have won.
+        const saved = answeredSaved(body) ?? entry.action === 'save';
+        const settled = { ...entry, shelfId, action: saved ? 'save' : 'unsave' } as const;
+        await this.settle(applyQueue(this.server, [settled]));
+        if (settled.action !== entry.action) void this.load();
       } else {
         showErrorBanner(this.read, answerMessageOr(body, otherFailureText));
       }
