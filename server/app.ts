@@ -27,6 +27,7 @@ import { capConnectionsPerAddress } from './http/connections';
 import { installErrorHandler } from './http/errors';
 import { installSecurityHeaders } from './http/security_headers';
 import { sharedRateLimitStore } from './http/shared_rate_limit';
+import { libraryRoutes } from './library/routes';
 import { type Mail, Outbox } from './mail/outbox';
 import { newsRoutes } from './news/routes';
 import { peopleRoutes } from './people/routes';
@@ -147,6 +148,7 @@ export async function buildServer(
       storyRoutes(api, ctx);
       writerRoutes(api, ctx);
       responseRoutes(api, ctx);
+      libraryRoutes(api, ctx);
       socialRoutes(api);
       safetyRoutes(api, ctx);
       accountRoutes(api, ctx);

@@ -24,6 +24,9 @@ export interface RateLimits {
   /** Copies of an account's data per user; EXPORTS_PER_DAY when left out. */
   exports?: Quota;
   responses?: Quota;
+  /** Library saves and shelf changes per signed-in user; DEFAULT_LIBRARY_QUOTAS when left out. */
+  librarySaves?: Quota;
+  libraryShelves?: Quota;
 }
 
 /** Stories published, profile updates, reports sent and responses written, per signed-in user. */

@@ -298,6 +298,34 @@ const responses: Migration = {
   },
 };
 
+/** The library: each user's shelves and the stories saved on them. */
+const library: Migration = {
+  async up(db: AnyDb) {
+    await withId(db, db.schema.createTable('shelves'))
+      .addColumn('user_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('is_default', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .addUniqueConstraint('shelves_user_name', ['user_id', 'name'])
+      .execute();
+    // No reference to posts: a story its writer deletes stays saved, shown as unavailable.
+    await withId(db, db.schema.createTable('shelf_items'))
+      .addColumn('shelf_id', 'integer', (c) =>
+        c.notNull().references('shelves.id').onDelete('cascade'),
+      )
+      .addColumn('post_id', 'integer', (c) => c.notNull())
+      .addColumn('saved_at', 'text', (c) => c.notNull())
+      // An unsave keeps the row with saved 0, so that an older action sent later loses to it.
+      .addColumn('saved', 'integer', (c) => c.notNull())
+      .addColumn('changed_at', 'bigint', (c) => c.notNull())
+      .addUniqueConstraint('shelf_items_shelf_post', ['shelf_id', 'post_id'])
+      .execute();
+  },
+};
+
 const migrations = {
   '0001_initial': initial,
   '0002_feed_state': feedState,
@@ -307,6 +335,7 @@ const migrations = {
   '0006_reports_and_blocks': reportsAndBlocks,
   '0007_moderation': moderation,
   '0008_responses': responses,
+  '0009_library': library,
 } satisfies Record<string, Migration>;
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -123,6 +123,28 @@ export interface ModerationLogTable {
   created_at: string;
 }
 
+export interface ShelvesTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  /** 1 for the shelf every user starts with, which is never renamed nor deleted. */
+  is_default: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A story on a shelf (saved 1), or the last unsave of one (saved 0). */
+export interface ShelfItemsTable {
+  id: Generated<number>;
+  shelf_id: number;
+  post_id: number;
+  /** When it was last put on the shelf. */
+  saved_at: string;
+  saved: number;
+  /** When the last action on it was made (milliseconds since the epoch): a later one wins. */
+  changed_at: number;
+}
+
 export interface DB {
   users: UsersTable;
   tokens: TokensTable;
@@ -137,4 +159,6 @@ export interface DB {
   blocks: BlocksTable;
   moderation_log: ModerationLogTable;
   responses: ResponsesTable;
+  shelves: ShelvesTable;
+  shelf_items: ShelfItemsTable;
 }

@@ -24,7 +24,9 @@ export type IconName =
   | 'info'
   | 'download'
   | 'trash'
-  | 'speechBubble';
+  | 'speechBubble'
+  | 'bookmark'
+  | 'bookmarkFilled';
 
 export interface IconProps {
   name: IconName;
@@ -35,7 +37,7 @@ export interface IconProps {
 
 /** Line icons drawn on a 24-unit grid; decorative, so the control around names them. */
 export function Icon({ name, color, size = 24, testID }: IconProps) {
-  const filled = name === 'heartFilled';
+  const filled = name === 'heartFilled' || name === 'bookmarkFilled';
   return (
     <Svg
       testID={testID}
@@ -59,6 +61,8 @@ export function Icon({ name, color, size = 24, testID }: IconProps) {
 const heart = (
   <Path d="M12 21s-7.5-4.6-9.6-9.2C.9 8.4 3 4.5 6.8 4.5c2.1 0 3.6 1.2 5.2 3 1.6-1.8 3.1-3 5.2-3 3.8 0 5.9 3.9 4.4 7.3C19.5 16.4 12 21 12 21z" />
 );
+
+const bookmark = <Path d="M6 3h12v18l-6-4.5L6 21z" />;
 
 const shapes: Record<IconName, ReactElement> = {
   back: (
@@ -170,4 +174,6 @@ const shapes: Record<IconName, ReactElement> = {
       <Line x1={14} y1={11} x2={14} y2={16} />
     </>
   ),
+  bookmark,
+  bookmarkFilled: bookmark,
 };

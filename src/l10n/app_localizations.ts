@@ -4,6 +4,7 @@ import * as common from './texts/common';
 import * as feeds from './texts/feeds';
 import * as follow from './texts/follow';
 import * as interest from './texts/interest';
+import * as library from './texts/library';
 import * as lists from './texts/lists';
 import * as login from './texts/login';
 import * as logout from './texts/logout';
@@ -61,6 +62,7 @@ const groups = {
   safety,
   accountData,
   responses,
+  library,
 } as const;
 
 type Groups = typeof groups;

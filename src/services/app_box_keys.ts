@@ -36,6 +36,21 @@ export interface AppBoxValues {
   editDraftStory: number;
   /** The reader's text size and line spacing steps, face and page colours. */
   readerSettings: JsonMap;
+  /** The library's shelves as last loaded, for showing offline. */
+  library: JsonMap[];
+  /** Saves and unsaves not yet answered by the backend, oldest first. */
+  libraryQueue: QueuedSave[];
+}
+
+/** A save or unsave waiting to be sent; `shelfId` 0 stands for the default shelf. */
+export interface QueuedSave {
+  action: 'save' | 'unsave';
+  shelfId: number;
+  postId: number;
+  /** When it was made (milliseconds since the epoch): the backend lets the later action win. */
+  at: number;
+  /** The story as the backend sent it, so that the library shows it before the answer. */
+  post?: JsonMap;
 }
 
 /** The story editor's fields; `savedAt` in milliseconds since the epoch. */

@@ -10,7 +10,10 @@ export interface KeptEntry {
   post: JsonMap;
   /** How far the reader had scrolled, from 0 (top) to 1 (end). */
   position: number;
-  /** When it was last read (milliseconds since the epoch, strictly increasing per write). */
+  /**
+   * When it was last read (milliseconds since the epoch, strictly increasing per write); 0 for a
+   * story kept because it was saved, never opened on this device.
+   */
   readAt: number;
   /** The responses last loaded with it, as the backend sent them, for reading offline. */
   responses?: JsonMap;
@@ -36,7 +39,15 @@ export class ReadingStorage {
   /** Set when the session of its app ended: what that session still reads is not kept. */
   private retired = false;
 
+  /** Whether a story is held beyond the cap (a saved one); none is by default. */
+  private held: (id: number) => boolean = () => false;
+
   constructor(private readonly box: Box<KeptEntry>) {}
+
+  /** Keeps the stories `held` tells out of the cap's drops. */
+  keepWhile(held: (id: number) => boolean): void {
+    this.held = held;
+  }
 
   dispose(): void {
     this.retired = true;
@@ -69,6 +80,7 @@ export class ReadingStorage {
     if (box.length > keptStoriesCap) {
       const oldest = box
         .keys()
+        .filter((key) => !this.held(Number(key)))
         .map((key) => ({ key, readAt: box.get(key)?.readAt ?? 0 }))
         .sort((a, b) => a.readAt - b.readAt)
         .slice(0, box.length - keptStoriesCap);
@@ -88,6 +100,15 @@ export class ReadingStorage {
     if (this.retired) return;
     const entry = this.open.get(id);
     if (entry) await this.open.put(id, { ...entry, responses });
+  }
+
+  /**
+   * Keeps a story not yet opened here (a saved one) for reading offline, stamped 0 as never read;
+   * leaves a kept one as it is.
+   */
+  async putUnread(id: number, post: JsonMap): Promise<void> {
+    if (this.retired || this.open.get(id) !== undefined) return;
+    await this.open.put(id, { post, position: 0, readAt: 0 });
   }
 
   /** Calls `listener` after every change of the kept stories; returns the function that stops it. */

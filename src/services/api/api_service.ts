@@ -207,6 +207,27 @@ export class ApiService {
     );
   }
 
+  /** The signed-in user's shelves and the stories saved on them. */
+  libraryRequest(read: Reader): Promise<Answer> {
+    return this.get('library', read);
+  }
+
+  /** `name`, and `shelf_id` to rename that shelf rather than make one. */
+  shelfRequest(body: Fields, read: Reader): Promise<Answer> {
+    return this.form('library/shelves', body, read);
+  }
+
+  /** `shelf_id` and `post_id`. */
+  saveRequest(action: 'save' | 'unsave', body: Fields, read: Reader): Promise<Answer> {
+    return this.form(`library/${action}`, body, read);
+  }
+
+  async deleteShelfRequest(id: number, read: Reader): Promise<Answer> {
+    const { headers, token } = this.authorized(read);
+    const path = `library/shelves/${id}`;
+    return this.watched(await send(this.request('DELETE', path, headers)), token, read);
+  }
+
   /**
    * The news headlines, which the backend gets with a key of its own, in the answer's order,
    * keeping only articles with a picture, content and author, each read by `readArticle` (the

@@ -19,6 +19,7 @@ import { userPostsProvider } from '../../Story/notifiers/user_post_notifier';
 import type { FollowUserState } from '../../Story/states/follow_user_state';
 import { CirclePicture } from '../../Story/views/follow/circle_picture';
 import { userInfoProvider } from '../notifiers/user_info_notifier';
+import { LibraryView } from '../../Library/views/library_view';
 import { MyPostsView } from './my_posts_view';
 import { ProfileEntries } from './profile_entries';
 
@@ -133,11 +134,22 @@ export function MyProfilePage() {
           tabs={[
             { key: 'profile', title: texts.myProfile.myProfile, testID: 'myProfile.tab.profile' },
             { key: 'posts', title: texts.myProfile.myPosts, testID: 'myProfile.tab.posts' },
+            { key: 'library', title: texts.library.library, testID: 'myProfile.tab.library' },
           ]}
           selectedLabelStyle={textTheme.bodyMedium}
           labelStyle={[textTheme.bodyMedium, { color: grey }]}
           style={{ height: pageHeight }}
-          renderScene={(key) => measured(key === 'profile' ? <ProfileEntries /> : <MyPostsView />)}
+          renderScene={(key) =>
+            measured(
+              key === 'profile' ? (
+                <ProfileEntries />
+              ) : key === 'library' ? (
+                <LibraryView />
+              ) : (
+                <MyPostsView />
+              ),
+            )
+          }
         />
       </ScrollView>
     </View>

@@ -60,6 +60,19 @@ export class ReadingNotifier extends Notifier<ReadingState> {
     return this.write(id, json, this.positionOf(id));
   }
 
+  /** Keeps a saved post not yet read on this device, as unread; resolves whether it was written. */
+  keepUnread(post: Posts): Promise<boolean> {
+    const { id } = post;
+    if (id === undefined || this.storage.get(id)) return Promise.resolve(false);
+    let json: KeptEntry['post'];
+    try {
+      json = post.toJson();
+    } catch {
+      return Promise.resolve(false);
+    }
+    return settleWrite(() => this.storage.putUnread(id, json), { what: `the saved story ${id}` });
+  }
+
   /** Stores the place reached in a kept post, as a fraction of the way down; resolves whether written. */
   savePosition(id: number, position: number): Promise<boolean> {
     const kept = this.storage.get(id);

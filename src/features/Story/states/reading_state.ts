@@ -29,7 +29,8 @@ export class ReadingState extends StateRecord<ReadingFields> {
   }
 }
 
-/** The kept stories left unfinished, the most recently read first. */
+/** The kept stories opened and left unfinished, the most recently read first. */
 export function unfinishedStories(state: ReadingState): readonly KeptStory[] {
-  return state.stories.filter((story) => story.position < finishedAt);
+  // A story kept for its save alone, never opened here, is stamped 0.
+  return state.stories.filter((story) => story.position < finishedAt && story.readAt > 0);
 }

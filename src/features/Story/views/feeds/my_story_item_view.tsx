@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { SavableTile } from '../../../Library/views/save_button';
 
 import { NetImage } from '../../../../controls/net_image';
 import type { TextTheme } from '../../../../core/themes/app_theme';
@@ -85,29 +86,31 @@ export function MyStoryItemView({ post, onPress, testID }: MyStoryItemViewProps)
   const line = `${byline} (${readTime})`;
 
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      style={({ pressed }) => [styles.row, narrow && styles.stacked, pressed && styles.pressed]}
-    >
-      <NetImage
-        uri={post.image_url ?? ''}
-        alt={title}
-        style={[styles.picture, narrow && styles.widePicture]}
-      />
-      <View style={[styles.column, narrow && styles.stackedColumn]}>
-        <Text style={textStyles.topic}>{post.topic ?? ''}</Text>
-        <Text style={textStyles.title} numberOfLines={2}>
-          {title}
-        </Text>
-        <Text style={textStyles.byline}>{line}</Text>
-        <Text style={textStyles.body} numberOfLines={2}>
-          {post.body ?? ''}
-        </Text>
-      </View>
-    </Pressable>
+    <SavableTile post={post} testID={testID}>
+      <Pressable
+        testID={testID}
+        onPress={onPress}
+        disabled={!onPress}
+        accessibilityRole={onPress ? 'button' : undefined}
+        style={({ pressed }) => [styles.row, narrow && styles.stacked, pressed && styles.pressed]}
+      >
+        <NetImage
+          uri={post.image_url ?? ''}
+          alt={title}
+          style={[styles.picture, narrow && styles.widePicture]}
+        />
+        <View style={[styles.column, narrow && styles.stackedColumn]}>
+          <Text style={textStyles.topic}>{post.topic ?? ''}</Text>
+          <Text style={textStyles.title} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={textStyles.byline}>{line}</Text>
+          <Text style={textStyles.body} numberOfLines={2}>
+            {post.body ?? ''}
+          </Text>
+        </View>
+      </Pressable>
+    </SavableTile>
   );
 }
 

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SavableTile } from '../../../Library/views/save_button';
 
 import { Icon } from '../../../../controls/icons';
 import { NetImage } from '../../../../controls/net_image';
@@ -38,52 +39,54 @@ export function VerticalTile({ post, onPress, testID }: VerticalTileProps) {
   const { textTheme } = theme;
 
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      style={({ pressed }) => [
-        styles.card,
-        narrow && styles.stacked,
-        { backgroundColor: theme.colorScheme.surface, borderColor: theme.dividerColor },
-        pressed && styles.pressed,
-      ]}
-    >
-      <NetImage
-        uri={post.image_url ?? ''}
-        alt={title}
-        style={[styles.picture, narrow && styles.widePicture]}
-      />
-      <View style={[styles.column, narrow && styles.stackedColumn]}>
-        <Text style={textTheme.bodyMedium} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={textTheme.labelLarge} numberOfLines={2}>
-          {post.body ?? ''}
-        </Text>
-        <View style={styles.footer}>
-          <View style={styles.likes}>
-            <Icon
-              name={liked ? 'heartFilled' : 'heart'}
-              color={liked ? brandBlue : emptyHeartColor(theme)}
-              size={18}
-            />
-            <Text testID={testID && `${testID}.likes`} style={textTheme.labelMedium}>
-              {likes}
-            </Text>
-          </View>
-          <ResponsesCount count={responses} testID={testID && `${testID}.responses`} />
-          {author ? (
-            <View style={styles.badge}>
-              <Text style={styles.author} numberOfLines={1}>
-                {author}
+    <SavableTile post={post} testID={testID}>
+      <Pressable
+        testID={testID}
+        onPress={onPress}
+        disabled={!onPress}
+        accessibilityRole={onPress ? 'button' : undefined}
+        style={({ pressed }) => [
+          styles.card,
+          narrow && styles.stacked,
+          { backgroundColor: theme.colorScheme.surface, borderColor: theme.dividerColor },
+          pressed && styles.pressed,
+        ]}
+      >
+        <NetImage
+          uri={post.image_url ?? ''}
+          alt={title}
+          style={[styles.picture, narrow && styles.widePicture]}
+        />
+        <View style={[styles.column, narrow && styles.stackedColumn]}>
+          <Text style={textTheme.bodyMedium} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={textTheme.labelLarge} numberOfLines={2}>
+            {post.body ?? ''}
+          </Text>
+          <View style={styles.footer}>
+            <View style={styles.likes}>
+              <Icon
+                name={liked ? 'heartFilled' : 'heart'}
+                color={liked ? brandBlue : emptyHeartColor(theme)}
+                size={18}
+              />
+              <Text testID={testID && `${testID}.likes`} style={textTheme.labelMedium}>
+                {likes}
               </Text>
             </View>
-          ) : null}
+            <ResponsesCount count={responses} testID={testID && `${testID}.responses`} />
+            {author ? (
+              <View style={styles.badge}>
+                <Text style={styles.author} numberOfLines={1}>
+                  {author}
+                </Text>
+              </View>
+            ) : null}
+          </View>
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+    </SavableTile>
   );
 }
 

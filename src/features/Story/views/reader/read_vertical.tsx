@@ -9,6 +9,7 @@ import { shallowEqual, useRead, useRegistry, useWatch } from '../../../../core/r
 import { brandBlue } from '../../../../core/themes/app_theme';
 import { useAppTheme } from '../../../../core/themes/theme_context';
 import { useTexts } from '../../../../l10n/localizations_context';
+import { SaveRow } from '../../../Library/views/save_row';
 import type { Posts } from '../../models/posts';
 import { likeProvider } from '../../notifiers/like_notifier';
 import { ownStoryProvider } from '../../notifiers/own_story_notifier';
@@ -105,6 +106,7 @@ export function ReadVertical() {
           >
             <StoryDetails post={post} />
             {signedIn ? <LikeRow post={post} /> : null}
+            {signedIn ? <SaveRow post={post} /> : null}
             <StoryActions post={post} onDeleted={leave} />
             {signedIn ? <ReaderSafetyActions post={post} onBlocked={leave} /> : null}
           </ReaderBody>
