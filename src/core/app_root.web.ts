@@ -13,8 +13,8 @@ let loading: Promise<AppRoot> | undefined;
 
 /** Fetches the chunk once; a fetch that failed is tried again by the next call. */
 export function loadAppRoot(): Promise<AppRoot> {
-  loading ??= import('./app_session_root').then(
-    (root) => root.AppSessionRoot,
+  loading ??= import('./later_screens').then(
+    (screens) => screens.AppSessionRoot,
     (error: unknown) => {
       loading = undefined;
       throw error;
