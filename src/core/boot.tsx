@@ -3,7 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { SplashPicture } from '../features/start_up/views/splash_picture';
-import { splashDrawn } from '../features/start_up/views/splash_delay';
 import { useLocaleInForce } from '../l10n/locale_in_force';
 import { appRootAtOnce, loadAppRoot, type AppRoot } from './app_root';
 import { LaunchScreen } from './launch_screen';
@@ -96,11 +95,13 @@ function AppRootOnceIn({ first }: { first: Registry }) {
   return <root.Root first={first} />;
 }
 
-/** The splash screen's picture, drawn without the app's navigation, theme scope or fonts. */
+/**
+ * The splash, in the app's theme and language, until the app's screens are in: drawn without the
+ * navigation, the theme scope or the fonts. Its time counts from the launch screen's.
+ */
 function BootSplash() {
   const theme = useThemeInForce();
   const { texts } = useLocaleInForce();
-  useEffect(() => splashDrawn(), []);
   return <SplashPicture background={theme.pageBackground} name={texts.access.appName} />;
 }
 

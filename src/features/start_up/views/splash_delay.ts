@@ -4,8 +4,9 @@ export const splashDelay = 2000;
 let drawnAt: number | undefined;
 
 /**
- * Notes that the splash of a new launch was drawn before the app's screens were in (the boot
- * draws it while the browser fetches them): the splash screen then stays only what is left.
+ * Notes that the splash of a new start was drawn before the app's screens were in (in the
+ * browser, the boot draws it while the start-up sequence runs and the screens come): the
+ * splash screen then stays only what is left of its time.
  */
 export function splashDrawn(): void {
   drawnAt = Date.now();
