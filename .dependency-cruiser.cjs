@@ -5,7 +5,9 @@ module.exports = {
       name: 'no-cycles',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      // A module fetched later (a dynamic import) may lead back to its importer: nothing runs
+      // before the other is evaluated.
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
     {
       name: 'services-import-no-feature',

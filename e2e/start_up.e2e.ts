@@ -59,7 +59,7 @@ describe('start-up', () => {
     });
   }
 
-  it('draws the splash, the onboarding pages and get started while the later screens are on the way', async () => {
+  it('draws the named splash while the app and its screens are on the way, then goes on', async () => {
     const { page, context, errors } = await app.open();
     const held: Route[] = [];
     let holding = true;
@@ -67,15 +67,19 @@ describe('start-up', () => {
     await context.route('**/later_screens-*.js', (route) =>
       holding ? void held.push(route) : void route.continue(),
     );
-    await page.goto(appUrl());
-    await page.getByTestId('splash').waitFor();
-    await page.getByTestId('onboarding.getStarted').click();
-    await page.getByTestId('getStarted.signUp').click();
-    // Asked for behind the first screen, and not needed by any of the three.
+    // The held chunk keeps the page's load event back.
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    await page.getByRole('img', { name: 'Quillora' }).waitFor();
+    assert.equal(await page.getByTestId('splash').count(), 1);
+    // Asked for at once, and not needed to draw the splash.
+    while (held.length === 0) await page.waitForTimeout(50);
     assert.equal(held.length, 1);
+    assert.equal(await page.getByTestId('onboarding.getStarted').count(), 0);
 
     holding = false;
     await Promise.all(held.map((route) => route.continue()));
+    await page.getByTestId('onboarding.getStarted').click();
+    await page.getByTestId('getStarted.signUp').click();
     await page.getByTestId('register.fullName').waitFor();
     assert.deepEqual(pageErrors(errors), []);
   });

@@ -1,23 +1,20 @@
-import { Image, StyleSheet, useColorScheme, View } from 'react-native';
+import { useEffect } from 'react';
+import { useColorScheme } from 'react-native';
 
-import { images } from '../controls/images';
+import { SplashPicture } from '../features/start_up/views/splash_picture';
+import { splashDrawn } from '../features/start_up/views/splash_delay';
+import { useDeviceLocales } from '../l10n/device_locales';
+import { lookupAppLocalizations, resolveLocale } from '../l10n/l10n';
 import { AppTheme } from './themes/app_theme';
 
 /**
- * The browser has no native splash: while the start-up sequence runs, paint the same picture the
- * splash screen shows, on the page colour of the device's appearance, so the first frame comes
- * at once and the hand-off to the splash screen does not move.
+ * The browser has no native splash: the splash is drawn at once, while the start-up sequence
+ * runs, on the page colour of the device's appearance and named in the device's language (the
+ * app's own choices are known once the sequence has opened them). Its time counts from here.
  */
 export function LaunchScreen() {
   const theme = useColorScheme() === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
-  return (
-    <View testID="launch" style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <Image source={images.splash} style={styles.picture} resizeMode="contain" />
-    </View>
-  );
+  const name = lookupAppLocalizations(resolveLocale(useDeviceLocales())).access.appName;
+  useEffect(() => splashDrawn(), []);
+  return <SplashPicture background={theme.pageBackground} name={name} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 220, height: 220 },
-});

@@ -35,12 +35,15 @@ export function lazyScreen(load: () => Promise<ComponentType>): () => ComponentT
   };
 }
 
+/** The chunk of the app root and every screen after the first ones, on the web. */
+const loadLaterScreens = () => import('./later_screens');
+
 /** What the screens after the first ones export. */
-type LaterScreens = typeof import('./later_screens');
+type LaterScreens = Awaited<ReturnType<typeof loadLaterScreens>>;
 
 /** A screen of `later_screens`: on the web the chunk of every screen after the first ones. */
 export function laterScreen(pick: (screens: LaterScreens) => ComponentType): () => ComponentType {
-  return lazyScreen(() => import('./later_screens').then(pick));
+  return lazyScreen(() => loadLaterScreens().then(pick));
 }
 
 /**

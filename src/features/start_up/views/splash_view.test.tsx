@@ -4,7 +4,7 @@ import { storageProvider } from '../../../services/database_service';
 import { logServiceProvider } from '../../../services/logout_local_services';
 import { testBackend } from '../../../testing/backend';
 import { renderScreen } from '../../../testing/render';
-import { splashDelay } from './splash_delay';
+import { splashDelay, splashDrawn } from './splash_delay';
 import { SplashView } from './splash_view';
 
 jest.useFakeTimers();
@@ -36,5 +36,24 @@ describe('SplashView', () => {
     // The user-info refresh was started on the way out; its refusal changes nothing on screen.
     await waitFor(() => expect(backend.requests.map((r) => r.url)).toEqual(['/api/v1/userinfo']));
     expect(view.currentRoute()).toBe(next);
+  });
+
+  it('drawn earlier by the boot, stays only what is left of its two seconds, and the next launch counts anew', async () => {
+    const registry = backend.registry();
+    splashDrawn();
+    await jest.advanceTimersByTimeAsync(1500);
+    const view = renderScreen(SplashView, { registry });
+
+    await act(() => jest.advanceTimersByTimeAsync(499));
+    expect(view.currentRoute()).toBe('/SplashView');
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(view.currentRoute()).toBe('/onboardingview');
+    view.unmount();
+
+    const next = renderScreen(SplashView, { registry });
+    await act(() => jest.advanceTimersByTimeAsync(splashDelay - 1));
+    expect(next.currentRoute()).toBe('/SplashView');
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(next.currentRoute()).toBe('/onboardingview');
   });
 });

@@ -1,7 +1,4 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-
-import { images } from '../../../controls/images';
 import { Statusbar } from '../../../controls/statusbar';
 import { useAppNavigation } from '../../../core/navigation';
 import { useRead } from '../../../core/registry_react';
@@ -10,7 +7,8 @@ import { useTexts } from '../../../l10n/localizations_context';
 import { userInfoProvider } from '../../Account/notifiers/user_info_notifier';
 import { storageProvider } from '../../../services/database_service';
 import { logServiceProvider } from '../../../services/logout_local_services';
-import { splashDelay } from './splash_delay';
+import { takeSplashTimeLeft } from './splash_delay';
+import { SplashPicture } from './splash_picture';
 
 export function SplashView() {
   const theme = useAppTheme();
@@ -27,7 +25,7 @@ export function SplashView() {
       if (logService.get() === true)
         navigation.reset(storage.get('topicSelected') === true ? '/storyHome' : '/Interest');
       else navigation.replace('/onboardingview');
-    }, splashDelay);
+    }, takeSplashTimeLeft());
     return () => clearTimeout(timer);
     // Decided once per launch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -35,20 +33,7 @@ export function SplashView() {
 
   return (
     <Statusbar>
-      <View testID="splash" style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-        <Image
-          source={images.splash}
-          style={styles.picture}
-          resizeMode="contain"
-          accessibilityLabel={appName}
-          alt={appName}
-        />
-      </View>
+      <SplashPicture background={theme.pageBackground} name={appName} />
     </Statusbar>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 220, height: 220 },
-});
