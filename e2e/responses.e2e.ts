@@ -13,6 +13,7 @@ import {
   restartOffline,
   signInForGood,
   toStoryHome,
+  topBanner,
   until,
   waitForRows,
 } from './steps';
@@ -178,10 +179,16 @@ describe('responses', () => {
     assert.ok(await page.getByTestId('responses.heading').isVisible());
     assert.equal(await text(page, 'responses.item.0.body'), 'What a storm.');
     assert.equal(await text(page, 'responses.item.1.body'), 'Thank you!');
-    // Only the writer's own response offers "Delete response".
+    // Only the writer's own response offers "Delete response"; the other's, "Report response".
     assert.equal(await page.getByTestId('responses.item.0.delete').count(), 0);
     assert.equal(await page.getByTestId('responses.item.1.delete').count(), 1);
+    assert.equal(await page.getByTestId('responses.item.1.report').count(), 0);
     await audit.check(page, 'the responses opened from their notice');
+    await page.getByTestId('responses.item.0.report').click();
+    await page.getByRole('dialog', { name: 'Report response' }).waitFor();
+    await page.getByRole('radio', { name: 'Hate', exact: true }).click();
+    await page.getByTestId('report.confirm').click();
+    await topBanner(page).filter({ hasText: 'Thanks. We will review this report.' }).waitFor();
 
     assert.deepEqual(pageErrors(opened.errors), []);
     audit.assertClean();

@@ -52,7 +52,8 @@ describe('report and block', () => {
     await toStoryHome(page, 'Ngozi Adeyemi');
     await openFromPopular(page, firstPage[0], firstPage);
 
-    await page.getByTestId('reader.reportStory').click();
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Report story' }).click();
     // The dialog takes its role once it has faded in.
     await page.getByRole('dialog', { name: 'Report story' }).waitFor();
     await page.getByTestId('report.confirm').click();
@@ -88,7 +89,8 @@ describe('report and block', () => {
     await page.getByTestId('storyType.tab.popular').click();
     await openFromPopular(page, firstPage[0], firstPage);
 
-    await page.getByTestId('reader.blockWriter').click();
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Block writer' }).click();
     await page
       .getByRole('dialog', { name: 'Block writer' })
       .filter({ hasText: 'Block this writer? You will no longer see their stories.' })

@@ -6,7 +6,7 @@ import { accessibilityAudit } from './a11y';
 import { arrivesOn } from './a11y_steps';
 import { followingOf, publishThroughApi, signedInOnStoryHome } from './follow_steps';
 import { appUrl, journeyBrowser, pageErrors } from './harness';
-import { apiToken, fill, until, visibleText } from './steps';
+import { apiToken, fill, topBanner, until, visibleText } from './steps';
 
 const app = journeyBrowser();
 
@@ -49,6 +49,14 @@ describe('writers, own stories, tags and sharing', () => {
       () => 'the backend to record the follow',
     );
     await audit.check(page, "the writer's page after the follow");
+
+    // The writer can be reported from their page.
+    await page.getByTestId('writer.reportWriter').click();
+    await page.getByRole('dialog', { name: 'Report writer' }).waitFor();
+    await page.getByRole('radio', { name: 'Spam', exact: true }).click();
+    await page.getByTestId('report.confirm').click();
+    await topBanner(page).filter({ hasText: 'Thanks. We will review this report.' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Block writer' }).count(), 1);
 
     // One of the writer's stories opens in the reader.
     await page.locator('[data-testid^="writer.post."]').first().click();

@@ -236,6 +236,25 @@ describe('a tag’s stories', () => {
   });
 });
 
+describe('a blocked writer', () => {
+  it('is left out of the blocker’s writer and tag pages only', async () => {
+    const [blocked, blocker] = [await signUp(server, 'Loud Writer'), await signUp(server)];
+    const theirs = await publish(blocked, { tags: 'quiet-cove' });
+    const kept = await publish(writer, { tags: 'quiet-cove' });
+    await server.form('/api/v1/block', { user_id: `${blocked.userId}` }, blocker.token);
+    const ids = async (url: string, token?: string) => {
+      const res = await server.get(url, token);
+      return [res.json.posts.data.map((p: { id: number }) => p.id), res.json.posts.total];
+    };
+    const writerPage = `/api/v1/users/${blocked.userId}/posts?page=1`;
+    const tagPage = '/api/v1/tags/quiet-cove/posts?page=1';
+    expect(await ids(writerPage, blocker.token)).toEqual([[], 0]);
+    expect(await ids(tagPage, blocker.token)).toEqual([[kept.id], 1]);
+    expect(await ids(writerPage, reader.token)).toEqual([[theirs.id], 1]);
+    expect(await ids(tagPage, reader.token)).toEqual([[kept.id, theirs.id], 2]);
+  });
+});
+
 describe('a story’s address', () => {
   it('carries the story’s link-preview tags, escaped', async () => {
     const post = await publish(writer, {

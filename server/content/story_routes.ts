@@ -6,6 +6,7 @@ import { HttpError, notFound, unprocessable } from '../http/errors';
 import { Fields } from '../http/fields';
 import { readMultipart } from '../http/multipart';
 import { UserLimit } from '../http/user_limit';
+import { hiddenWriters } from '../safety/blocks';
 import { feedChanged } from './feed_state';
 import { isPastTheEnd, offsetOf, pageAnswer, pageIds, type PageWindow } from './pages';
 import { postJson, selectPosts } from './post_json';
@@ -137,6 +138,10 @@ export function storyRoutes(app: FastifyInstance, ctx: ServerContext): void {
         .where('id', '=', author)
         .executeTakeFirst();
       if (!user) throw notFound('This user does not exist.');
+      // A writer the caller blocked shows the caller no stories.
+      if (viewer !== undefined && (await hiddenWriters(db, viewer)).includes(author)) {
+        return emptyPage({ page, size: STORIES_PER_PAGE, total: 0, author });
+      }
       const { n } = await db
         .selectFrom('posts')
         .select(db.fn.countAll().as('n'))
@@ -162,12 +167,14 @@ export function storyRoutes(app: FastifyInstance, ctx: ServerContext): void {
         throw unprocessable('The tag must have 1 to 40 characters.');
       const page = readPage(request.query.page);
       const viewer = await optionalUser(db, request);
+      const hidden = viewer === undefined ? [] : await hiddenWriters(db, viewer);
       // Compared here rather than in SQL, so that every dialect folds the case of every letter alike.
       const rows = await db
         .selectFrom('posts')
         .select(['id', 'tags'])
         .where('tags', '!=', '')
         .where('hidden_at', 'is', null)
+        .$if(hidden.length > 0, (q) => q.where('user_id', 'not in', hidden))
         .orderBy('created_at', 'desc')
         .orderBy('id', 'desc')
         .execute();

@@ -105,6 +105,19 @@ describe('responses', () => {
     ).toBe(21);
   });
 
+  it('leaves out, for the blocker only, the responses of a writer they blocked, total included', async () => {
+    const postId = await story();
+    const blocker = await signUp(server, 'Quiet Reader');
+    await respond(postId, reader, 'Kept');
+    await respond(postId, other, 'Hidden');
+    await server.form('/api/v1/block', { user_id: `${other.userId}` }, blocker.token);
+    const bodies = (res: Answer) => res.json.responses.data.map((r: { body: string }) => r.body);
+    const theirs = await server.get(`/api/v1/posts/${postId}/responses?page=1`, blocker.token);
+    expect([bodies(theirs), theirs.json.responses.total]).toEqual([['Kept'], 1]);
+    const others = await server.get(`/api/v1/posts/${postId}/responses?page=1`, reader.token);
+    expect([bodies(others), others.json.responses.total]).toEqual([['Kept', 'Hidden'], 2]);
+  });
+
   it.each([
     ['a blank text', ' \n ', 422],
     ['2,001 characters', 'x'.repeat(2_001), 422],

@@ -5,6 +5,7 @@ import { type Db, nowText } from '../db/database';
 import { HttpError, notFound, unprocessable } from '../http/errors';
 import { Fields, MAX_ID } from '../http/fields';
 import { UserLimit } from '../http/user_limit';
+import { hiddenWriters } from '../safety/blocks';
 import { publicUrl } from '../uploads/store';
 
 /** Responses a page holds. */
@@ -89,14 +90,17 @@ export function responseRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Params: { id: string }; Querystring: { page?: string } }>(
     '/posts/:id/responses',
     async (request) => {
-      await optionalUser(db, request);
+      const viewer = await optionalUser(db, request);
       const postId = pathId(request.params.id, 'story');
       const page = readPage(request.query.page);
       await storyOf(db, postId);
+      // Responses by writers the caller blocked are left out of the page and its total alike.
+      const hidden = viewer === undefined ? [] : await hiddenWriters(db, viewer);
       const { n } = await db
         .selectFrom('responses')
         .select(db.fn.countAll().as('n'))
         .where('post_id', '=', postId)
+        .$if(hidden.length > 0, (q) => q.where('user_id', 'not in', hidden))
         .executeTakeFirstOrThrow();
       const total = Number(n);
       const rows =
@@ -104,6 +108,7 @@ export function responseRoutes(app: FastifyInstance, ctx: ServerContext): void {
           ? []
           : await selectResponses(db)
               .where('responses.post_id', '=', postId)
+              .$if(hidden.length > 0, (q) => q.where('responses.user_id', 'not in', hidden))
               .orderBy('responses.created_at')
               .orderBy('responses.id')
               .limit(RESPONSES_PER_PAGE)
@@ -146,6 +151,7 @@ export function responseRoutes(app: FastifyInstance, ctx: ServerContext): void {
           body: row.name,
           user_id: String(story.user_id),
           post_id: String(postId),
+          responder_id: String(viewer),
         },
       });
     }

@@ -9,8 +9,12 @@ import { personJson } from '../people/routes';
 
 // Maps: a client's text is never looked up among an object's inherited keys.
 const KINDS = new Map([
-  ['story', 'posts'],
-  ['user', 'users'],
+  ['story', { table: 'posts', owner: 'user_id', noun: 'story', own: 'your own story' }],
+  [
+    'response',
+    { table: 'responses', owner: 'user_id', noun: 'response', own: 'your own response' },
+  ],
+  ['user', { table: 'users', owner: 'id', noun: 'user', own: 'yourself' }],
 ] as const);
 const REASONS = new Set(['Spam', 'Harassment', 'Hate', 'Sexual content', 'Violence', 'Other']);
 /** Characters (code points) of a report's note. */
@@ -38,27 +42,21 @@ export function safetyRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const viewer = await requireUser(db, request);
     const fields = new Fields(request.body);
     const kind = fields.required('kind', 10);
-    const table = KINDS.get(kind as 'story' | 'user');
-    if (table === undefined) throw unprocessable('The kind must be story or user.');
+    const target = KINDS.get(kind as 'story' | 'response' | 'user');
+    if (target === undefined) throw unprocessable('The kind must be story, response or user.');
     const targetId = fields.id('target_id');
     const reason = fields.required('reason', 40);
     if (!REASONS.has(reason)) {
       throw unprocessable(`The reason must be one of: ${[...REASONS].join(', ')}.`);
     }
     const note = readNote(fields);
-    const target =
-      table === 'posts'
-        ? await db.selectFrom('posts').select('user_id as owner').where('id', '=', targetId)
-        : await db.selectFrom('users').select('id as owner').where('id', '=', targetId);
-    const found = await target.executeTakeFirst();
-    if (!found) {
-      throw notFound(kind === 'story' ? 'This story does not exist.' : 'This user does not exist.');
-    }
-    if (found.owner === viewer) {
-      throw unprocessable(
-        kind === 'story' ? 'You cannot report your own story.' : 'You cannot report yourself.',
-      );
-    }
+    const found = await db
+      .selectFrom(target.table)
+      .select(`${target.owner} as owner`)
+      .where('id', '=', targetId)
+      .executeTakeFirst();
+    if (!found) throw notFound(`This ${target.noun} does not exist.`);
+    if (found.owner === viewer) throw unprocessable(`You cannot report ${target.own}.`);
     await reporting.take(viewer);
     const now = nowText();
     // A second report of the same target replaces the first and opens it again.

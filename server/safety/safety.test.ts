@@ -74,12 +74,15 @@ describe('reports', () => {
     ]);
   });
 
-  it('refuse what is not a report of another user or their story', async () => {
+  it('take a report of another user, their story or their response, and refuse the rest', async () => {
     const writer = await signUp(server, 'Careful Writer');
     const reporter = await signUp(server);
     const story = await publish(writer, 'Careful');
+    const response = (
+      await server.form(`/api/v1/posts/${story}/responses`, { body: 'Mine' }, writer.token)
+    ).json.response.id;
     const cases: [Account, Record<string, string>, number, RegExp][] = [
-      [reporter, { kind: 'post', target_id: `${story}`, reason: 'Spam' }, 422, /story or user/],
+      [reporter, { kind: 'post', target_id: `${story}`, reason: 'Spam' }, 422, /story, response/],
       [reporter, { kind: 'story', target_id: `${story}`, reason: 'spam' }, 422, /one of: Spam/],
       [reporter, { kind: 'story', target_id: `${story}` }, 422, /reason field is required/],
       [
@@ -92,6 +95,9 @@ describe('reports', () => {
       [reporter, { kind: 'user', target_id: '999999', reason: 'Spam' }, 404, /user does not/],
       [writer, { kind: 'story', target_id: `${story}`, reason: 'Spam' }, 422, /your own story/],
       [writer, { kind: 'user', target_id: `${writer.userId}`, reason: 'Spam' }, 422, /yourself/],
+      [writer, { kind: 'response', target_id: `${response}`, reason: 'Spam' }, 422, /own response/],
+      [reporter, { kind: 'response', target_id: '999999', reason: 'Hate' }, 404, /response does/],
+      [reporter, { kind: 'response', target_id: `${response}`, reason: 'Hate' }, 200, /Thanks/],
     ];
     for (const [account, fields, status, message] of cases) {
       const res = await report(account, fields);

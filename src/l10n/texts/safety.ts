@@ -2,6 +2,7 @@
 export const en = {
   reportStory: 'Report story',
   reportWriter: 'Report writer',
+  reportResponse: 'Report response',
   blockWriter: 'Block writer',
   /** The report sheet. */
   reasonLabel: 'Why are you reporting this?',
@@ -36,6 +37,7 @@ export type SafetyTexts = typeof en;
 export const fr: SafetyTexts = {
   reportStory: "Signaler l'histoire",
   reportWriter: "Signaler l'auteur",
+  reportResponse: 'Signaler la réponse',
   blockWriter: "Bloquer l'auteur",
   reasonLabel: 'Pourquoi faites-vous ce signalement ?',
   reasons: {
@@ -65,6 +67,7 @@ export const fr: SafetyTexts = {
 export const es: SafetyTexts = {
   reportStory: 'Denunciar historia',
   reportWriter: 'Denunciar autor',
+  reportResponse: 'Denunciar respuesta',
   blockWriter: 'Bloquear autor',
   reasonLabel: '¿Por qué lo denuncias?',
   reasons: {

@@ -11,6 +11,8 @@ interface NoticeFields {
   postId?: number;
   /** The user the message is for ("user_id"); a message for another user is not taken in. */
   forUser?: number;
+  /** The user whose action it tells of ("responder_id"); one the user blocked is not taken in. */
+  fromUser?: number;
 }
 
 export interface Notice extends Readonly<NoticeFields> {}
@@ -33,6 +35,7 @@ export class Notice {
       dataImage: dataText(data, 'image'),
       postId: dataId(data, 'post_id'),
       forUser: dataId(data, 'user_id'),
+      fromUser: dataId(data, 'responder_id'),
     });
   }
 }

@@ -122,6 +122,21 @@ describe('NotificationsNotifier', () => {
     expect(holder.state.lastNotice).toMatchObject({ notificationTitle: 'New response', postId: 9 });
   });
 
+  it('leaves out a notice of a response by a writer the user blocked', async () => {
+    const registry = backend.registry();
+    await registry.read(storageProvider).put('user_id', 5);
+    await registry.read(storageProvider).put('blockedWriters', [{ id: 7, name: 'Blocked' }]);
+    const holder = holderOver({}, registry);
+    await holder.registerNotification();
+    push.deliver(message('From the blocked', { user_id: '5', post_id: '9', responder_id: '7' }));
+    push.deliver(message('From another', { user_id: '5', post_id: '9', responder_id: '8' }));
+    expect(holder.state.noticeCount).toBe(1);
+    expect(holder.state.lastNotice).toMatchObject({
+      notificationTitle: 'From another',
+      fromUser: 8,
+    });
+  });
+
   it.each([
     ['authorized', 'User granted the permission'],
     ['denied', 'Permission declined by user'],

@@ -1,4 +1,5 @@
 import { Notifier, provider, type Reader } from '../../../core/registry';
+import { blockedWriterIds } from '../../../services/blocked_writers';
 import { storageProvider } from '../../../services/database_service';
 import type {
   Messaging,
@@ -128,6 +129,7 @@ export class NotificationsNotifier extends Notifier<NotificationState> {
     ) {
       return;
     }
+    if (notice.fromUser !== undefined && blockedWriterIds(this.read).has(notice.fromUser)) return;
     this.state = this.state.update({ noticeCount: this.state.noticeCount + 1, lastNotice: notice });
   }
 

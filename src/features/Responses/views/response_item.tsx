@@ -16,6 +16,8 @@ export interface ResponseItemProps {
   /** "Delete response" for the user's own. */
   onDelete?: () => void;
   deleting?: boolean;
+  /** "Report response" for someone else's. */
+  onReport?: () => void;
 }
 
 /**
@@ -30,9 +32,11 @@ export function ResponseItem({
   body,
   onDelete,
   deleting = false,
+  onReport,
 }: ResponseItemProps) {
   const theme = useAppTheme();
   const texts = useTexts().responses;
+  const safety = useTexts().safety;
   const language = useLanguage();
   const { textTheme } = theme;
   return (
@@ -75,6 +79,12 @@ export function ResponseItem({
               {texts.deleteResponse}
             </TextLink>
           )}
+        </View>
+      ) : onReport ? (
+        <View style={styles.actions}>
+          <TextLink testID={`${testID}.report`} role="button" underline={false} onPress={onReport}>
+            {safety.reportResponse}
+          </TextLink>
         </View>
       ) : null}
     </View>

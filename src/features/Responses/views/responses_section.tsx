@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -25,6 +25,7 @@ import {
   responsesProvider,
 } from '../notifiers/responses_notifier';
 import { threadOf } from '../states/responses_state';
+import { ReportSheet } from '../../Safety/views/report_sheet';
 import { ResponseItem } from './response_item';
 
 /** The counter shows once this few characters are left. */
@@ -53,6 +54,7 @@ export function ResponsesSection({
   const responses = useRead(responsesProvider);
   const thread = useWatch(responsesProvider, (state) => threadOf(state, postId));
   const heading = useRef<Text>(null);
+  const [reporting, setReporting] = useState<number>();
   const userId = responses.userId;
   const { textTheme } = theme;
   const loaded = thread.load.status !== 'loading';
@@ -167,6 +169,7 @@ export function ResponsesSection({
                 ? () => void responses.remove(context, postId, item.id)
                 : undefined
             }
+            onReport={item.authorId === userId ? undefined : () => setReporting(item.id)}
           />
         ))}
         {thread.sending.map((item) => (
@@ -197,6 +200,9 @@ export function ResponsesSection({
         )
       ) : null}
       <ConfirmDialogHost requests={responseDialogRequests} testID="responses.delete" />
+      {reporting === undefined ? null : (
+        <ReportSheet kind="response" targetId={reporting} onClose={() => setReporting(undefined)} />
+      )}
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { failureText, otherFailureText } from '../../../services/api/failures';
 import { showErrorBanner, showSuccessBanner } from '../../../services/top_banner';
 import { answerMessageOr } from '../../Story/notifiers/answer_message';
 
-export type ReportKind = 'story' | 'user';
+export type ReportKind = 'story' | 'response' | 'user';
 
 /** The reasons as the backend names them; screens show their own words for each. */
 export const reportReasons = [

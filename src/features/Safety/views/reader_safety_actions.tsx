@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmDialog } from '../../../controls/confirm_dialog';
@@ -7,7 +7,6 @@ import { useRead } from '../../../core/registry_react';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
 import { storageProvider } from '../../../services/database_service';
-import type { Posts } from '../../Story/models/posts';
 import { blocksProvider } from '../notifiers/blocks_notifier';
 import type { ReportKind } from '../notifiers/report_notifier';
 import { ReportSheet } from './report_sheet';
@@ -15,53 +14,63 @@ import { ReportSheet } from './report_sheet';
 /** The web's `aria-haspopup`, which React Native's prop types do not list. */
 const opensDialog: object = { 'aria-haspopup': 'dialog' };
 
-export interface ReaderSafetyActionsProps {
-  post: Posts;
-  /** Called once the story's writer is blocked, as the story may no longer be shown. */
+export interface SafetyAction {
+  /** The last part of the testID, after the caller's prefix. */
+  key: 'reportStory' | 'reportWriter' | 'blockWriter';
+  label: string;
+  onPress: () => void;
+}
+
+export interface SafetyTarget {
+  writer?: { id?: number; name?: string };
+  /** The story the actions are about, for "Report story"; absent on a writer's page. */
+  storyId?: number;
+  /** Called once the writer is blocked, as what shows them may no longer be shown. */
   onBlocked: () => void;
 }
 
 /**
- * "Report story", "Report writer" and "Block writer" for a story of someone else; nothing for
- * one's own story.
+ * "Report story" (with a story), "Report writer" and "Block writer" about someone else, with the
+ * sheet and the confirmation they open; no actions about oneself or an unknown writer.
  */
-export function ReaderSafetyActions({ post, onBlocked }: ReaderSafetyActionsProps) {
+export function useSafetyActions({ writer, storyId, onBlocked }: SafetyTarget): {
+  actions: SafetyAction[];
+  dialogs: ReactNode;
+} {
   const texts = useTexts().safety;
   const storage = useRead(storageProvider);
   const blocks = useRead(blocksProvider);
   const [reporting, setReporting] = useState<ReportKind>();
   const [confirming, setConfirming] = useState(false);
-  const writer = post.author;
-  if (post.id === undefined || writer?.id === undefined) return null;
-  if (writer.id === storage.get('user_id')) return null;
-  const writerId = writer.id;
+  const writerId = writer?.id;
+  if (writerId === undefined || writerId === storage.get('user_id')) {
+    return { actions: [], dialogs: null };
+  }
 
   const onBlock = async (answer: boolean | undefined) => {
     setConfirming(false);
-    if (answer && (await blocks.block({ id: writerId, name: writer.name ?? '' }))) onBlocked();
+    if (answer && (await blocks.block({ id: writerId, name: writer?.name ?? '' }))) onBlocked();
   };
 
-  return (
-    <View style={styles.row}>
-      <Action
-        testID="reader.reportStory"
-        label={texts.reportStory}
-        onPress={() => setReporting('story')}
-      />
-      <Action
-        testID="reader.reportWriter"
-        label={texts.reportWriter}
-        onPress={() => setReporting('user')}
-      />
-      <Action
-        testID="reader.blockWriter"
-        label={texts.blockWriter}
-        onPress={() => setConfirming(true)}
-      />
+  const actions: SafetyAction[] = [
+    ...(storyId === undefined
+      ? []
+      : [
+          {
+            key: 'reportStory' as const,
+            label: texts.reportStory,
+            onPress: () => setReporting('story'),
+          },
+        ]),
+    { key: 'reportWriter', label: texts.reportWriter, onPress: () => setReporting('user') },
+    { key: 'blockWriter', label: texts.blockWriter, onPress: () => setConfirming(true) },
+  ];
+  const dialogs = (
+    <>
       {reporting && (
         <ReportSheet
           kind={reporting}
-          targetId={reporting === 'story' ? post.id : writerId}
+          targetId={reporting === 'story' && storyId !== undefined ? storyId : writerId}
           onClose={() => setReporting(undefined)}
         />
       )}
@@ -77,11 +86,32 @@ export function ReaderSafetyActions({ post, onBlocked }: ReaderSafetyActionsProp
           onAnswer={(answer) => void onBlock(answer)}
         />
       )}
+    </>
+  );
+  return { actions, dialogs };
+}
+
+/** The safety actions as a row of links, for a writer's page. */
+export function SafetyActionRow({ testID, ...target }: SafetyTarget & { testID: string }) {
+  const { actions, dialogs } = useSafetyActions(target);
+  if (actions.length === 0) return null;
+  return (
+    <View style={styles.row}>
+      {actions.map((action) => (
+        <SafetyLink
+          key={action.key}
+          testID={`${testID}.${action.key}`}
+          label={action.label}
+          onPress={action.onPress}
+        />
+      ))}
+      {dialogs}
     </View>
   );
 }
 
-function Action({
+/** A link-styled button that opens a dialog. */
+export function SafetyLink({
   testID,
   label,
   onPress,
@@ -105,7 +135,14 @@ function Action({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
   action: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   pressed: { opacity: 0.6 },
 });

@@ -47,7 +47,11 @@ export function ReportSheet({ kind, targetId, onClose }: ReportSheetProps) {
     <ConfirmDialog
       testID="report"
       texts={{
-        title: kind === 'story' ? texts.reportStory : texts.reportWriter,
+        title: {
+          story: texts.reportStory,
+          response: texts.reportResponse,
+          user: texts.reportWriter,
+        }[kind],
         content: texts.reasonLabel,
         cancel: texts.cancel,
         confirm: texts.send,

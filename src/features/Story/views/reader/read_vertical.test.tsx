@@ -176,6 +176,18 @@ describe('ReadVertical', () => {
     expect(registry.read(readingProvider).keptPost(7)).toBeUndefined();
   });
 
+  it('offers the report and block actions in the More menu on someone else’s story', async () => {
+    const view = await openOn(story(8, { author: { id: 5, name: 'ngozi' } }));
+    fireEvent.press(view.getByRole('button', { name: 'More' }));
+    for (const name of ['Report story', 'Report writer', 'Block writer']) {
+      expect(view.getByRole('menuitem', { name })).toBeTruthy();
+    }
+    expect(view.queryByRole('menuitem', { name: 'Edit story' })).toBeNull();
+    fireEvent.press(view.getByRole('menuitem', { name: 'Report writer' }));
+    expect(view.queryByRole('menu')).toBeNull();
+    expect(await view.findByText('Spam')).toBeTruthy();
+  });
+
   it('goes back to the page beneath', async () => {
     const view = await openOn(story(4));
     await waitFor(() => expect(view.registry.read(postsProvider).state.isLoading).toBe(false));

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../../controls/icons';
-import { ReaderSafetyActions } from '../../../Safety/views/reader_safety_actions';
 import type { RootStackParamList } from '../../../../core/navigation';
 import { shallowEqual, useRead, useRegistry, useWatch } from '../../../../core/registry_react';
 import { brandBlue } from '../../../../core/themes/app_theme';
@@ -108,7 +107,6 @@ export function ReadVertical() {
             {signedIn ? <LikeRow post={post} /> : null}
             {signedIn ? <SaveRow post={post} /> : null}
             <StoryActions post={post} onDeleted={leave} />
-            {signedIn ? <ReaderSafetyActions post={post} onBlocked={leave} /> : null}
           </ReaderBody>
           {signedIn ? (
             <ResponsesSection

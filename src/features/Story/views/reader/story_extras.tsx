@@ -17,6 +17,7 @@ import { snackbarService } from '../../../../services/snackbar_services';
 import type { Posts } from '../../models/posts';
 import { ownStoryProvider } from '../../notifiers/own_story_notifier';
 import { storyDate } from '../feeds/my_story_item_view';
+import { useSafetyActions } from '../../../Safety/views/reader_safety_actions';
 import { useStoryScreenContext } from '../story_screen_context';
 import { openTag } from '../writer/open_writer';
 
@@ -70,7 +71,10 @@ export function StoryDetails({ post }: { post: Posts }) {
   );
 }
 
-/** "Share", and on the user's own story the "More" menu with "Edit story" and "Delete story". */
+/**
+ * "Share", and for a signed-in reader the "More" menu: "Edit story" and "Delete story" on their
+ * own story, the report and block actions on someone else's.
+ */
 export function StoryActions({ post, onDeleted }: { post: Posts; onDeleted: () => void }) {
   const context = useStoryScreenContext();
   const texts = useTexts().writers;
@@ -83,6 +87,18 @@ export function StoryActions({ post, onDeleted }: { post: Posts; onDeleted: () =
   const id = post.id ?? 0;
   const mine =
     signedIn && !!post.author?.id && read(storageProvider).get('user_id') === post.author.id;
+  // A blocked writer's story is left, as it is no longer shown.
+  const safety = useSafetyActions({ writer: post.author, storyId: post.id, onBlocked: onDeleted });
+  const items = mine
+    ? [
+        {
+          key: 'edit',
+          label: texts.editStory,
+          onPress: () => context.navigation.open('EditStory', { id }),
+        },
+        { key: 'delete', label: texts.deleteStory, onPress: () => setAsking(true) },
+      ]
+    : safety.actions;
 
   const share = async () => {
     const outcome = await shareLink(post.title ?? '', storyLink(id));
@@ -98,7 +114,7 @@ export function StoryActions({ post, onDeleted }: { post: Posts; onDeleted: () =
   return (
     <View style={styles.actions}>
       <ActionButton testID="reader.share" label={texts.share} onPress={() => void share()} />
-      {mine ? (
+      {signedIn && items.length > 0 ? (
         <View>
           <ActionButton
             testID="reader.more"
@@ -108,28 +124,23 @@ export function StoryActions({ post, onDeleted }: { post: Posts; onDeleted: () =
           />
           {menu ? (
             <View testID="reader.menu" role="menu" style={styles.menu}>
-              <ActionButton
-                testID="reader.edit"
-                label={texts.editStory}
-                role="menuitem"
-                onPress={() => {
-                  setMenu(false);
-                  context.navigation.open('EditStory', { id });
-                }}
-              />
-              <ActionButton
-                testID="reader.delete"
-                label={texts.deleteStory}
-                role="menuitem"
-                onPress={() => {
-                  setMenu(false);
-                  setAsking(true);
-                }}
-              />
+              {items.map((item) => (
+                <ActionButton
+                  key={item.key}
+                  testID={`reader.${item.key}`}
+                  label={item.label}
+                  role="menuitem"
+                  onPress={() => {
+                    setMenu(false);
+                    item.onPress();
+                  }}
+                />
+              ))}
             </View>
           ) : null}
         </View>
       ) : null}
+      {mine ? null : safety.dialogs}
       {asking ? (
         <ConfirmDialog
           testID="reader.deleteDialog"

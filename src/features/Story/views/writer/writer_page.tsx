@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +13,7 @@ import { useAppTheme } from '../../../../core/themes/theme_context';
 import { capitalize } from '../../../../core/utilities/capitalize';
 import { useTexts } from '../../../../l10n/localizations_context';
 import { logServiceProvider } from '../../../../services/logout_local_services';
+import { SafetyActionRow } from '../../../Safety/views/reader_safety_actions';
 import { UsersList } from '../../models/users_list';
 import type { WriterProfile } from '../../models/writer_profile';
 import { fandUf } from '../../notifiers/follow_unfollow_notifier';
@@ -44,6 +45,14 @@ function WriterHeader({ id }: { id: number }) {
   const texts = useTexts();
   const lists = useRead(storyListsProvider);
   const { profile, load, missing } = useWatch(storyListsProvider, (s) => writerOf(s, id));
+  const signedIn = useRead(logServiceProvider).get() === true;
+  const { navigation } = useStoryScreenContext();
+  const stack = useNavigation();
+  // A blocked writer's page is left, as their stories are no longer shown.
+  const leave = () => {
+    if (stack.canGoBack()) navigation.goBack();
+    else navigation.replace('/storyHome');
+  };
 
   useEffect(() => {
     void lists.loadWriter(id);
@@ -89,6 +98,13 @@ function WriterHeader({ id }: { id: number }) {
         </Text>
       ) : null}
       <Counts profile={profile} />
+      {signedIn ? (
+        <SafetyActionRow
+          testID="writer"
+          writer={{ id: profile.id, name: profile.name }}
+          onBlocked={leave}
+        />
+      ) : null}
       <Text
         style={[theme.textTheme.displaySmall, styles.stories]}
         accessibilityRole="header"
