@@ -9,6 +9,7 @@ import { RetryButton } from '../../../controls/list_states';
 import { PageTopBar } from '../../../controls/page_top_bar';
 import { Statusbar } from '../../../controls/statusbar';
 import { linkColor } from '../../../controls/text_link';
+import { pageColumn } from '../../../controls/page_column';
 import { useAppNavigation } from '../../../core/navigation';
 import { useRead } from '../../../core/registry_react';
 import { useAppTheme } from '../../../core/themes/theme_context';
@@ -36,7 +37,7 @@ export function AboutView() {
       <SafeAreaView style={[styles.screen, { backgroundColor: theme.pageBackground }]}>
         <View testID="about.view" style={styles.screen}>
           <PageTopBar backTestID="about.back" onBack={() => navigation.goBack()} />
-          <ScrollView contentContainerStyle={styles.content}>
+          <ScrollView contentContainerStyle={[styles.content, pageColumn]}>
             <Heading style={[textTheme.titleMedium, styles.title]}>{t.about}</Heading>
             <View style={styles.row}>
               <Text style={[textTheme.bodyLarge, styles.grow]}>{t.version}</Text>
@@ -119,14 +120,7 @@ function ContactAddress(): ReactNode {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: {
-    paddingHorizontal: 24,
-    paddingVertical: 16,
-    gap: 8,
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
-  },
+  content: { paddingHorizontal: 24, paddingVertical: 16, gap: 8 },
   title: { marginBottom: 8 },
   row: {
     flexDirection: 'row',

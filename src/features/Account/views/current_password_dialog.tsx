@@ -1,11 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { AppTextField } from '../../../controls/app_text_field';
 import { ConfirmDialog } from '../../../controls/confirm_dialog';
-import { Form, useForm } from '../../../controls/form';
+import { useForm } from '../../../controls/form';
 import { useTextEditingController } from '../../../controls/text_editing_controller';
-import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
+import { DialogPasswordField } from './dialog_password_field';
 
 export interface CurrentPasswordDialogProps {
   /** The password typed, or undefined when the user backs out. */
@@ -19,7 +16,6 @@ export interface CurrentPasswordDialogProps {
  */
 export function CurrentPasswordDialog({ onAnswer }: CurrentPasswordDialogProps) {
   const t = useTexts().profile;
-  const { textTheme } = useAppTheme();
   const form = useForm();
   const password = useTextEditingController();
   return (
@@ -36,27 +32,13 @@ export function CurrentPasswordDialog({ onAnswer }: CurrentPasswordDialogProps) 
         else if (form.validate()) onAnswer(password.text);
       }}
     >
-      <View style={styles.field}>
-        <Text style={textTheme.labelLarge} importantForAccessibility="no" aria-hidden>
-          {t.passwordLabel}
-        </Text>
-        <Form form={form}>
-          <AppTextField
-            testID="profile.currentPassword"
-            label={t.passwordLabel}
-            controller={password}
-            keyboardType="password"
-            autofill="current-password"
-            obscureText
-            autoFocus
-            validator={(text) => (text === '' ? t.passwordMissing : null)}
-          />
-        </Form>
-      </View>
+      <DialogPasswordField
+        form={form}
+        testID="profile.currentPassword"
+        label={t.passwordLabel}
+        controller={password}
+        missingText={t.passwordMissing}
+      />
     </ConfirmDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch' },
-});

@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTextField } from '../../../controls/app_text_field';
 import { ConfirmDialog } from '../../../controls/confirm_dialog';
-import { Form, useForm } from '../../../controls/form';
+import { useForm } from '../../../controls/form';
 import { useTextEditingController } from '../../../controls/text_editing_controller';
 import { useRead } from '../../../core/registry_react';
-import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
 import { accountDataProvider } from '../notifiers/account_data_notifier';
+import { DialogPasswordField } from './dialog_password_field';
 
 export interface DeleteAccountDialogProps {
   onClose: () => void;
@@ -41,7 +39,6 @@ export function DeleteAccountDialog({ onClose }: DeleteAccountDialogProps) {
 
 function PasswordStep({ onClose }: DeleteAccountDialogProps) {
   const t = useTexts().accountData;
-  const { textTheme } = useAppTheme();
   const accountData = useRead(accountDataProvider);
   const form = useForm();
   const password = useTextEditingController();
@@ -71,30 +68,16 @@ function PasswordStep({ onClose }: DeleteAccountDialogProps) {
         else void submit();
       }}
     >
-      <View style={styles.field}>
-        <Text style={textTheme.labelLarge} importantForAccessibility="no" aria-hidden>
-          {t.passwordLabel}
-        </Text>
-        <Form form={form}>
-          <AppTextField
-            testID="deleteAccount.passwordField"
-            label={t.passwordLabel}
-            controller={password}
-            keyboardType="password"
-            autofill="current-password"
-            obscureText
-            autoFocus
-            enabled={!busy}
-            errorText={refusal}
-            onChanged={() => setRefusal(null)}
-            validator={(text) => (text === '' ? t.passwordMissing : null)}
-          />
-        </Form>
-      </View>
+      <DialogPasswordField
+        form={form}
+        testID="deleteAccount.passwordField"
+        label={t.passwordLabel}
+        controller={password}
+        missingText={t.passwordMissing}
+        enabled={!busy}
+        errorText={refusal}
+        onChanged={() => setRefusal(null)}
+      />
     </ConfirmDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch' },
-});

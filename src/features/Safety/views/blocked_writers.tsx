@@ -7,6 +7,7 @@ import { ListFailure, SavedEarlierLine } from '../../../controls/list_states';
 import { PageTopBar } from '../../../controls/page_top_bar';
 import { Statusbar } from '../../../controls/statusbar';
 import { linkColor } from '../../../controls/text_link';
+import { pageColumn } from '../../../controls/page_column';
 import { useAppNavigation } from '../../../core/navigation';
 import { useRead, useWatch } from '../../../core/registry_react';
 import { useAppTheme } from '../../../core/themes/theme_context';
@@ -31,7 +32,7 @@ export function BlockedWriters() {
       <SafeAreaView style={[styles.screen, { backgroundColor: theme.pageBackground }]}>
         <View testID="blocked.view" style={styles.screen}>
           <PageTopBar backTestID="blocked.back" onBack={() => navigation.goBack()} />
-          <ScrollView contentContainerStyle={styles.content}>
+          <ScrollView contentContainerStyle={[styles.content, pageColumn]}>
             <Heading style={[textTheme.titleMedium, styles.title]}>{texts.blockedWriters}</Heading>
             {load.fromStore && <SavedEarlierLine testID="blocked.saved" />}
             {load.status === 'failed' ? (
@@ -68,14 +69,7 @@ export function BlockedWriters() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: {
-    paddingHorizontal: 24,
-    paddingVertical: 16,
-    gap: 8,
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
-  },
+  content: { paddingHorizontal: 24, paddingVertical: 16, gap: 8 },
   title: { marginBottom: 8 },
   row: {
     flexDirection: 'row',
