@@ -81,11 +81,22 @@ function markScreens() {
     splash: '[data-testid="splash"]',
     getStarted: '[data-testid="getStarted.signUp"]',
   };
+  const press = window as { pressAt?: (x: number, y: number) => void };
+  let pressed = false;
   new MutationObserver(() => {
     for (const [name, selector] of Object.entries(watched)) {
       if (marks[name] === undefined && document.querySelector(selector)) {
         marks[name] = performance.now();
       }
+    }
+    const button = document.querySelector('[data-testid="onboarding.getStarted"]');
+    if (button && press.pressAt && !pressed) {
+      pressed = true;
+      // Pressed once the frame that draws it is laid out, at its centre.
+      requestAnimationFrame(() => {
+        const box = button.getBoundingClientRect();
+        press.pressAt?.(box.x + box.width / 2, box.y + box.height / 2);
+      });
     }
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((entries) => {
@@ -107,6 +118,15 @@ async function slowLoad(browser: Browser, url: string, isApp: boolean): Promise<
   try {
     await cdp.send('Network.emulateNetworkConditions', slowPhone);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (isApp) {
+      // A user who presses Get Started the moment it is drawn: a real press through the input
+      // pipeline, without the driver's own checks before a click (about 0.3 s at ×4).
+      await page.exposeBinding('pressAt', async (_, x: number, y: number) => {
+        for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased'] as const) {
+          await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+        }
+      });
+    }
     await page.addInitScript(markScreens);
     await page.goto(url, { waitUntil: 'commit' });
     const wait = { timeout: timeoutMs, polling: 50 };
@@ -134,7 +154,6 @@ async function slowLoad(browser: Browser, url: string, isApp: boolean): Promise<
     const drawn = await mark('launch');
     const screen = await mark('splash');
     const scriptBytes = await page.evaluate(scriptBytesBy, screen);
-    await page.getByTestId('onboarding.getStarted').click({ timeout: timeoutMs });
     const click = (await mark('getStarted')) - splashDelay;
     return { paint, drawn, screen, click, scriptBytes };
   } finally {

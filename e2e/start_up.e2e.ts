@@ -6,6 +6,9 @@ import { appUrl, journeyBrowser, pageErrors } from './harness';
 
 const app = journeyBrowser();
 
+/** "index" for the address of a built script such as /_expo/static/js/web/index-3595….js. */
+const scriptName = (path: string) => path.replace(/^.*\/(.+)-[0-9a-f]+\.js$/, '$1');
+
 /** The packaged weights the text theme names. */
 const mulish = [
   'Mulish_300Light',
@@ -63,6 +66,10 @@ describe('start-up', () => {
     const { page, context, errors } = await app.open();
     const held: Route[] = [];
     let holding = true;
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
     // Routing also turns the browser's cache off: the chunk is asked for again.
     await context.route('**/later_screens-*.js', (route) =>
       holding ? void held.push(route) : void route.continue(),
@@ -71,6 +78,12 @@ describe('start-up', () => {
     await page.goto(appUrl(), { waitUntil: 'commit' });
     await page.getByRole('img', { name: 'Quillora' }).waitFor();
     assert.equal(await page.getByTestId('splash').count(), 1);
+    // Besides the later chunk and the box worker, the page's one script is its entry: no chunk
+    // of code shared with the later one.
+    assert.deepEqual(
+      scripts.filter((path) => !/\/(later_screens|opfs_worker)-/.test(path)).map(scriptName),
+      ['index'],
+    );
     // Asked for at once, and not needed to draw the splash.
     while (held.length === 0) await page.waitForTimeout(50);
     assert.equal(held.length, 1);

@@ -2,29 +2,38 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { SplashPicture } from '../features/start_up/views/splash_picture';
-import { useLocaleInForce } from '../l10n/locale_in_force';
-import { appRootAtOnce, loadAppRoot, type AppRoot } from './app_root';
+import type { AppCode } from './app_code';
 import { LaunchScreen } from './launch_screen';
-import { keptOutByAnotherTab, OpenInAnotherTab, TabHolder } from './other_tab';
 import type { Registry } from './registry';
-import { RegistryScope } from './registry_react';
-import { useThemeInForce } from './themes/theme_in_force';
 
-type Outcome = { registry: Registry } | { error: unknown };
+type Outcome = { code: AppCode; registry: Registry } | { code?: AppCode; error: unknown };
+
+/** The app's code, then the start-up sequence it carries; either may fail. */
+async function startWith(load: () => Promise<AppCode>): Promise<Outcome> {
+  let code: AppCode;
+  try {
+    code = await load();
+  } catch (error) {
+    return { error };
+  }
+  try {
+    return { code, registry: await code.start() };
+  } catch (error) {
+    return { code, error };
+  }
+}
 
 /**
  * The component registered as the root at once: it keeps the native splash (on the web, the
- * launch screen) up while `start` (the start-up sequence) runs, then shows the app root, or a
- * plain page that says why the app could not start. In the browser the app root comes in a later
- * chunk, asked for at once: until it is in, the boot draws the splash itself. `start` runs once,
- * even when the root mounts twice (fast refresh), and again when this tab takes the app from
- * another (`startAgain`).
+ * launch screen) up while the app's code comes (in the browser, the chunk asked for at once) and
+ * its start-up sequence runs, then shows the app, or a plain page that says why the app could not
+ * start. The sequence runs once, even when the root mounts twice (fast refresh), and again when
+ * this tab takes the app from another (`startAgain`).
  */
-export function createBoot(start: () => Promise<Registry>) {
-  let started: Promise<Registry> | undefined;
-  // Asked for now, to come while the sequence runs; the holder below asks again and shows a failure.
-  loadAppRoot().catch(() => undefined);
+export function createBoot(load: () => Promise<AppCode>) {
+  let started: Promise<Outcome> | undefined;
+  // Asked for now, to come while the first frame draws; the start below asks again on a failure.
+  load().catch(() => undefined);
 
   return function Boot() {
     const [outcome, setOutcome] = useState<Outcome>();
@@ -32,10 +41,7 @@ export function createBoot(start: () => Promise<Registry>) {
 
     useEffect(() => {
       let live = true;
-      (started ??= start()).then(
-        (registry) => live && setOutcome({ registry }),
-        (error: unknown) => live && setOutcome({ error }),
-      );
+      (started ??= startWith(load)).then((settled) => live && setOutcome(settled));
       return () => {
         live = false;
       };
@@ -53,56 +59,16 @@ export function createBoot(start: () => Promise<Registry>) {
 
     if (!outcome) return <LaunchScreen />;
     if ('error' in outcome) {
-      if (keptOutByAnotherTab(outcome.error)) {
+      const { code, error } = outcome;
+      if (code?.keptOutByAnotherTab(error)) {
         // Only "Use here" starts again: a later start kept out means the other tab held on.
-        return <OpenInAnotherTab onUseHere={startAgain} noAnswer={starts > 1} />;
+        return <code.OpenInAnotherTab onUseHere={startAgain} noAnswer={starts > 1} />;
       }
-      return <CouldNotStart error={outcome.error} />;
+      return <CouldNotStart error={error} />;
     }
-    return (
-      <TabHolder registry={outcome.registry} onTakenBack={startAgain}>
-        <AppRootOnceIn key={starts} first={outcome.registry} />
-      </TabHolder>
-    );
+    const { StartedApp } = outcome.code;
+    return <StartedApp key={starts} registry={outcome.registry} onTakenBack={startAgain} />;
   };
-}
-
-/** The app root, once its code is in; until then the splash, whose time then counts. */
-function AppRootOnceIn({ first }: { first: Registry }) {
-  const [root, setRoot] = useState<{ Root: AppRoot } | { error: unknown } | undefined>(() =>
-    appRootAtOnce ? { Root: appRootAtOnce } : undefined,
-  );
-  useEffect(() => {
-    if (root) return undefined;
-    let live = true;
-    loadAppRoot().then(
-      (Root) => live && setRoot({ Root }),
-      (error: unknown) => live && setRoot({ error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [root]);
-
-  if (!root) {
-    return (
-      <RegistryScope registry={first}>
-        <BootSplash />
-      </RegistryScope>
-    );
-  }
-  if ('error' in root) return <CouldNotStart error={root.error} />;
-  return <root.Root first={first} />;
-}
-
-/**
- * The splash, in the app's theme and language, until the app's screens are in: drawn without the
- * navigation, the theme scope or the fonts. Its time counts from the launch screen's.
- */
-function BootSplash() {
-  const theme = useThemeInForce();
-  const { texts } = useLocaleInForce();
-  return <SplashPicture background={theme.pageBackground} name={texts.access.appName} />;
 }
 
 /** Plain colours and the platform font: nothing here may depend on what failed to start. */

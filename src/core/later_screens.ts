@@ -1,10 +1,10 @@
 /**
- * The app root with its navigator, and every screen after the first ones (splash, onboarding,
- * get started), gathered in one module so that the web build fetches them as one chunk while
- * the boot draws the splash. Screens kept in chunks of their own would share their code through a common chunk that the page loads before its
- * first frame: flash lists, pictures, icons, the calendar.
+ * The start-up sequence, the app root with its navigator, and every screen, gathered in one
+ * module so that the web build fetches them as one chunk while the launch screen is up. Code in
+ * a second lazily loaded chunk would share its modules with this one through a common chunk that
+ * the page loads before its first frame: flash lists, pictures, icons, the calendar.
  */
-export { AppSessionRoot } from './app_session_root';
+export { keptOutByAnotherTab, OpenInAnotherTab, start, StartedApp } from './started_app';
 export { RegisterView } from '../features/Authentication/views/register_view';
 export { LogInView } from '../features/Authentication/views/log_in_view';
 export { ForgetPassword } from '../features/Authentication/views/forgot_password_view';

@@ -1,7 +1,8 @@
+import { appName } from '../app_name';
+
 /** Names and titles read by assistive technology and shown as document titles. */
 export const en = {
-  /** The app's name, carried by its logo; the same in every language. */
-  appName: 'Quillora',
+  appName,
   onboardingTitle: 'Welcome to Quillora',
   forgotPasswordTitle: 'Forgotten password',
   newPasswordTitle: 'New password',
@@ -20,7 +21,7 @@ export const en = {
 export type AccessTexts = typeof en;
 
 export const fr: AccessTexts = {
-  appName: 'Quillora',
+  appName,
   onboardingTitle: 'Bienvenue sur Quillora',
   forgotPasswordTitle: 'Mot de passe oublié',
   newPasswordTitle: 'Nouveau mot de passe',
@@ -35,7 +36,7 @@ export const fr: AccessTexts = {
 };
 
 export const es: AccessTexts = {
-  appName: 'Quillora',
+  appName,
   onboardingTitle: 'Bienvenido a Quillora',
   forgotPasswordTitle: 'Contraseña olvidada',
   newPasswordTitle: 'Nueva contraseña',

@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,10 +10,8 @@ import { useRead } from '../../../core/registry_react';
 import { useAppTheme } from '../../../core/themes/theme_context';
 import { useTexts } from '../../../l10n/localizations_context';
 import { apiProvider } from '../../../services/api/api_service';
+import LegalMarkdown from './legal_markdown';
 import { type BackendText, useBackendText } from './use_backend_text';
-
-// The Markdown renderer comes with the first legal page opened, not with the app's screens.
-const LegalMarkdown = lazy(() => import('./legal_markdown'));
 
 type LegalDocument = 'terms' | 'privacy';
 
@@ -75,11 +72,7 @@ function DocumentBody({ state }: { state: BackendText }) {
       </View>
     );
   }
-  return (
-    <Suspense fallback={loading}>
-      <LegalMarkdown testID="legal.document" text={state.text} />
-    </Suspense>
-  );
+  return <LegalMarkdown testID="legal.document" text={state.text} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 /**
- * A legal document's Markdown, drawn with the Markdown renderer. This module is loaded only by
- * the legal pages (see legal_document_view.tsx), so the renderer stays out of other screens'
- * code.
+ * A legal document's Markdown, drawn with the Markdown renderer. On the web it comes in the
+ * later screens' chunk: a second lazily loaded chunk would make the bundler move the modules the
+ * two share into a common chunk that the page loads before its first frame.
  */
 import { useMemo, type ReactNode } from 'react';
 import { Text, type TextStyle, View } from 'react-native';
