@@ -1,8 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 
 import { keptScreenLayout, keptScreenOptions } from './covered_screen';
-import { preloadScreens } from './lazy_screen';
 import type { RootStackParamList } from './navigation';
 import { pages } from './pages';
 import type { PageName, RouteName } from './route_names';
@@ -18,11 +16,6 @@ export function AppNavigator({
   initialRouteName?: RouteName;
 }) {
   const theme = useAppTheme();
-  // Once the first screen is drawn, the others are fetched: a screen first opened offline is there.
-  useEffect(() => {
-    const timer = setTimeout(() => void preloadScreens(), 0);
-    return () => clearTimeout(timer);
-  }, []);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}

@@ -1,14 +1,15 @@
 import type { PageName } from './route_names';
-import { laterScreen } from './lazy_screen';
 import type { ScreenBuilder } from './routes';
 
 /** The pages opened directly (`Navigator.open`), beside the route table. */
 export const pages: Readonly<Record<PageName, ScreenBuilder>> = Object.freeze({
-  ReadVertical: laterScreen((m) => m.ReadVertical),
-  ReadForYou: laterScreen((m) => m.ReadForYou),
-  WriterPage: laterScreen((m) => m.WriterPage),
-  TagPage: laterScreen((m) => m.TagPage),
-  EditStory: laterScreen((m) => m.EditStory),
+  /* eslint-disable @typescript-eslint/no-require-imports -- each page on its first visit */
+  ReadVertical: () => require('../features/Story/views/reader/read_vertical').ReadVertical,
+  ReadForYou: () => require('../features/Story/views/search/read_for_you').ReadForYou,
+  WriterPage: () => require('../features/Story/views/writer/writer_page').WriterPage,
+  TagPage: () => require('../features/Story/views/writer/tag_page').TagPage,
+  EditStory: () => require('../features/Story/views/post/edit_story').EditStory,
+  /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
 /** Their addresses on the web. */
