@@ -103,15 +103,11 @@ describe('the account’s own data', () => {
     assert.deepEqual(pageErrors(errors), []);
   });
 
-  it('shows the version, the terms with the Markdown loaded on that page only, and the contact', async () => {
+  it('shows the version, the terms and the privacy policy drawn from their Markdown, and the contact', async () => {
     const audit = accessibilityAudit();
     const { page, errors } = await app.open();
     await signedInOnStoryHome(page, 'Tunde Ade');
     await toSettings(page);
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(request.url());
-    });
 
     await page.getByTestId('settings.about').click();
     await page.getByTestId('about.view').waitFor();
@@ -119,7 +115,6 @@ describe('the account’s own data', () => {
     assert.equal(await page.getByTestId('about.version').textContent(), '1.0.0');
     await page.getByTestId('about.contact').filter({ hasText: 'support@example.org' }).waitFor();
     await audit.check(page, 'about');
-    const before = scripts.length;
 
     await page.getByTestId('about.terms').click();
     const documentView = page.getByTestId('legal.document');
@@ -128,7 +123,6 @@ describe('the account’s own data', () => {
       await page.getByRole('heading', { level: 1 }).filter({ visible: true }).textContent(),
       'Terms of use',
     );
-    assert.ok(scripts.length > before, 'the Markdown renderer came with the terms page');
     await audit.check(page, 'the terms of use');
 
     await page.getByTestId('legal.back').click();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { accessibilityAudit } from './a11y';
 import { followingOf, publishThroughApi, signedInOnStoryHome } from './follow_steps';
 import { journeyBrowser, pageErrors } from './harness';
-import { apiToken, restartOffline, until } from './steps';
+import { apiToken, fromAccountMenu, restartOffline, until } from './steps';
 
 const app = journeyBrowser();
 
@@ -14,8 +14,7 @@ const selected = (page: Page, testID: string) =>
 
 /** The followers screen, through the story bar's account menu. */
 async function toFollowersScreen(page: Page): Promise<void> {
-  await page.getByTestId('appBar.account').click();
-  await page.getByTestId('menu.followers').click();
+  await fromAccountMenu(page, 'followers');
   await page.getByTestId('follow.view').waitFor();
 }
 
@@ -79,8 +78,7 @@ describe('following and my profile', () => {
     await page.getByTestId('follow.back').click();
     await page.getByTestId('storyType').waitFor();
 
-    await page.getByTestId('appBar.account').click();
-    await page.getByTestId('menu.myProfile').click();
+    await fromAccountMenu(page, 'myProfile');
     await page.getByTestId('myProfile.view').waitFor();
     const following = page.getByTestId('myProfile.following');
     await page.waitForFunction(

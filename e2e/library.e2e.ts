@@ -8,6 +8,7 @@ import {
   apiGet,
   apiToken,
   boxWritesSettled,
+  fromAccountMenu,
   postsPage,
   restartOffline,
   signInForGood,
@@ -85,8 +86,7 @@ describe('the library', () => {
     );
 
     await page.goBack();
-    await shown(page, 'appBar.account').click();
-    await page.getByTestId('menu.myProfile').click();
+    await fromAccountMenu(page, 'myProfile');
     await shown(page, 'myProfile.view').waitFor();
     await shown(page, 'myProfile.tab.library').click();
     await shown(page, `library.shelf.Read later.post.${first}`).waitFor();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './a11y';
 import { appUrl, devOutbox, journeyBrowser, pageErrors } from './harness';
-import { apiGet, apiToken, topBanner, toStoryHome } from './steps';
+import { apiGet, apiToken, fromAccountMenu, topBanner, toStoryHome } from './steps';
 
 const app = journeyBrowser();
 
@@ -29,15 +29,13 @@ const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ 
 
 /** Opens "createProfile" from the story bar's account menu. */
 async function toCreateProfile(page: Page): Promise<void> {
-  await shown(page, 'appBar.account').click();
-  await page.getByTestId('menu.profile').click();
+  await fromAccountMenu(page, 'profile');
   await shown(page, 'createProfile.view').waitFor();
 }
 
 /** Opens the edit screen from my profile's "Edit Profile" entry. */
 async function toEditProfile(page: Page): Promise<void> {
-  await shown(page, 'appBar.account').click();
-  await page.getByTestId('menu.myProfile').click();
+  await fromAccountMenu(page, 'myProfile');
   await shown(page, 'myProfile.edit').click();
   await shown(page, 'editProfile.view').waitFor();
 }

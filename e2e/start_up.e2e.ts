@@ -29,7 +29,12 @@ describe('start-up', () => {
       await splash.waitFor();
 
       assert.equal(await opened.page.title(), 'Quillora');
-      assert.equal(await splash.evaluate((el) => getComputedStyle(el).backgroundColor), page);
+      // Read at once in the page: the launch screen's splash gives way to the app's.
+      const background = await opened.page.evaluate(() => {
+        const drawn = document.querySelector('[data-testid="splash"]');
+        return drawn && getComputedStyle(drawn).backgroundColor;
+      });
+      assert.equal(background, page);
       await opened.page.waitForFunction(() =>
         [...document.images].some((image) => image.complete && image.naturalWidth > 0),
       );

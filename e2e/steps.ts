@@ -109,6 +109,19 @@ export async function toStoryHome(page: Page, fullName: string): Promise<StoryRe
   return { ...account, topicIds };
 }
 
+/**
+ * Opens an entry of the story bar's account menu, and waits for the menu, which fades out over
+ * the screen the entry opened, to be gone.
+ */
+export async function fromAccountMenu(
+  page: Page,
+  entry: 'followers' | 'myProfile' | 'profile',
+): Promise<void> {
+  await page.getByTestId('appBar.account').filter({ visible: true }).click();
+  await page.getByTestId(`menu.${entry}`).click();
+  await page.getByTestId('menu').waitFor({ state: 'detached' });
+}
+
 /** On the login screen: signs in with the account's e-mail and password. */
 export async function logIn(
   page: Page,

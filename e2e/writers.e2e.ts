@@ -6,7 +6,7 @@ import { accessibilityAudit } from './a11y';
 import { arrivesOn } from './a11y_steps';
 import { followingOf, publishThroughApi, signedInOnStoryHome } from './follow_steps';
 import { appUrl, journeyBrowser, pageErrors } from './harness';
-import { apiToken, fill, topBanner, until, visibleText } from './steps';
+import { apiToken, fill, fromAccountMenu, topBanner, until, visibleText } from './steps';
 
 const app = journeyBrowser();
 
@@ -74,8 +74,7 @@ describe('writers, own stories, tags and sharing', () => {
     await page.reload();
     await page.getByTestId('storyHome').waitFor();
 
-    await page.getByTestId('appBar.account').click();
-    await page.getByTestId('menu.myProfile').click();
+    await fromAccountMenu(page, 'myProfile');
     await page.getByTestId('myProfile.tab.posts').click();
     await page.getByTestId(`myPosts.post.${id}`).click();
     await page.getByTestId('reader.title').filter({ hasText: 'Harbour lights' }).waitFor();
@@ -107,8 +106,7 @@ describe('writers, own stories, tags and sharing', () => {
     await page.getByTestId('storyHome').waitFor();
     await page.getByTestId(`general.post.${id}`).waitFor({ state: 'detached' });
     assert.equal(await storyStatus(id), 404);
-    await page.getByTestId('appBar.account').click();
-    await page.getByTestId('menu.myProfile').click();
+    await fromAccountMenu(page, 'myProfile');
     await page.getByTestId('myProfile.tab.posts').click();
     await page.getByTestId('myPosts.empty').waitFor();
     assert.deepEqual(pageErrors(errors), []);

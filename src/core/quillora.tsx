@@ -18,7 +18,7 @@ import { RenderErrorBoundary } from './render_error_boundary';
 import { useLandingBanner } from './landing_banner';
 import { useRead } from './registry_react';
 import { logServiceProvider } from '../services/logout_local_services';
-import { firstScreenFonts, laterFonts } from './themes/fonts';
+import { laterFonts, loadFirstScreenFonts } from './themes/fonts';
 import { navigationTheme } from './themes/navigation_theme';
 import { useAppTheme } from './themes/theme_context';
 import { useTexts } from '../l10n/localizations_context';
@@ -31,16 +31,15 @@ function afterPaint(then: () => void): void {
 }
 
 /**
- * Loads the weights of the first screens behind the splash (which shows no text), then the
- * others once they are in and the splash is drawn, so that they never share the line with what
- * the first screens need. Nothing waits for them: a weight still loading, or failing to load,
- * leaves the platform's font in its place.
+ * The other weights, once the first screens' are in and the frame being drawn is on the screen,
+ * so that they never share the line with what the first screens need. Nothing waits for them: a
+ * weight still loading, or failing to load, leaves the platform's font in its place.
  */
 function useMulish(): void {
   useEffect(() => {
-    Font.loadAsync(firstScreenFonts)
-      .catch(() => undefined)
-      .then(() => afterPaint(() => void Font.loadAsync(laterFonts).catch(() => undefined)));
+    void loadFirstScreenFonts().then(() =>
+      afterPaint(() => void Font.loadAsync(laterFonts).catch(() => undefined)),
+    );
   }, []);
 }
 

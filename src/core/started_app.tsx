@@ -7,11 +7,15 @@ import { main } from '../main';
 import { AppSessionRoot } from './app_session_root';
 import { TabHolder } from './other_tab';
 import type { Registry } from './registry';
+import { loadFirstScreenFonts } from './themes/fonts';
 
 export { keptOutByAnotherTab, OpenInAnotherTab } from './other_tab';
 
-/** Runs the start-up sequence with the platform's own settings. */
-export const start = (): Promise<Registry> => main();
+/** Runs the start-up sequence with the platform's own settings; the first fonts come meanwhile. */
+export function start(): Promise<Registry> {
+  void loadFirstScreenFonts();
+  return main();
+}
 
 export interface StartedAppProps {
   /** The registry the start-up sequence made. */

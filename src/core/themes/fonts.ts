@@ -3,6 +3,7 @@ import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
 import { Mulish_500Medium } from '@expo-google-fonts/mulish/500Medium';
 import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
 import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
+import * as Font from 'expo-font';
 import { FontDisplay, type FontResource } from 'expo-font';
 
 import { mulishFamilies } from './app_theme';
@@ -25,3 +26,15 @@ export const laterFonts: Record<string, FontResource> = {
   [mulishFamilies[500]]: shown(Mulish_500Medium),
   [mulishFamilies[600]]: shown(Mulish_600SemiBold),
 };
+
+let firstFonts: Promise<void> | undefined;
+
+/**
+ * Loads the first screens' weights once, as soon as the app's code is in: behind the splash,
+ * which shows no text, so that the onboarding pages draw in them. A weight that fails to load
+ * leaves the platform's font in its place.
+ */
+export function loadFirstScreenFonts(): Promise<void> {
+  firstFonts ??= Font.loadAsync(firstScreenFonts).catch(() => undefined);
+  return firstFonts;
+}
