@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { chooseCoding } from '../http/encoding';
 import { GzipPieces } from '../http/gzip_pieces';
 import { type BuiltAnswer, PIECE_BYTES, pieces } from './feed_cache';
+import type { KeptPage } from './signed_pages';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -44,6 +45,42 @@ export async function sendStreamed(
   };
   // One piece read ahead at most: the default for objects is sixteen.
   return reply.send(Readable.from(all(), { highWaterMark: 1 }));
+}
+
+/** The parts joined into pieces of at least PIECE_BYTES (the last one may be shorter). */
+function joined(parts: Buffer[]): Buffer[] {
+  const out: Buffer[] = [];
+  let from = 0;
+  let size = 0;
+  for (let i = 0; i < parts.length; i++) {
+    size += parts[i].length;
+    if (size < PIECE_BYTES && i + 1 < parts.length) continue;
+    out.push(i === from ? parts[i] : Buffer.concat(parts.slice(from, i + 1), size));
+    from = i + 1;
+    size = 0;
+  }
+  return out;
+}
+
+/** Sends a kept page for one user, gzipped when the client accepts it, in large pieces. */
+export function sendPieces(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  page: KeptPage,
+): FastifyReply {
+  const gzip = chooseCoding(request.headers['accept-encoding'], ['gzip']) !== undefined;
+  const pieces = joined(page(gzip));
+  reply
+    .type(JSON_TYPE)
+    .header('Cache-Control', 'private, no-store')
+    .header('Vary', 'Accept-Encoding')
+    .header(
+      'Content-Length',
+      pieces.reduce((sum, piece) => sum + piece.length, 0),
+    );
+  if (gzip) reply.header('Content-Encoding', 'gzip');
+  if (pieces.length === 1) return reply.send(pieces[0]);
+  return reply.send(Readable.from(pieces, { objectMode: false }));
 }
 
 /** True when an If-None-Match header names `etag` (compared weakly) or is "*". */

@@ -11,12 +11,13 @@ import { readMultipart } from '../http/multipart';
 import { UserLimit } from '../http/user_limit';
 import { hiddenWriters, visiblePostCount } from '../safety/blocks';
 import { publicUrl } from '../uploads/store';
-import { sendShared, sendStreamed } from './answers';
-import { AnswerCache, FairGate } from './feed_cache';
+import { sendPieces, sendShared, sendStreamed } from './answers';
+import { AnswerCache, DEFAULT_ANSWER_CACHE, FairGate } from './feed_cache';
 import { feedChanged, readFeedState, recountPosts } from './feed_state';
 import { isPastTheEnd, MAX_PAGE_SIZE, pageAnswer, pageIds, type PageWindow } from './pages';
 import type { PictureLink } from './post_json';
 import { postJson, selectPosts } from './post_json';
+import { countsChanged, SignedPages } from './signed_pages';
 import { topicJson } from './topic_json';
 
 export { MAX_PAGE_SIZE } from './pages';
@@ -132,6 +133,12 @@ export async function toggleLike(db: Db, postId: number, userId: number) {
 export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, uploads } = ctx;
   const anonymousPages = new AnswerCache({ maxAgeMs: LIKE_COUNTS_MAX_AGE_MS, ...ctx.pageCache });
+  const budgetBytes = ctx.pageCache.budgetBytes ?? DEFAULT_ANSWER_CACHE.budgetBytes;
+  const signedInPages = new SignedPages(db, {
+    maxAgeMs: ctx.pageCache.maxAgeMs ?? LIKE_COUNTS_MAX_AGE_MS,
+    budgetBytes,
+    maxPageChars: budgetBytes / 8,
+  });
   const publishing = new UserLimit(
     ctx.counters,
     'publish',
@@ -142,14 +149,14 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // A signed-in page is written as it is read, for one reader: the pages of one user from one
   // client are written one at a time, each until it is sent whole, so that one client's many
   // pages leave room for others' (users behind one shared address do not wait on each other).
-  const signedInPages = new FairGate(Infinity, 1);
+  const inTurn = new FairGate(Infinity, 1);
   const streamInTurn = (
     request: FastifyRequest,
     viewer: number,
     reply: FastifyReply,
     send: () => Promise<unknown>,
   ) =>
-    signedInPages.run(`${clientGroup(request.ip)} ${viewer}`, async () => {
+    inTurn.run(`${clientGroup(request.ip)} ${viewer}`, async () => {
       await send();
       await finished(reply.raw).catch(() => undefined);
       return reply;
@@ -181,9 +188,24 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const answer = async function* () {
         yield* pageAnswer(db, window, await pageIds(db, window), viewer, link);
       };
-      if (viewer !== undefined)
-        return streamInTurn(request, viewer, reply, () => sendStreamed(request, reply, answer()));
       const key = `${size} ${page} ${link(LINK_PROBE)}`;
+      if (viewer !== undefined) {
+        return streamInTurn(request, viewer, reply, async () => {
+          // A reader who blocked writers pages over fewer posts: their pages are their own.
+          const kept =
+            hidden.length === 0
+              ? await signedInPages.page(
+                  window,
+                  key,
+                  version,
+                  () => pageIds(db, window),
+                  viewer,
+                  link,
+                )
+              : undefined;
+          return kept ? sendPieces(request, reply, kept) : sendStreamed(request, reply, answer());
+        });
+      }
       const client = clientGroup(request.ip);
       return sendShared(request, reply, await anonymousPages.get(key, version, client, answer));
     },
@@ -264,6 +286,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .executeTakeFirst();
     if (!post) throw notFound('This story does not exist.');
     const { liked, likes } = await toggleLike(db, postId, viewer);
+    countsChanged();
     return {
       status: true,
       message: liked ? 'You liked this story.' : 'You no longer like this story.',
