@@ -47,14 +47,17 @@ export async function sendStreamed(
   return reply.send(Readable.from(all(), { highWaterMark: 1 }));
 }
 
-/** The parts joined into pieces of at least PIECE_BYTES (the last one may be shorter). */
+/** A kept page is sent in writes of about this many bytes: each write costs the same, short or long. */
+const SEND_BYTES = 1024 * 1024;
+
+/** The parts joined into pieces of at least SEND_BYTES (the last one may be shorter). */
 function joined(parts: Buffer[]): Buffer[] {
   const out: Buffer[] = [];
   let from = 0;
   let size = 0;
   for (let i = 0; i < parts.length; i++) {
     size += parts[i].length;
-    if (size < PIECE_BYTES && i + 1 < parts.length) continue;
+    if (size < SEND_BYTES && i + 1 < parts.length) continue;
     out.push(i === from ? parts[i] : Buffer.concat(parts.slice(from, i + 1), size));
     from = i + 1;
     size = 0;
@@ -62,7 +65,7 @@ function joined(parts: Buffer[]): Buffer[] {
   return out;
 }
 
-/** Sends a kept page for one user, gzipped when the client accepts it, in large pieces. */
+/** Sends a kept page for one user, gzipped when the client accepts it, in few writes. */
 export function sendPieces(
   request: FastifyRequest,
   reply: FastifyReply,

@@ -1,29 +1,55 @@
 import zlib from 'node:zlib';
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
-import { deflatePiece, GZIP_HEADER, GZIP_LAST_BLOCK, gzipTrailer } from '../http/gzip_pieces';
+import {
+  crcShift,
+  deflatePiece,
+  GZIP_HEADER,
+  GZIP_LAST_BLOCK,
+  gzipTrailer,
+  joinCrc,
+} from '../http/gzip_pieces';
 import { type PageWindow, pageMeta } from './pages';
 import { isMarked, type KeptPost, NOBODY, PostCache, render, type ViewerMarks } from './post_cache';
 import type { PictureLink } from './post_json';
 
 const GZIP_LEVEL = 4;
+/** Characters of a template's piece: long enough to compress well. */
+const TEMPLATE_PIECE_CHARS = 64 * 1024;
 /**
- * Characters of a template's piece: a reader's own marks rewrite the pieces holding them, so
- * pieces are short enough that a few marks cost little, long enough to compress well.
+ * Characters of a part of a piece, written again for a reader whose own posts are in it: short,
+ * so that a reader's few marks cost little, long enough to compress fairly well.
  */
-const TEMPLATE_PIECE_CHARS = 16 * 1024;
+const PART_CHARS = 4 * 1024;
 /** Characters of post text read at a time while a template is built. */
 const CHARS_PER_READ = 1024 * 1024;
+/** Bytes of parts kept by a template, for each post of its page. */
+const PART_BYTES_PER_POST = 4 * 1024;
 
-/** Posts of a page in one piece, its text as an anonymous reader gets it, deflated on its own. */
-interface Piece {
-  /** The page's posts from `from` up to `to` (excluded). */
+/** Text deflated on its own, with its length and what joins its checksum to others'. */
+interface Unit {
+  deflated: Buffer;
+  length: number;
+  crc: number;
+  shift: number;
+}
+
+function unit(textOf: string): Unit {
+  const text = Buffer.from(textOf);
+  return {
+    deflated: deflatePiece(text, GZIP_LEVEL),
+    length: text.length,
+    crc: zlib.crc32(text),
+    shift: crcShift(text.length),
+  };
+}
+
+/** The page's posts from `from` up to `to` (excluded), as an anonymous reader gets them. */
+interface Piece extends Unit {
   from: number;
   to: number;
-  text: Buffer;
-  deflated: Buffer;
-  /** The checksum of the page's text up to the end of this piece. */
-  crcAfter: number;
+  /** The piece's parts, [from, to) each. */
+  parts: [number, number][];
 }
 
 /** A page's posts and pieces, shared by every signed-in reader. */
@@ -32,6 +58,10 @@ interface Template {
   pieces: Piece[];
   lowestId: number;
   highestId: number;
+  /** Parts of pieces, each as some readers get it, by their first post and marks. */
+  parts: Map<string, Unit>;
+  /** Deflated bytes of the parts. */
+  partBytes: number;
 }
 
 interface Entry {
@@ -51,17 +81,34 @@ export function countsChanged(): void {
   countsVersion += 1;
 }
 
-function pieceText(
+/** The text of the page's posts from `from` to `to`, with what opens and closes the page. */
+function postsText(
   t: Pick<Template, 'posts'>,
   w: PageWindow,
-  piece: Pick<Piece, 'from' | 'to'>,
+  from: number,
+  to: number,
   marks: ViewerMarks,
 ) {
-  let text = piece.from === 0 ? '{"status":true,"posts":{"data":[' : '';
-  for (let i = piece.from; i < piece.to; i++)
-    text += (i === 0 ? '' : ',') + render(t.posts[i], marks);
-  if (piece.to === t.posts.length) text += `],${pageMeta(w)}}}`;
+  let text = from === 0 ? '{"status":true,"posts":{"data":[' : '';
+  for (let i = from; i < to; i++) text += (i === 0 ? '' : ',') + render(t.posts[i], marks);
+  if (to === t.posts.length) text += `],${pageMeta(w)}}}`;
   return text;
+}
+
+/** The posts from `from` to `to` in runs of at least `chars` (the last may be shorter). */
+function runs(posts: KeptPost[], from: number, to: number, chars: number): [number, number][] {
+  const out: [number, number][] = [];
+  let start = from;
+  let size = 0;
+  for (let i = from; i < to; i++) {
+    size += posts[i].size;
+    if (size < chars && i + 1 < to) continue;
+    out.push([start, i + 1]);
+    start = i + 1;
+    size = 0;
+  }
+  // An empty page is one piece still, the page's opening and close.
+  return out.length === 0 ? [[from, to]] : out;
 }
 
 export interface SignedPagesOptions {
@@ -112,27 +159,57 @@ export class SignedPages {
     return (gzip) => this.write(w, template, marks, gzip);
   }
 
+  /**
+   * The kept pieces, but for the pieces holding a post of the reader's own: those are sent as
+   * their parts, each deflated on its own, the parts holding the reader's posts with the
+   * reader's marks; the checksum is joined from the units' own.
+   */
   private write(w: PageWindow, t: Template, marks: ViewerMarks, gzip: boolean): Buffer[] {
-    const parts: Buffer[] = gzip ? [GZIP_HEADER] : [];
+    // Few clients take the text itself: it is written anew.
+    if (!gzip) return t.pieces.map((p) => Buffer.from(postsText(t, w, p.from, p.to, marks)));
+    const parts: Buffer[] = [GZIP_HEADER];
     let crc = 0;
     let length = 0;
-    let changed = false;
+    const add = (u: Unit) => {
+      parts.push(u.deflated);
+      crc = joinCrc(crc, u.crc, u.shift);
+      length += u.length;
+    };
     for (const piece of t.pieces) {
       let mine = false;
       for (let i = piece.from; i < piece.to && !mine; i++) mine = isMarked(t.posts[i], marks);
-      const text = mine ? Buffer.from(pieceText(t, w, piece, marks)) : piece.text;
-      length += text.length;
-      if (!gzip) {
-        parts.push(text);
-        continue;
-      }
-      // The checksum is worked out again only from the first piece of the reader's own on.
-      changed ||= mine;
-      crc = changed ? zlib.crc32(text, crc) : piece.crcAfter;
-      parts.push(mine ? deflatePiece(text, GZIP_LEVEL) : piece.deflated);
+      if (!mine) add(piece);
+      else for (const [from, to] of piece.parts) add(this.part(w, t, from, to, marks));
     }
-    if (gzip) parts.push(GZIP_LAST_BLOCK, gzipTrailer(crc, length));
+    parts.push(GZIP_LAST_BLOCK, gzipTrailer(crc, length));
     return parts;
+  }
+
+  /** The page's posts from `from` to `to` as the reader of `marks` gets them. */
+  private part(w: PageWindow, t: Template, from: number, to: number, marks: ViewerMarks): Unit {
+    let key = `${from}`;
+    for (let i = from; i < to; i++) {
+      const post = t.posts[i];
+      if (!isMarked(post, marks)) continue;
+      // A writer's own posts (the e-mail address in them) are only ever written for them.
+      const [liked, followed, own] = [
+        marks.liked.has(post.id),
+        marks.followed.has(post.author),
+        post.author === marks.viewer,
+      ];
+      key += ` ${i}${liked ? 'l' : ''}${followed ? 'f' : ''}${own ? 'o' : ''}`;
+    }
+    let found = t.parts.get(key);
+    if (!found) {
+      found = unit(postsText(t, w, from, to, marks));
+      t.partBytes += found.deflated.length;
+      if (t.partBytes > PART_BYTES_PER_POST * t.posts.length) {
+        t.parts.clear();
+        t.partBytes = found.deflated.length;
+      }
+      t.parts.set(key, found);
+    }
+    return found;
   }
 
   private template(
@@ -164,7 +241,9 @@ export class SignedPages {
     template.then(
       (built) => {
         if (this.entries.get(key) !== entry || !built) return;
-        entry.size = built.pieces.reduce((n, p) => n + p.text.length + p.deflated.length, 0);
+        // The parts' bytes counted at their most.
+        const parts = PART_BYTES_PER_POST * built.posts.length;
+        entry.size = built.pieces.reduce((n, p) => n + p.deflated.length, parts);
         this.kept += entry.size;
         for (const [oldest] of this.entries) {
           if (this.kept <= this.options.budgetBytes) break;
@@ -200,25 +279,13 @@ export class SignedPages {
     }
     const t = { posts };
     const pieces: Piece[] = [];
-    let crc = 0;
-    const add = (from: number, to: number) => {
-      const text = Buffer.from(pieceText(t, w, { from, to }, NOBODY));
-      crc = zlib.crc32(text, crc);
-      const piece = { from, to, text, deflated: deflatePiece(text, GZIP_LEVEL), crcAfter: crc };
-      pieces.push(piece);
-    };
-    let from = 0;
-    let size = 0;
-    for (let i = 0; i < posts.length; i++) {
-      size += posts[i].size;
-      if (size < TEMPLATE_PIECE_CHARS && i + 1 < posts.length) continue;
-      add(from, i + 1);
-      from = i + 1;
-      size = 0;
+    for (const [from, to] of runs(posts, 0, posts.length, TEMPLATE_PIECE_CHARS)) {
+      const text = postsText(t, w, from, to, NOBODY);
+      pieces.push({ from, to, parts: runs(posts, from, to, PART_CHARS), ...unit(text) });
     }
-    if (pieces.length === 0) add(0, 0);
     const sorted = posts.map((post) => post.id);
-    return { posts, pieces, lowestId: Math.min(...sorted), highestId: Math.max(...sorted) };
+    const [lowestId, highestId] = [Math.min(...sorted), Math.max(...sorted)];
+    return { posts, pieces, lowestId, highestId, parts: new Map(), partBytes: 0 };
   }
 
   private drop(key: string): void {

@@ -17,6 +17,38 @@ export function gzipTrailer(crc: number, length: number): Buffer {
   return trailer;
 }
 
+/** The CRC-32 polynomial, bits reversed. */
+const POLY = 0xedb88320;
+
+/** a(x)·b(x) modulo the polynomial, both as reversed bits. */
+function multiplyMod(a: number, b: number): number {
+  let product = 0;
+  for (let bit = 0x80000000; bit !== 0; bit >>>= 1) {
+    if (a & bit) product ^= b;
+    b = b & 1 ? (b >>> 1) ^ POLY : b >>> 1;
+  }
+  return product >>> 0;
+}
+
+/** x^(2^k) modulo the polynomial, for k from 0 to 31. */
+const X_POWERS: number[] = [0x40000000];
+for (let k = 1; k < 32; k++) X_POWERS.push(multiplyMod(X_POWERS[k - 1], X_POWERS[k - 1]));
+
+/** What a checksum is multiplied by to run on over `length` more bytes: x^(8·length). */
+export function crcShift(length: number): number {
+  let shift = 0x80000000;
+  for (let k = 3; length > 0; length = Math.floor(length / 2), k++)
+    if (length % 2) shift = multiplyMod(X_POWERS[k % 32], shift);
+  return shift;
+}
+
+/**
+ * The checksum of two texts one after the other, from the checksum of each (`next` of a text
+ * whose crcShift is `shift`), without reading either.
+ */
+export const joinCrc = (crc: number, next: number, shift: number): number =>
+  (multiplyMod(shift, crc) ^ next) >>> 0;
+
 /**
  * One gzip stream written piece by piece on the calling thread, each piece deflated on its own
  * and flushed to a byte boundary: the pieces join into one valid stream, and nothing but the
