@@ -65,23 +65,24 @@ function joined(parts: Buffer[]): Buffer[] {
   return out;
 }
 
-/** Sends a kept page for one user, gzipped when the client accepts it, in few writes. */
+/** Sends a kept page for one user: gzipped in few writes, else as its text is written. */
 export function sendPieces(
   request: FastifyRequest,
   reply: FastifyReply,
   page: KeptPage,
-): FastifyReply {
-  const gzip = chooseCoding(request.headers['accept-encoding'], ['gzip']) !== undefined;
-  const pieces = joined(page(gzip));
+): FastifyReply | Promise<FastifyReply> {
+  if (chooseCoding(request.headers['accept-encoding'], ['gzip']) === undefined)
+    return sendStreamed(request, reply, page.text());
+  const pieces = joined(page.gzipped());
   reply
     .type(JSON_TYPE)
     .header('Cache-Control', 'private, no-store')
     .header('Vary', 'Accept-Encoding')
+    .header('Content-Encoding', 'gzip')
     .header(
       'Content-Length',
       pieces.reduce((sum, piece) => sum + piece.length, 0),
     );
-  if (gzip) reply.header('Content-Encoding', 'gzip');
   if (pieces.length === 1) return reply.send(pieces[0]);
   return reply.send(Readable.from(pieces, { objectMode: false }));
 }

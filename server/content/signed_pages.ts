@@ -95,6 +95,8 @@ function postsText(
   return text;
 }
 
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
 /** The posts from `from` to `to` in runs of at least `chars` (the last may be shorter). */
 function runs(posts: KeptPost[], from: number, to: number, chars: number): [number, number][] {
   const out: [number, number][] = [];
@@ -120,8 +122,11 @@ export interface SignedPagesOptions {
   maxPageChars: number;
 }
 
-/** A signed-in page ready to send: its bytes in order, gzipped or not. */
-export type KeptPage = (gzip: boolean) => Buffer[];
+/** A signed-in page ready to send: gzipped, its bytes in order, or its text piece by piece. */
+export interface KeptPage {
+  gzipped(): Buffer[];
+  text(): AsyncGenerator<string>;
+}
 
 /**
  * Signed-in pages from a template per page, in pieces each kept deflated: a reader gets the
@@ -156,7 +161,13 @@ export class SignedPages {
     const template = await this.template(w, key, feedVersion, ids, link);
     if (!template) return undefined;
     const marks = await this.marks(viewer, template);
-    return (gzip) => this.write(w, template, marks, gzip);
+    return {
+      gzipped: () => this.gzipped(w, template, marks),
+      // Few clients take the text itself, which is written anew as it is sent.
+      async *text() {
+        for (const p of template.pieces) yield postsText(template, w, p.from, p.to, marks);
+      },
+    };
   }
 
   /**
@@ -164,9 +175,7 @@ export class SignedPages {
    * their parts, each deflated on its own, the parts holding the reader's posts with the
    * reader's marks; the checksum is joined from the units' own.
    */
-  private write(w: PageWindow, t: Template, marks: ViewerMarks, gzip: boolean): Buffer[] {
-    // Few clients take the text itself: it is written anew.
-    if (!gzip) return t.pieces.map((p) => Buffer.from(postsText(t, w, p.from, p.to, marks)));
+  private gzipped(w: PageWindow, t: Template, marks: ViewerMarks): Buffer[] {
     const parts: Buffer[] = [GZIP_HEADER];
     let crc = 0;
     let length = 0;
@@ -270,7 +279,7 @@ export class SignedPages {
       if (posts.length > 0)
         batch = Math.max(1, Math.floor(CHARS_PER_READ / (chars / posts.length)));
       // Other requests take their turn between reads: SQLite's queries never wait on their own.
-      if (start > 0) await new Promise((resolve) => setImmediate(resolve));
+      if (start > 0) await turn();
       for (const post of await this.posts.posts(ids.slice(start, start + batch), link)) {
         posts.push(post);
         chars += post.size;
@@ -280,6 +289,8 @@ export class SignedPages {
     const t = { posts };
     const pieces: Piece[] = [];
     for (const [from, to] of runs(posts, 0, posts.length, TEMPLATE_PIECE_CHARS)) {
+      // Others take their turn between pieces too: deflating runs on this thread.
+      if (from > 0) await turn();
       const text = postsText(t, w, from, to, NOBODY);
       pieces.push({ from, to, parts: runs(posts, from, to, PART_CHARS), ...unit(text) });
     }
