@@ -179,35 +179,34 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const viewer = await optionalUser(db, request);
       // The version is read before the rows, so that a page is never older than its version.
       const { postCount, version } = await readFeedState(db);
-      // A signed-in reader's pages leave out the writers the reader has blocked.
-      const hidden = viewer === undefined ? [] : await hiddenWriters(db, viewer);
-      const total = await visiblePostCount(db, hidden, postCount);
-      const window = { page, size, total, hidden };
-      if (isPastTheEnd(window)) return emptyPage(window);
+      const everyone: PageWindow = { page, size, total: postCount };
       const link = pictureLink(request);
-      const answer = async function* () {
-        yield* pageAnswer(db, window, await pageIds(db, window), viewer, link);
-      };
       const key = `${size} ${page} ${link(LINK_PROBE)}`;
-      if (viewer !== undefined) {
-        return streamInTurn(request, viewer, reply, async () => {
-          // A reader who blocked writers pages over fewer posts: their pages are their own.
-          const kept =
-            hidden.length === 0
-              ? await signedInPages.page(
-                  window,
-                  key,
-                  version,
-                  () => pageIds(db, window),
-                  viewer,
-                  link,
-                )
-              : undefined;
-          return kept ? sendPieces(request, reply, kept) : sendStreamed(request, reply, answer());
-        });
+      const answer = (window: PageWindow) =>
+        (async function* () {
+          yield* pageAnswer(db, window, await pageIds(db, window), viewer, link);
+        })();
+      if (viewer === undefined) {
+        if (isPastTheEnd(everyone)) return emptyPage(everyone);
+        const client = clientGroup(request.ip);
+        const built = () => answer(everyone);
+        return sendShared(request, reply, await anonymousPages.get(key, version, client, built));
       }
-      const client = clientGroup(request.ip);
-      return sendShared(request, reply, await anonymousPages.get(key, version, client, answer));
+      // A signed-in reader's pages leave out the writers the reader has blocked.
+      const own = async (): Promise<PageWindow> => {
+        const hidden = await hiddenWriters(db, viewer);
+        return { page, size, total: await visiblePostCount(db, hidden, postCount), hidden };
+      };
+      if (isPastTheEnd(everyone)) return emptyPage(await own());
+      return streamInTurn(request, viewer, reply, async () => {
+        const ids = () => pageIds(db, everyone);
+        const kept = await signedInPages.page(everyone, key, version, ids, viewer, link);
+        if (kept) return sendPieces(request, reply, kept);
+        // The reader blocked writers (their pages are their own), or the page is too long to keep.
+        const window = await own();
+        if (isPastTheEnd(window)) return reply.send(emptyPage(window));
+        return sendStreamed(request, reply, answer(window));
+      });
     },
   );
 

@@ -147,8 +147,9 @@ export class SignedPages {
   }
 
   /**
-   * The page for `viewer`, or undefined when it is too long to keep. `ids` reads the page's ids
-   * when its template is built.
+   * The page for `viewer`, or undefined when it is too long to keep or the reader blocked
+   * writers (whose pages then leave them out). `ids` reads the page's ids when its template is
+   * built.
    */
   async page(
     w: PageWindow,
@@ -161,6 +162,7 @@ export class SignedPages {
     const template = await this.template(w, key, feedVersion, ids, link);
     if (!template) return undefined;
     const marks = await this.marks(viewer, template);
+    if (!marks) return undefined;
     return {
       gzipped: () => this.gzipped(w, template, marks),
       // Few clients take the text itself, which is written anew as it is sent.
@@ -274,7 +276,7 @@ export class SignedPages {
     const ids = await readIds();
     const posts: KeptPost[] = [];
     let chars = 0;
-    let batch = 50;
+    let batch = 20;
     for (let start = 0; start < ids.length; start += batch) {
       if (posts.length > 0)
         batch = Math.max(1, Math.floor(CHARS_PER_READ / (chars / posts.length)));
@@ -295,7 +297,9 @@ export class SignedPages {
       pieces.push({ from, to, parts: runs(posts, from, to, PART_CHARS), ...unit(text) });
     }
     const sorted = posts.map((post) => post.id);
-    const [lowestId, highestId] = [Math.min(...sorted), Math.max(...sorted)];
+    const [lowestId, highestId] = sorted.length
+      ? [Math.min(...sorted), Math.max(...sorted)]
+      : [0, -1];
     return { posts, pieces, lowestId, highestId, parts: new Map(), partBytes: 0 };
   }
 
@@ -308,12 +312,11 @@ export class SignedPages {
 
   /**
    * The reader's likes among the page's posts (from the likes' user, post index) and the
-   * writers the reader follows, in one query.
+   * writers the reader follows, in one query; undefined when the reader blocked any writer.
    */
-  private async marks(viewer: number, t: Template): Promise<ViewerMarks> {
+  private async marks(viewer: number, t: Template): Promise<ViewerMarks | undefined> {
     const liked = new Set<number>();
     const followed = new Set<number>();
-    if (t.posts.length === 0) return { viewer, liked, followed };
     const rows = await this.db
       .selectFrom('likes')
       .select([sql<string>`'like'`.as('kind'), 'post_id as id'])
@@ -326,8 +329,17 @@ export class SignedPages {
           .select([sql<string>`'follow'`.as('kind'), 'followee_id as id'])
           .where('follower_id', '=', viewer),
       )
+      .unionAll(
+        this.db
+          .selectFrom('blocks')
+          .select([sql<string>`'block'`.as('kind'), 'blocked_id as id'])
+          .where('blocker_id', '=', viewer),
+      )
       .execute();
-    for (const row of rows) (row.kind === 'like' ? liked : followed).add(row.id);
+    for (const row of rows) {
+      if (row.kind === 'block') return undefined;
+      (row.kind === 'like' ? liked : followed).add(row.id);
+    }
     return { viewer, liked, followed };
   }
 }
