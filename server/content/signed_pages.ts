@@ -1,5 +1,5 @@
 import zlib from 'node:zlib';
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import type { Db } from '../db/database';
 import {
   crcShift,
@@ -138,6 +138,7 @@ export class SignedPages {
   private readonly posts: PostCache;
   private readonly entries = new Map<string, Entry>();
   private kept = 0;
+  private marksCompiled: CompiledQuery | undefined;
 
   constructor(
     private readonly db: Db,
@@ -310,19 +311,14 @@ export class SignedPages {
     this.kept -= entry.size;
   }
 
-  /**
-   * The reader's likes among the page's posts (from the likes' user, post index) and the
-   * writers the reader follows, in one query; undefined when the reader blocked any writer.
-   */
-  private async marks(viewer: number, t: Template): Promise<ViewerMarks | undefined> {
-    const liked = new Set<number>();
-    const followed = new Set<number>();
-    const rows = await this.db
+  /** The reader's likes of posts from `lowestId` to `highestId`, follows and blocks. */
+  private marksQuery(viewer: number, lowestId: number, highestId: number) {
+    return this.db
       .selectFrom('likes')
       .select([sql<string>`'like'`.as('kind'), 'post_id as id'])
       .where('user_id', '=', viewer)
-      .where('post_id', '>=', t.lowestId)
-      .where('post_id', '<=', t.highestId)
+      .where('post_id', '>=', lowestId)
+      .where('post_id', '<=', highestId)
       .unionAll(
         this.db
           .selectFrom('follows')
@@ -334,8 +330,30 @@ export class SignedPages {
           .selectFrom('blocks')
           .select([sql<string>`'block'`.as('kind'), 'blocked_id as id'])
           .where('blocker_id', '=', viewer),
-      )
-      .execute();
+      );
+  }
+
+  /**
+   * The reader's likes among the page's posts (from the likes' user, post index) and the
+   * writers the reader follows, in one query; undefined when the reader blocked any writer.
+   */
+  private async marks(viewer: number, t: Template): Promise<ViewerMarks | undefined> {
+    const liked = new Set<number>();
+    const followed = new Set<number>();
+    // Compiled once, with stand-ins for its parameters: building it cost more than running it.
+    this.marksCompiled ??= this.marksQuery(-1, -2, -3).compile();
+    const values = new Map([
+      [-1, viewer],
+      [-2, t.lowestId],
+      [-3, t.highestId],
+    ]);
+    const { sql: text, parameters } = this.marksCompiled;
+    const { rows } = await this.db.executeQuery<{ kind: string; id: number }>(
+      CompiledQuery.raw(
+        text,
+        parameters.map((stand) => values.get(stand as number)),
+      ),
+    );
     for (const row of rows) {
       if (row.kind === 'block') return undefined;
       (row.kind === 'like' ? liked : followed).add(row.id);
