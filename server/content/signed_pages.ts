@@ -20,7 +20,7 @@ const TEMPLATE_PIECE_CHARS = 64 * 1024;
  * Characters of a part of a piece, written again for a reader whose own posts are in it: short,
  * so that a reader's few marks cost little, long enough to compress fairly well.
  */
-const PART_CHARS = 4 * 1024;
+const PART_CHARS = 8 * 1024;
 /** Characters of post text read at a time while a template is built. */
 const CHARS_PER_READ = 1024 * 1024;
 /** Bytes of parts kept by a template, for each post of its page. */
