@@ -398,7 +398,7 @@ describe('signed-in pages', () => {
     expect(seenByOther.some((post) => post.author.has_followed)).toBe(false);
 
     const writer = await signUp(server, 'Early Name');
-    await publish(writer, 'Hot Off');
+    const hot = await publish(writer, 'Hot Off');
     const [fresh, otherFresh] = [await signedIn(one), await signedIn(other)];
     for (const posts of [fresh, otherFresh])
       expect(posts.data[0]).toMatchObject({ title: 'Hot Off', author: { name: 'Early Name' } });
@@ -409,6 +409,19 @@ describe('signed-in pages', () => {
     await like(one, target.id);
     expect((await signedIn(one)).data[6]).toMatchObject({ has_liked: false, likes: target.likes });
     await follow(one, target.author.id);
+
+    // An edit and a new name, each at once, though the story's text was kept.
+    const edit = { topic: '2', title: 'Hot Off, Edited', body: 'B.', read_time: '2' };
+    await server.multipart(`/api/v1/post/${hot.id}`, edit, undefined, writer.token);
+    expect((await signedIn(other)).data[0].title).toBe('Hot Off, Edited');
+    const profile = { name: 'Later Name', email: writer.email, dob: '1990-02-03', gender: 'Male' };
+    await server.multipart('/api/v1/profile/update', profile, undefined, writer.token);
+    expect((await signedIn(other)).data[0].author).toEqual({
+      id: writer.userId,
+      name: 'Later Name',
+      email: '',
+      has_followed: false,
+    });
   });
 
   it('leave out the writers their reader blocked, with the reader’s marks right', async () => {

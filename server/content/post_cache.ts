@@ -3,8 +3,9 @@ import { postsByIds } from './pages';
 import { type PictureLink, postJson } from './post_json';
 
 /**
- * What a post's kept text depends on, read without the post's text: its own change time, its
- * writer's name and change time, and its like and response counts. Hidden posts are left out.
+ * What a post's kept text depends on, read without the post's text: its change time and short
+ * fields, its writer's name, address and change time, and its like and response counts. Hidden
+ * posts are left out.
  */
 function selectVersions(db: Db, ids: readonly number[]) {
   return db
@@ -13,7 +14,13 @@ function selectVersions(db: Db, ids: readonly number[]) {
     .select((eb) => [
       'posts.id',
       'posts.updated_at',
+      'posts.title',
+      'posts.tags',
+      'posts.image',
+      'posts.read_time',
+      'posts.topic_id',
       'users.name',
+      'users.email',
       'users.updated_at as author_updated_at',
       eb
         .selectFrom('likes')
@@ -32,14 +39,8 @@ function selectVersions(db: Db, ids: readonly number[]) {
 
 type VersionRow = Awaited<ReturnType<ReturnType<typeof selectVersions>['execute']>>[number];
 
-const versionOf = (row: VersionRow) =>
-  JSON.stringify([
-    row.updated_at,
-    row.name,
-    row.author_updated_at,
-    Number(row.likes ?? 0),
-    Number(row.responses ?? 0),
-  ]);
+const versionOf = ({ id: _, likes, responses, ...row }: VersionRow) =>
+  JSON.stringify([...Object.values(row), Number(likes ?? 0), Number(responses ?? 0)]);
 
 /** What one reader sees differently in a post. */
 export interface ViewerMarks {
