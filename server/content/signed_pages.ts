@@ -71,6 +71,8 @@ interface Entry {
   /** Undefined for a page too long to keep: it is written for each reader as it is read. */
   template: Promise<Template | undefined>;
   size: number;
+  /** Found too long: so it stays while the feeds' version holds, whatever its counts. */
+  tooLong: boolean;
 }
 
 /** Moved on by a like or a response in this process, whose counts then show at once. */
@@ -238,8 +240,7 @@ export class SignedPages {
     if (
       found &&
       found.feedVersion >= feedVersion &&
-      found.counts >= counts &&
-      now - found.since <= this.options.maxAgeMs
+      (found.tooLong || (found.counts >= counts && now - found.since <= this.options.maxAgeMs))
     ) {
       // Most recently used last.
       this.entries.delete(key);
@@ -248,11 +249,13 @@ export class SignedPages {
     }
     if (found) this.drop(key);
     const template = this.build(w, ids, link);
-    const entry: Entry = { feedVersion, counts, since: now, template, size: 0 };
+    const entry: Entry = { feedVersion, counts, since: now, template, size: 0, tooLong: false };
     this.entries.set(key, entry);
     template.then(
       (built) => {
-        if (this.entries.get(key) !== entry || !built) return;
+        if (this.entries.get(key) !== entry) return;
+        entry.tooLong = !built;
+        if (!built) return;
         // The parts' bytes counted at their most.
         const parts = PART_BYTES_PER_POST * built.posts.length;
         entry.size = built.pieces.reduce((n, p) => n + p.deflated.length, parts);
@@ -287,7 +290,9 @@ export class SignedPages {
         posts.push(post);
         chars += post.size;
       }
-      if (chars > this.options.maxPageChars) return undefined;
+      // Given up as soon as the posts read so far promise too long a page.
+      if ((chars / Math.max(1, posts.length)) * ids.length > this.options.maxPageChars)
+        return undefined;
     }
     const t = { posts };
     const pieces: Piece[] = [];
