@@ -23,6 +23,8 @@ const TEMPLATE_PIECE_CHARS = 64 * 1024;
 const PART_CHARS = 8 * 1024;
 /** Characters of post text read at a time while a template is built. */
 const CHARS_PER_READ = 1024 * 1024;
+/** Bytes counted for an entry with no template, so that the budget bounds their number too. */
+const ENTRY_BYTES = 1024;
 /** Bytes of parts kept by a template, for each post of its page. */
 const PART_BYTES_PER_POST = 4 * 1024;
 
@@ -140,6 +142,8 @@ export class SignedPages {
   private readonly posts: PostCache;
   private readonly entries = new Map<string, Entry>();
   private kept = 0;
+  /** The latest feeds' version seen: entries of older ones go. */
+  private latest = 0;
   private marksCompiled: CompiledQuery | undefined;
 
   constructor(
@@ -235,6 +239,10 @@ export class SignedPages {
   ): Promise<Template | undefined> {
     const now = Date.now();
     const counts = countsVersion;
+    if (feedVersion > this.latest) {
+      this.latest = feedVersion;
+      for (const [old, entry] of this.entries) if (entry.feedVersion < feedVersion) this.drop(old);
+    }
     const found = this.entries.get(key);
     // A template of a later version than the request's serves it too.
     if (
@@ -255,10 +263,9 @@ export class SignedPages {
       (built) => {
         if (this.entries.get(key) !== entry) return;
         entry.tooLong = !built;
-        if (!built) return;
-        // The parts' bytes counted at their most.
-        const parts = PART_BYTES_PER_POST * built.posts.length;
-        entry.size = built.pieces.reduce((n, p) => n + p.deflated.length, parts);
+        // The parts' bytes counted at their most; a page found too long costs its entry.
+        const parts = built ? PART_BYTES_PER_POST * built.posts.length : ENTRY_BYTES;
+        entry.size = (built?.pieces ?? []).reduce((n, p) => n + p.deflated.length, parts);
         this.kept += entry.size;
         for (const [oldest] of this.entries) {
           if (this.kept <= this.options.budgetBytes) break;
