@@ -31,6 +31,7 @@ import { measureLikeRedraws } from './like_redraws';
 import { pgFeedFigures } from './pg_feeds';
 import { scrollFigures } from './scroll_frames';
 import { measureSearchKeystroke } from './search_keystroke';
+import { signedInFigures } from './signed_in_pages';
 import { servedAppFigures } from './throttled_paint';
 import { uiLatencyFigures } from './ui_latency';
 import { webBoxFigures } from './web_boxes';
@@ -93,11 +94,15 @@ async function storyFigures() {
   }
 }
 
-/** `npm run bench -- boxes` prints the box figures alone, `-- ui` the app's waits in Chromium. */
+/**
+ * `npm run bench -- boxes` prints the box figures alone, `-- ui` the app's waits in Chromium,
+ * `-- signed-in` the signed-in feed pages.
+ */
 const only = process.argv[2];
 
 async function main() {
   try {
+    if (only === 'signed-in') return await signedInFigures(line, folder());
     if (only === 'ui') {
       ensureWebBuild(join(__dirname, '..'));
       await storyFigures();
@@ -118,6 +123,7 @@ async function main() {
     await storyFigures();
     await servedAppFigures(line, folder);
     await feedPageFigures(line, folder);
+    await signedInFigures(line, folder());
     await pgFeedFigures(line, folder);
   } finally {
     rmSync(root, { recursive: true, force: true });

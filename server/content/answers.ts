@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { chooseCoding } from '../http/encoding';
 import { GzipPieces } from '../http/gzip_pieces';
 import { type BuiltAnswer, PIECE_BYTES, pieces } from './feed_cache';
+import type { KeptPage } from './signed_pages';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -44,6 +45,46 @@ export async function sendStreamed(
   };
   // One piece read ahead at most: the default for objects is sixteen.
   return reply.send(Readable.from(all(), { highWaterMark: 1 }));
+}
+
+/** A kept page is sent in writes of about this many bytes: each write costs the same, short or long. */
+const SEND_BYTES = 1024 * 1024;
+
+/** The parts joined into pieces of at least SEND_BYTES (the last one may be shorter). */
+function joined(parts: Buffer[]): Buffer[] {
+  const out: Buffer[] = [];
+  let from = 0;
+  let size = 0;
+  for (let i = 0; i < parts.length; i++) {
+    size += parts[i].length;
+    if (size < SEND_BYTES && i + 1 < parts.length) continue;
+    out.push(i === from ? parts[i] : Buffer.concat(parts.slice(from, i + 1), size));
+    from = i + 1;
+    size = 0;
+  }
+  return out;
+}
+
+/** Sends a kept page for one user: gzipped in few writes, else as its text is written. */
+export function sendPieces(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  page: KeptPage,
+): FastifyReply | Promise<FastifyReply> {
+  if (chooseCoding(request.headers['accept-encoding'], ['gzip']) === undefined)
+    return sendStreamed(request, reply, page.text());
+  const pieces = joined(page.gzipped());
+  reply
+    .type(JSON_TYPE)
+    .header('Cache-Control', 'private, no-store')
+    .header('Vary', 'Accept-Encoding')
+    .header('Content-Encoding', 'gzip')
+    .header(
+      'Content-Length',
+      pieces.reduce((sum, piece) => sum + piece.length, 0),
+    );
+  if (pieces.length === 1) return reply.send(pieces[0]);
+  return reply.send(Readable.from(pieces, { objectMode: false }));
 }
 
 /** True when an If-None-Match header names `etag` (compared weakly) or is "*". */

@@ -64,7 +64,7 @@ describe('the posts feed', () => {
     expect(first.json.posts.total_pages).toBe(Math.ceil(DEFAULT_SEED.posts / 10));
     const post = first.json.posts.data[0];
     expect(Object.keys(post).sort()).toEqual(POST_KEYS);
-    expect(Object.keys(post.author).sort()).toEqual(['email', 'id', 'name']);
+    expect(Object.keys(post.author).sort()).toEqual(['email', 'has_followed', 'id', 'name']);
     expect(post).toMatchObject({ has_liked: false, status: 1 });
     expect(post.image_url).toMatch(new RegExp(`^${server.origin}/uploads/`));
     const dates = first.json.posts.data.map((p: { created_at: string }) => p.created_at);
@@ -144,7 +144,12 @@ describe('publishing', () => {
       read_time: 3,
       likes: 0,
     });
-    expect(latest.author).toEqual({ id: writer.userId, name: 'Story Writer', email: '' });
+    expect(latest.author).toEqual({
+      id: writer.userId,
+      name: 'Story Writer',
+      email: '',
+      has_followed: false,
+    });
     expect(latest.image_url).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
     const stored = Buffer.from(await (await fetch(latest.image_url)).arrayBuffer());
     expect(await sharp(stored).metadata()).toMatchObject({ format: 'png', width: 4, height: 3 });

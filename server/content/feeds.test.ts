@@ -329,3 +329,114 @@ describe('the like toggle', () => {
     expect(row).toBeUndefined();
   });
 });
+
+describe('signed-in pages', () => {
+  const page = '/api/v1/posts/1000?page=1';
+  const signedIn = async (account: Account) => (await server.get(page, account.token)).json.posts;
+  const like = (account: Account, id: number) =>
+    server.form('/api/v1/like-post', { id: String(id) }, account.token);
+  const follow = (account: Account, userId: number) =>
+    server.form('/api/v1/follow-user', { user_id: String(userId) }, account.token);
+  const publish = async (writer: Account, title: string) => {
+    const story = { topic: '2', title, body: 'B.', read_time: '2' };
+    const image = { field: 'image', name: 'x.png', bytes: picture };
+    return (await server.multipart('/api/v1/post', story, image, writer.token)).json.post;
+  };
+
+  it('are the anonymous page with the reader’s likes, follows and address put in, coded or not', async () => {
+    const writer = await signUp(server, 'Kept Writer');
+    const own = await publish(writer, 'Kept "Text" \u2028 </script>');
+    // Posts in the first piece and far down the page, after pieces kept as they are.
+    const data = (await server.get(page)).json.posts.data;
+    const liked = [data[3].id, data[700].id];
+    for (const id of liked) await like(writer, id);
+    const followed = data[500].author.id;
+    await follow(writer, followed);
+    await new Promise((resolve) => setTimeout(resolve, PAGE_AGE_MS + 50));
+    const anonymous = (await server.get(page)).json.posts;
+    const expected = structuredClone(anonymous);
+    expected.data[0].author.email = writer.email;
+    for (const post of expected.data) {
+      post.has_liked = liked.includes(post.id);
+      post.author.has_followed = post.author.id === followed;
+    }
+    const auth = { Authorization: `Bearer ${writer.token}` };
+    for (const coding of ['gzip', undefined]) {
+      const raw = await rawGet(page, coding ? { ...auth, 'Accept-Encoding': coding } : auth);
+      expect(raw.headers['content-encoding']).toBe(coding);
+      if (coding) expect(Number(raw.headers['content-length'])).toBe(raw.bytes.length);
+      expect(decoded(raw).posts).toEqual(expected);
+    }
+    // Key for key in the order of every other answer that holds a post.
+    const [first, far] = [(await signedIn(writer)).data[0], (await signedIn(writer)).data[500]];
+    expect(JSON.stringify(first)).toBe(JSON.stringify(expected.data[0]));
+    const story = (await server.get(`/api/v1/post/${far.id}`, writer.token)).json.post;
+    expect(JSON.stringify(far)).toBe(JSON.stringify(story));
+    expect(own.author).toEqual(first.author);
+    for (const id of liked) await like(writer, id);
+    await follow(writer, followed);
+  });
+
+  it('show a like, a follow and a new story at once, each mark to its reader only', async () => {
+    const [one, other] = [await signUp(server, 'One Reader'), await signUp(server, 'Other')];
+    await Promise.all([signedIn(one), signedIn(other)]);
+    const target = (await signedIn(one)).data[5];
+    await like(one, target.id);
+    const [mine, theirs] = [(await signedIn(one)).data[5], (await signedIn(other)).data[5]];
+    expect(mine).toMatchObject({ id: target.id, has_liked: true, likes: target.likes + 1 });
+    expect(theirs).toMatchObject({ id: target.id, has_liked: false, likes: target.likes + 1 });
+
+    await follow(one, target.author.id);
+    const byWriter = (posts: { data: any[] }) =>
+      posts.data.filter((post) => post.author.id === target.author.id);
+    const [followedByOne, seenByOther] = [
+      byWriter(await signedIn(one)),
+      byWriter(await signedIn(other)),
+    ];
+    expect(followedByOne.length).toBeGreaterThan(1);
+    expect(followedByOne.every((post) => post.author.has_followed)).toBe(true);
+    expect(seenByOther.some((post) => post.author.has_followed)).toBe(false);
+
+    const writer = await signUp(server, 'Early Name');
+    const hot = await publish(writer, 'Hot Off');
+    const [fresh, otherFresh] = [await signedIn(one), await signedIn(other)];
+    for (const posts of [fresh, otherFresh])
+      expect(posts.data[0]).toMatchObject({ title: 'Hot Off', author: { name: 'Early Name' } });
+    expect(fresh.data[6]).toMatchObject({ id: target.id, has_liked: true });
+    expect(otherFresh.data[6]).toMatchObject({ id: target.id, has_liked: false });
+    expect(fresh.total).toBe(otherFresh.total);
+
+    await like(one, target.id);
+    expect((await signedIn(one)).data[6]).toMatchObject({ has_liked: false, likes: target.likes });
+    await follow(one, target.author.id);
+
+    // An edit and a new name, each at once, though the story's text was kept.
+    const edit = { topic: '2', title: 'Hot Off, Edited', body: 'B.', read_time: '2' };
+    await server.multipart(`/api/v1/post/${hot.id}`, edit, undefined, writer.token);
+    expect((await signedIn(other)).data[0].title).toBe('Hot Off, Edited');
+    const profile = { name: 'Later Name', email: writer.email, dob: '1990-02-03', gender: 'Male' };
+    await server.multipart('/api/v1/profile/update', profile, undefined, writer.token);
+    expect((await signedIn(other)).data[0].author).toEqual({
+      id: writer.userId,
+      name: 'Later Name',
+      email: '',
+      has_followed: false,
+    });
+  });
+
+  it('leave out the writers their reader blocked, with the reader’s marks right', async () => {
+    const reader = await signUp(server, 'Blocking Reader');
+    const before = (await signedIn(reader)).data;
+    const blocked = before[0].author.id;
+    const kept = before.find((post: any) => post.author.id !== blocked);
+    await like(reader, kept.id);
+    await follow(reader, kept.author.id);
+    await server.form('/api/v1/block', { user_id: String(blocked) }, reader.token);
+    const after = await signedIn(reader);
+    expect(after.data.some((post: any) => post.author.id === blocked)).toBe(false);
+    const shown = after.data.find((post: any) => post.id === kept.id);
+    expect(shown).toMatchObject({ has_liked: true, author: { has_followed: true } });
+    await server.form('/api/v1/unblock', { user_id: String(blocked) }, reader.token);
+    await like(reader, kept.id);
+  });
+});

@@ -65,7 +65,7 @@ export async function postsByIds(
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
-function pageMeta(w: PageWindow): string {
+export function pageMeta(w: PageWindow): string {
   const meta = {
     current_page: w.page,
     per_page: w.size,

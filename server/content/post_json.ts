@@ -1,6 +1,9 @@
 import type { Db } from '../db/database';
 
-/** Posts with their topic, author, like and response counts, and whether `viewer` liked them, in no order. */
+/**
+ * Posts with their topic, author, like and response counts, and whether `viewer` liked them and
+ * follows their writer, in no order.
+ */
 export function selectPosts(db: Db, viewer: number | undefined) {
   return db
     .selectFrom('posts')
@@ -40,6 +43,15 @@ export function selectPosts(db: Db, viewer: number | undefined) {
             .where('likes.user_id', '=', viewer ?? 0),
         )
         .as('has_liked'),
+      eb
+        .exists(
+          eb
+            .selectFrom('follows')
+            .select('follows.followee_id')
+            .whereRef('follows.followee_id', '=', 'posts.user_id')
+            .where('follows.follower_id', '=', viewer ?? 0),
+        )
+        .as('has_followed'),
     ]);
 }
 
@@ -69,6 +81,7 @@ export function postJson(row: PostRow, viewer: number | undefined, link: Picture
       id: row.user_id,
       name: row.author_name,
       email: row.user_id === viewer ? row.author_email : '',
+      has_followed: Boolean(Number(row.has_followed)),
     },
     created_at: row.created_at,
     updated_at: row.updated_at,

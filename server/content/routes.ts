@@ -11,12 +11,13 @@ import { readMultipart } from '../http/multipart';
 import { UserLimit } from '../http/user_limit';
 import { hiddenWriters, visiblePostCount } from '../safety/blocks';
 import { publicUrl } from '../uploads/store';
-import { sendShared, sendStreamed } from './answers';
-import { AnswerCache, FairGate } from './feed_cache';
+import { sendPieces, sendShared, sendStreamed } from './answers';
+import { AnswerCache, DEFAULT_ANSWER_CACHE, FairGate } from './feed_cache';
 import { feedChanged, readFeedState, recountPosts } from './feed_state';
 import { isPastTheEnd, MAX_PAGE_SIZE, pageAnswer, pageIds, type PageWindow } from './pages';
 import type { PictureLink } from './post_json';
 import { postJson, selectPosts } from './post_json';
+import { countsChanged, SignedPages } from './signed_pages';
 import { topicJson } from './topic_json';
 
 export { MAX_PAGE_SIZE } from './pages';
@@ -132,6 +133,12 @@ export async function toggleLike(db: Db, postId: number, userId: number) {
 export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, uploads } = ctx;
   const anonymousPages = new AnswerCache({ maxAgeMs: LIKE_COUNTS_MAX_AGE_MS, ...ctx.pageCache });
+  const budgetBytes = ctx.pageCache.budgetBytes ?? DEFAULT_ANSWER_CACHE.budgetBytes;
+  const signedInPages = new SignedPages(db, {
+    maxAgeMs: ctx.pageCache.maxAgeMs ?? LIKE_COUNTS_MAX_AGE_MS,
+    budgetBytes,
+    maxPageChars: budgetBytes / 8,
+  });
   const publishing = new UserLimit(
     ctx.counters,
     'publish',
@@ -142,14 +149,14 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // A signed-in page is written as it is read, for one reader: the pages of one user from one
   // client are written one at a time, each until it is sent whole, so that one client's many
   // pages leave room for others' (users behind one shared address do not wait on each other).
-  const signedInPages = new FairGate(Infinity, 1);
+  const inTurn = new FairGate(Infinity, 1);
   const streamInTurn = (
     request: FastifyRequest,
     viewer: number,
     reply: FastifyReply,
     send: () => Promise<unknown>,
   ) =>
-    signedInPages.run(`${clientGroup(request.ip)} ${viewer}`, async () => {
+    inTurn.run(`${clientGroup(request.ip)} ${viewer}`, async () => {
       await send();
       await finished(reply.raw).catch(() => undefined);
       return reply;
@@ -172,20 +179,34 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const viewer = await optionalUser(db, request);
       // The version is read before the rows, so that a page is never older than its version.
       const { postCount, version } = await readFeedState(db);
-      // A signed-in reader's pages leave out the writers the reader has blocked.
-      const hidden = viewer === undefined ? [] : await hiddenWriters(db, viewer);
-      const total = await visiblePostCount(db, hidden, postCount);
-      const window = { page, size, total, hidden };
-      if (isPastTheEnd(window)) return emptyPage(window);
+      const everyone: PageWindow = { page, size, total: postCount };
       const link = pictureLink(request);
-      const answer = async function* () {
-        yield* pageAnswer(db, window, await pageIds(db, window), viewer, link);
-      };
-      if (viewer !== undefined)
-        return streamInTurn(request, viewer, reply, () => sendStreamed(request, reply, answer()));
       const key = `${size} ${page} ${link(LINK_PROBE)}`;
-      const client = clientGroup(request.ip);
-      return sendShared(request, reply, await anonymousPages.get(key, version, client, answer));
+      const answer = (window: PageWindow) =>
+        (async function* () {
+          yield* pageAnswer(db, window, await pageIds(db, window), viewer, link);
+        })();
+      if (viewer === undefined) {
+        if (isPastTheEnd(everyone)) return emptyPage(everyone);
+        const client = clientGroup(request.ip);
+        const built = () => answer(everyone);
+        return sendShared(request, reply, await anonymousPages.get(key, version, client, built));
+      }
+      // A signed-in reader's pages leave out the writers the reader has blocked.
+      const own = async (): Promise<PageWindow> => {
+        const hidden = await hiddenWriters(db, viewer);
+        return { page, size, total: await visiblePostCount(db, hidden, postCount), hidden };
+      };
+      if (isPastTheEnd(everyone)) return emptyPage(await own());
+      return streamInTurn(request, viewer, reply, async () => {
+        const ids = () => pageIds(db, everyone);
+        const kept = await signedInPages.page(everyone, key, version, ids, viewer, link);
+        if (kept) return sendPieces(request, reply, kept);
+        // The reader blocked writers (their pages are their own), or the page is too long to keep.
+        const window = await own();
+        if (isPastTheEnd(window)) return reply.send(emptyPage(window));
+        return sendStreamed(request, reply, answer(window));
+      });
     },
   );
 
@@ -264,6 +285,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .executeTakeFirst();
     if (!post) throw notFound('This story does not exist.');
     const { liked, likes } = await toggleLike(db, postId, viewer);
+    countsChanged();
     return {
       status: true,
       message: liked ? 'You liked this story.' : 'You no longer like this story.',

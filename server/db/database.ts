@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDatabase,
+} from 'kysely';
 import pg from 'pg';
 import { migrate } from './migrations';
 import type { DB } from './schema';
@@ -26,12 +32,31 @@ const types = {
       : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
+/** Statements kept by their text, the most recently used few hundred: preparing one costs more than a short query. */
+function keptStatements(file: SQLite.Database, limit = 256): SqliteDatabase {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare(sql) {
+      const found = kept.get(sql);
+      kept.delete(sql);
+      const statement = found ?? file.prepare(sql);
+      kept.set(sql, statement);
+      if (kept.size > limit) kept.delete(kept.keys().next().value!);
+      return statement;
+    },
+  };
+}
+
 function openSqlite(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = new SQLite(path.join(dataDir, 'quillora.sqlite'));
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: file }) });
+  return new Kysely<DB>({ dialect: new SqliteDialect({ database: keptStatements(file) }) });
 }
 
 function openPostgres(url: string, poolSize: number): Db {

@@ -326,6 +326,17 @@ const library: Migration = {
   },
 };
 
+/** A reader's own likes, looked up for each signed-in page. */
+const likesByUser: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createIndex('likes_user_post')
+      .on('likes')
+      .columns(['user_id', 'post_id'])
+      .execute();
+  },
+};
+
 const migrations = {
   '0001_initial': initial,
   '0002_feed_state': feedState,
@@ -336,6 +347,7 @@ const migrations = {
   '0007_moderation': moderation,
   '0008_responses': responses,
   '0009_library': library,
+  '0010_likes_by_user': likesByUser,
 } satisfies Record<string, Migration>;
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -53,15 +53,27 @@ describe('moderation commands', () => {
       .select('user_id')
       .where('id', '=', storyId)
       .executeTakeFirstOrThrow();
-    const before = (await server.get('/api/v1/posts/100?page=1')).json.posts.total;
+    // Anonymous, signed in, and signed in having blocked another writer.
+    const blocker = await signUp(server);
+    const other = await server.db
+      .selectFrom('users')
+      .select('id')
+      .where('id', '!=', writer.user_id)
+      .executeTakeFirstOrThrow();
+    await server.form('/api/v1/block', { user_id: String(other.id) }, blocker.token);
+    const readers = [undefined, reader.token, blocker.token];
+    const totals = () =>
+      Promise.all(
+        readers.map(async (token) => (await server.get('/api/v1/posts/100?page=1', token)).json),
+      ).then((answers) => answers.map((answer) => answer.posts.total));
+    const before = await totals();
 
     expect(await run('hide-story', String(storyId))).toEqual({
       ok: true,
       lines: [`Story ${storyId} is hidden from the feeds.`],
     });
-    expect(await feedIds()).not.toContain(storyId);
-    expect(await feedIds(reader.token)).not.toContain(storyId);
-    expect((await server.get('/api/v1/posts/100?page=1')).json.posts.total).toBe(before - 1);
+    for (const token of readers) expect(await feedIds(token)).not.toContain(storyId);
+    expect(await totals()).toEqual(before.map((total) => total - 1));
     const own = await server.db
       .selectFrom('posts')
       .select('id')

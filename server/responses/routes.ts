@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionalUser, requireUser } from '../auth/guard';
 import { DEFAULT_USER_QUOTAS, type ServerContext } from '../context';
+import { countsChanged } from '../content/signed_pages';
 import { type Db, nowText } from '../db/database';
 import { HttpError, notFound, unprocessable } from '../http/errors';
 import { Fields, MAX_ID } from '../http/fields';
@@ -138,6 +139,7 @@ export function responseRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .values({ post_id: postId, user_id: viewer, body, created_at: nowText() })
       .returning('id')
       .executeTakeFirstOrThrow();
+    countsChanged();
     const row = await selectResponses(db).where('responses.id', '=', id).executeTakeFirstOrThrow();
     if (story.user_id !== viewer) {
       const title = `New response to “${story.title}”`;
@@ -176,6 +178,7 @@ export function responseRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw new HttpError(403, 'Only its writer or the story’s writer may delete this response.');
     }
     await db.deleteFrom('responses').where('id', '=', id).execute();
+    countsChanged();
     return { status: true, message: 'The response has been deleted.' };
   });
 }

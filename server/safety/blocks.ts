@@ -11,7 +11,7 @@ export async function hiddenWriters(db: Db, viewer: number): Promise<number[]> {
   return rows.map((row) => row.blocked_id);
 }
 
-/** The number of posts not written by `hidden`, or `postCount` when no one is hidden. */
+/** The feeds' posts not written by `hidden`, or `postCount` when no one is hidden. */
 export async function visiblePostCount(
   db: Db,
   hidden: readonly number[],
@@ -22,6 +22,7 @@ export async function visiblePostCount(
     .selectFrom('posts')
     .select(db.fn.countAll().as('n'))
     .where('user_id', 'not in', hidden)
+    .where('hidden_at', 'is', null)
     .executeTakeFirstOrThrow();
   return Number(n);
 }
