@@ -12,11 +12,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
 import { toPostStory } from '../e2e/post_steps';
-import { toStoryHome } from '../e2e/steps';
 import type { DraftFields } from '../src/features/Story/models/story_draft';
 import { draftProvider } from '../src/features/Story/notifiers/draft_notifier';
 import { openTestStores } from '../src/testing/stores';
 import type { Line } from './boxes';
+import { benchStoryHome } from './story_home';
 
 const storyLength = 20_000;
 const typed = 'and the tide came back. '.repeat(5);
@@ -75,7 +75,7 @@ async function editorRound(
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await toStoryHome(page, `Bench Writer ${round}`);
+    await benchStoryHome(page, `Bench Writer ${round}`);
     await toPostStory(page);
     const body = '[data-testid="postStory.body"]';
     await focusEnd(page, body);

@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
-import { toStoryHome } from '../e2e/steps';
+import { benchStoryHome } from './story_home';
 
 export interface GeneralListFigures {
   rows: number;
@@ -53,7 +53,7 @@ async function generalTab(browser: Browser, url: string, keep?: number) {
       );
     }
     await page.goto(url);
-    await toStoryHome(page, 'Bench Reader');
+    await benchStoryHome(page, 'Bench Reader');
     await page.getByTestId('storyType.tab.general').click();
     await page.locator('[data-testid^="general.post."]').first().waitFor();
     return await settledCounts(page);

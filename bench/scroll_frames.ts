@@ -14,10 +14,10 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { startBackend } from '../e2e/backend';
 import { launchChromium } from '../e2e/chromium';
-import { toStoryHome } from '../e2e/steps';
 import { ensureWebBuild } from '../e2e/web_build';
 import type { Line } from './feed_pages';
 import { exportBarePage, serveFolder } from './first_paint';
+import { benchStoryHome } from './story_home';
 
 const phone = { width: 390, height: 844 };
 const cpuSlowdown = 4;
@@ -134,7 +134,7 @@ async function newPage(
 /** A fresh reader on the General tab with its first rows drawn. */
 async function generalTab(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await toStoryHome(page, 'Bench Reader');
+  await benchStoryHome(page, 'Bench Reader');
   await page.getByTestId('storyType.tab.general').click();
   await page.locator(rowSelector).first().waitFor();
   // The pictures of the first rows and the late work of the first screen.

@@ -12,8 +12,9 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
-import { toStoryHome, type ApiPost } from '../e2e/steps';
+import { type ApiPost } from '../e2e/steps';
 import type { Line } from './boxes';
+import { benchStoryHome } from './story_home';
 
 const phone = { width: 390, height: 844 };
 const rounds = 5;
@@ -200,7 +201,7 @@ async function readingFigures(browser: Browser, url: string, general: ApiPost[])
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await toStoryHome(page, 'Bench Deep Reader');
+    await benchStoryHome(page, 'Bench Deep Reader');
     await page.getByTestId('storyType.tab.general').click();
     await page.getByTestId(`general.post.${general[0].id}`).waitFor();
     const app = await probed(page);
@@ -283,7 +284,7 @@ export async function searchFigures(browser: Browser, url: string, general: ApiP
   try {
     const page = await appContext.newPage();
     await page.goto(url);
-    await toStoryHome(page, 'Bench Searcher');
+    await benchStoryHome(page, 'Bench Searcher');
     await page.getByTestId('storyHome.tab.search').click();
     await page.getByTestId('search.box').click();
     const app = await probed(page);
