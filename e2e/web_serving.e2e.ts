@@ -20,7 +20,8 @@ describe('the web app as served', () => {
       if (holding) held.push(route);
       else void route.continue();
     });
-    await page.goto(appUrl());
+    // The held weights keep the page's load event back.
+    await page.goto(appUrl(), { waitUntil: 'commit' });
     const headline = page.getByText('Let your mind speak of what the world needs to know', {
       exact: true,
     });
