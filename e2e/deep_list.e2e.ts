@@ -75,12 +75,19 @@ describe('a deep list under the reader', () => {
     const titles = new Map(general.map((post) => [post.id, post.title]));
 
     await page.getByTestId('storyType.tab.general').click();
-    await page.getByTestId(`general.post.${general[0].id}`).waitFor();
+    await page.getByTestId(`general.post.${general[0].id}`).click();
+    await page
+      .getByTestId('reader.title')
+      .filter({ hasText: titles.get(general[0].id) })
+      .waitFor();
+    await page.getByTestId('reader.back').click();
+    // "Continue reading" shows above the list after the first story, moving the list down: it is
+    // there before the list is scrolled, so the rounds below measure the covered list alone.
+    await page.getByTestId('continueReading').filter({ visible: true }).waitFor();
     const before = await scrollGeneralToEnd(page, general[general.length - 1].id);
     assert.ok(before.offset > 10_000, `the list scrolled only to ${before.offset}`);
 
     for (let round = 0; round < 15; round++) {
-      // "Continue reading" shows above the list after the first story, moving the list down.
       const { shown } = await listPlace(page);
       const id = shown[round % shown.length];
       // Pressed where it shows, as a finger would: a locator's click scrolls it into view first.
