@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { postsByIds } from './pages';
-import { type PictureLink, postJson } from './post_json';
+import { likeCount, type PictureLink, postJson, responseCount } from './post_json';
 
 /**
  * What a post's kept text depends on, read without the post's text: its change time and short
@@ -22,16 +22,8 @@ function selectVersions(db: Db, ids: readonly number[]) {
       'users.name',
       'users.email',
       'users.updated_at as author_updated_at',
-      eb
-        .selectFrom('likes')
-        .select(eb.fn.countAll().as('n'))
-        .whereRef('likes.post_id', '=', 'posts.id')
-        .as('likes'),
-      eb
-        .selectFrom('responses')
-        .select(eb.fn.countAll().as('n'))
-        .whereRef('responses.post_id', '=', 'posts.id')
-        .as('responses'),
+      likeCount(eb).as('likes'),
+      responseCount(eb).as('responses'),
     ])
     .where('posts.id', 'in', ids)
     .where('posts.hidden_at', 'is', null);

@@ -1,4 +1,21 @@
+import type { ExpressionBuilder } from 'kysely';
+
 import type { Db } from '../db/database';
+import type { DB } from '../db/schema';
+
+/** A post's like count, as a subquery of a query over `posts`. */
+export const likeCount = (eb: ExpressionBuilder<DB, 'posts'>) =>
+  eb
+    .selectFrom('likes')
+    .select(eb.fn.countAll().as('n'))
+    .whereRef('likes.post_id', '=', 'posts.id');
+
+/** A post's response count, as a subquery of a query over `posts`. */
+export const responseCount = (eb: ExpressionBuilder<DB, 'posts'>) =>
+  eb
+    .selectFrom('responses')
+    .select(eb.fn.countAll().as('n'))
+    .whereRef('responses.post_id', '=', 'posts.id');
 
 /**
  * Posts with their topic, author, like and response counts, and whether `viewer` liked them and
@@ -24,16 +41,8 @@ export function selectPosts(db: Db, viewer: number | undefined) {
       'users.name as author_name',
       'users.email as author_email',
       'topics.title as topic',
-      eb
-        .selectFrom('likes')
-        .select(eb.fn.countAll().as('n'))
-        .whereRef('likes.post_id', '=', 'posts.id')
-        .as('likes'),
-      eb
-        .selectFrom('responses')
-        .select(eb.fn.countAll().as('n'))
-        .whereRef('responses.post_id', '=', 'posts.id')
-        .as('responses_count'),
+      likeCount(eb).as('likes'),
+      responseCount(eb).as('responses_count'),
       eb
         .exists(
           eb
